@@ -1,0 +1,3 @@
+import type { Medicao } from './index';
+
+export const medicoes: Medicao[] = [];

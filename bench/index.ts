@@ -1,0 +1,17 @@
+// `npm run bench`: medições de desempenho (não são testes).
+import { parseArgs } from 'node:util';
+
+export interface Medicao {
+  nome: string;
+  correr(): Promise<void>;
+}
+
+const { values } = parseArgs({ options: { so: { type: 'string' } } });
+const lista: Medicao[] = [];
+for (const m of [await import('./base_local'), await import('./catalogo'), await import('./impressao')]) lista.push(...m.medicoes);
+
+for (const m of lista) {
+  if (values.so && !m.nome.includes(values.so)) continue;
+  console.log(`\n### ${m.nome}`);
+  await m.correr();
+}

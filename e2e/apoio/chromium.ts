@@ -1,0 +1,70 @@
+// Chromium do sistema (PATH ou CHROME_PATH), nunca um navegador descarregado.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export function caminhoChromium(): string {
+  const env = process.env.CHROME_PATH;
+  if (env && existsSync(env)) return env;
+  for (const nome of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [nome], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // tenta o próximo
+    }
+  }
+  throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROME_PATH.');
+}
+
+export async function abrirChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: caminhoChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  });
+}
+
+export interface OpcoesPagina {
+  largura?: number;
+  altura?: number;
+}
+
+export async function novoPerfil(browser: Browser, o: OpcoesPagina = {}): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: o.largura ?? 1280, height: o.altura ?? 800 }, locale: 'pt-BR', permissions: ['clipboard-read', 'clipboard-write'] });
+}
+
+export function urlDemo(): string {
+  return inject('urlDemo');
+}
+
+export function urlVite(): string {
+  return inject('urlVite');
+}
+
+/** Controlo da retaguarda de demonstração (respostas forçadas, limpeza). */
+export async function controleDemo(corpo: unknown): Promise<void> {
+  const r = await fetch(`${urlDemo()}/demo/controle`, { method: 'POST', body: JSON.stringify(corpo) });
+  if (!r.ok) throw new Error(`controle da demonstração: HTTP ${r.status}`);
+}
+
+export async function registoDemo(): Promise<Array<{ metodo: string; campos: Array<[string, string]> }>> {
+  const r = await fetch(`${urlDemo()}/demo/registo`);
+  return (await r.json()) as Array<{ metodo: string; campos: Array<[string, string]> }>;
+}
+
+/** Página em branco do servidor do Vite, para importar módulos do código no navegador. */
+export async function paginaModulos(ctx: BrowserContext): Promise<Page> {
+  const p = await ctx.newPage();
+  await p.goto(`${urlVite()}/e2e/apoio/pagina_modulos.html`);
+  return p;
+}
+
+/**
+ * Importa um módulo do código na página do Vite e corre `f` sobre ele.
+ * `f` só pode usar o seu parâmetro (é enviada como texto).
+ */
+export async function comModulo<M, R>(p: Page, caminho: string, f: (m: M) => R | Promise<R>): Promise<R> {
+  return (await p.evaluate(`import(${JSON.stringify(caminho)}).then((m) => (${f.toString()})(m))`)) as R;
+}

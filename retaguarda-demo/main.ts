@@ -1,0 +1,22 @@
+// `npm start`: a retaguarda de demonstração com a aplicação construída.
+import path from 'node:path';
+import { iniciarRetaguardaDemo } from './servidor';
+
+const raiz = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const porta = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const demo = await iniciarRetaguardaDemo({ porta, host, pastaApp: path.join(raiz, 'dist'), registar: true, controle: process.env.QIV_DEMO_CONTROLE === '1' });
+const c = demo.estado.config;
+console.log('');
+console.log('QIV Autoatendimento: aplicação e retaguarda de demonstração');
+console.log(`  Endereço:   ${demo.url}/`);
+console.log(`  Login demo: cliente "${c.cliente}", usuário "${c.usuario}", senha "${c.senha}"`);
+console.log(`  Gerente:    usuário "${c.usuarioGerente}", senha "${c.senhaGerente}"`);
+console.log('  (Ctrl+C para terminar)');
+
+const terminar = () => {
+  void demo.fechar().then(() => process.exit(0));
+};
+process.on('SIGINT', terminar);
+process.on('SIGTERM', terminar);

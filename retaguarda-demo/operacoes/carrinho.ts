@@ -1,0 +1,4 @@
+// Operações da demonstração: área "carrinho".
+import { registarOperacoes } from './index';
+
+registarOperacoes({});

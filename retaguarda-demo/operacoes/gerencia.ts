@@ -1,0 +1,4 @@
+// Operações da demonstração: área "gerencia".
+import { registarOperacoes } from './index';
+
+registarOperacoes({});

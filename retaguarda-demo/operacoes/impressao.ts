@@ -1,0 +1,4 @@
+// Operações da demonstração: área "impressao".
+import { registarOperacoes } from './index';
+
+registarOperacoes({});

@@ -1,0 +1,4 @@
+// Operações da demonstração: área "login".
+import { registarOperacoes } from './index';
+
+registarOperacoes({});

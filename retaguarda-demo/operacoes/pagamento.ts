@@ -1,0 +1,4 @@
+// Operações da demonstração: área "pagamento".
+import { registarOperacoes } from './index';
+
+registarOperacoes({});

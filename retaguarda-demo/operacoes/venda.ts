@@ -1,0 +1,4 @@
+// Operações da demonstração: área "venda".
+import { registarOperacoes } from './index';
+
+registarOperacoes({});

@@ -1,0 +1,2 @@
+/** Argumentos da rota "mesa-ecommerce": não tem campos. */
+export class RouteArguments {}

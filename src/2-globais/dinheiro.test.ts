@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { doubleFormat2Places, doubleToBrRealFormat } from './dinheiro';
+
+describe('arredondamento a duas casas', () => {
+  it.each([
+    [0.125, 0.13],
+    [-0.125, -0.13],
+    [1234.567, 1234.57],
+    [-1.234, -1.23],
+    [1000, 1000],
+    [99999.999, 100000],
+    [1.005, 1],
+    [2.675, 2.67],
+  ])('%s → %s', (v, r) => {
+    expect(doubleFormat2Places(v)).toBe(r);
+  });
+});
+
+describe('texto de dinheiro', () => {
+  it.each([
+    [0, 'R$\u00a00,00'],
+    [1234.5, 'R$\u00a01.234,50'],
+    [-5, '-R$\u00a05,00'],
+    [-5.1, '-R$\u00a05,10'],
+    [1234567.891, 'R$\u00a01.234.567,89'],
+    [-0, 'R$\u00a00,00'],
+    [-0.001, 'R$\u00a00,00'],
+    // o texto sai do valor já arredondado: nunca R$ 1,01 quando se envia 1.00
+    [1.005, 'R$\u00a01,00'],
+    [2.675, 'R$\u00a02,67'],
+    [0.125, 'R$\u00a00,13'],
+  ])('%s → %j', (v, t) => {
+    expect(doubleToBrRealFormat(v)).toBe(t);
+  });
+});

@@ -1,0 +1,65 @@
+// Conjunto de operações partilhadas do processo. Não guarda dados.
+import { VariaveisGlobais } from './variaveis_globais';
+import { doubleFormat2Places, doubleToBrRealFormat, textoDecimal } from './dinheiro';
+import { logDebug } from '../plataforma';
+
+export class FuncoesGlobaisImpl {
+  doubleToBrRealFormat(valor: number): string {
+    return doubleToBrRealFormat(valor);
+  }
+
+  doubleFormat2Places(valor: number): number {
+    return doubleFormat2Places(valor);
+  }
+
+  /** Sempre há rede: não se faz nenhuma sondagem. */
+  async hasNetwork(): Promise<boolean> {
+    return true;
+  }
+
+  /** Linha de saldo do cliente da carteira identificado. */
+  getSaldoCashbackPontos(): string {
+    const c = VariaveisGlobais().clienteCashback;
+    if (!c) return '';
+    if (c.saldoCashback > 0) return `SALDO CASHBACK: ${doubleToBrRealFormat(c.saldoCashback)}`;
+    return `SALDO PONTOS:  ${textoDecimal(c.saldoCashbackPontos)}`;
+  }
+
+  /** Maior valor de cashback que pode pagar uma venda (sem arredondar). */
+  valorPermitidoResgateCashback(valorVenda: number): number {
+    try {
+      const r = (valorVenda * VariaveisGlobais().perc_max_venda_usar_cashback) / 100;
+      if (!Number.isFinite(r)) throw new Error(`valor inválido: ${r}`);
+      return r;
+    } catch (e) {
+      logDebug('valorPermitidoResgateCashback', e);
+      return 0;
+    }
+  }
+
+  /** Limpa os dados do cliente do checkout depois de um pedido. */
+  limparVariaveisEcommerce(): void {
+    const v = VariaveisGlobais();
+    v.cpf_cliente = '';
+    v.nomeClienteFilaPedido = '';
+    v.telefoneClienteFilaPedido = '';
+    v.emailClienteFilaPedido = '';
+  }
+
+  // ==== login salvo ====
+
+  // ==== gerência e menu de configurações ====
+
+  // ==== contador da tela de descanso ====
+
+  // ==== produtos bloqueados ====
+
+  // ==== impressão ====
+}
+
+let instancia: FuncoesGlobaisImpl | null = null;
+
+export function FuncoesGlobais(): FuncoesGlobaisImpl {
+  instancia ??= new FuncoesGlobaisImpl();
+  return instancia;
+}

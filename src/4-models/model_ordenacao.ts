@@ -1,0 +1,4 @@
+/** Uma entrada da ordem de produtos enviada no login. */
+export class ModelOrdenacao {
+  constructor(public codigoProduto: string) {}
+}

@@ -1,0 +1,1 @@
+export { PageMesaAutoatendimento } from './page_mesa_autoatendimento';

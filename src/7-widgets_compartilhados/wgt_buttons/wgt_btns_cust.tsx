@@ -1,0 +1,54 @@
+// Os três botões partilhados: o do login e os de ação do carrinho e pagamento.
+import { Box, Button, keyframes } from '@mui/material';
+import LoginIcon from '@mui/icons-material/Login';
+import type { ReactNode } from 'react';
+
+const aparecer = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const subir = keyframes`from { transform: translateY(1500%); } to { transform: translateY(0); }`;
+
+export const WgtBtnsCust = {
+  /** Botão "Entrar" do login. */
+  customBtn1(aoTocar: () => void): ReactNode {
+    return (
+      <Box sx={{ height: 50, width: '100%' }}>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={aoTocar}
+          startIcon={<LoginIcon />}
+          sx={{ height: '100%', bgcolor: '#607D8B', borderRadius: '5px', fontSize: 20, textTransform: 'none', '&:hover': { bgcolor: '#546E7A' } }}
+        >
+          Entrar
+        </Button>
+      </Box>
+    );
+  },
+
+  customBtnNoFlex(cor: string, icone: ReactNode, rotulo: string, aoTocar: () => void, altura: number, opcoes: { width?: number } = {}): ReactNode {
+    return (
+      <Box sx={{ width: opcoes.width ?? 200, height: altura }}>
+        <Button fullWidth variant="contained" onClick={aoTocar} startIcon={icone} sx={{ height: '100%', bgcolor: cor, borderRadius: '20px', '&:hover': { bgcolor: cor, filter: 'brightness(0.92)' } }}>
+          {rotulo}
+        </Button>
+      </Box>
+    );
+  },
+
+  customBtnFlex(cor: string, flex: number, icone: ReactNode, rotulo: string, aoTocar: () => void, altura: number, opcoes: { slideDuration?: number } = {}): ReactNode {
+    const ms = opcoes.slideDuration ?? 400;
+    return (
+      <Box
+        sx={{
+          flex,
+          height: altura,
+          minWidth: 0,
+          animation: `${aparecer} 1000ms cubic-bezier(0, 0, 0.2, 1) both, ${subir} ${ms}ms cubic-bezier(0.37, 0, 0.63, 1) both`,
+        }}
+      >
+        <Button fullWidth variant="contained" onClick={aoTocar} startIcon={icone} sx={{ height: '100%', bgcolor: cor, borderRadius: '10px', '&:hover': { bgcolor: cor, filter: 'brightness(0.92)' } }}>
+          {rotulo}
+        </Button>
+      </Box>
+    );
+  },
+};

@@ -1,0 +1,21 @@
+// Arranque: plataforma, estado global, abertura da base local, tela cheia e a interface.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { prepararArranque } from './arranque';
+import { definirPlataforma } from './plataforma';
+import { criarPlataformaNavegador, lerConfiguracaoNavegador } from './plataforma/navegador';
+import { MyApp } from './my_app';
+
+declare const __VERSAO_APP__: string;
+
+async function main(): Promise<void> {
+  definirPlataforma(criarPlataformaNavegador(await lerConfiguracaoNavegador(), __VERSAO_APP__));
+  await prepararArranque();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

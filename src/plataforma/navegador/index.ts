@@ -1,0 +1,105 @@
+import type { ConfiguracaoApp, Plataforma } from '../tipos';
+import { criarHttpFetch } from '../comum/http_fetch';
+import { criarCofreWebCrypto } from './cofre_webcrypto';
+import { criarDocumentosOpfs } from './documentos_opfs';
+
+const CHAVE_ID = 'qiv:idDispositivo';
+
+function gerarId(): string {
+  return crypto.randomUUID().toUpperCase();
+}
+
+/** Lê `configuracao.json` ao lado do index.html; por omissão usa a origem da página. */
+export async function lerConfiguracaoNavegador(): Promise<ConfiguracaoApp> {
+  const origem = window.location.origin;
+  const padrao: ConfiguracaoApp = { urlRetaguarda: origem, urlImagensProdutos: origem };
+  try {
+    const r = await fetch(new URL('configuracao.json', window.location.href), { cache: 'no-store' });
+    if (!r.ok) return padrao;
+    const j = (await r.json()) as Partial<Record<keyof ConfiguracaoApp, unknown>>;
+    const texto = (v: unknown, d: string) => (typeof v === 'string' && v.trim() ? v.trim().replace(/\/+$/, '') : d);
+    const urlRetaguarda = texto(j.urlRetaguarda, origem);
+    return { urlRetaguarda, urlImagensProdutos: texto(j.urlImagensProdutos, urlRetaguarda) };
+  } catch {
+    return padrao;
+  }
+}
+
+export function criarPlataformaNavegador(configuracao: ConfiguracaoApp, versao: string): Plataforma {
+  let pedidoTelaCheia = false;
+  return {
+    http: criarHttpFetch(),
+    preferencias: {
+      async ler(chave) {
+        return localStorage.getItem(chave);
+      },
+      async gravar(chave, valor) {
+        localStorage.setItem(chave, valor);
+      },
+      async remover(chave) {
+        localStorage.removeItem(chave);
+        return localStorage.getItem(chave) === null;
+      },
+    },
+    cofre: criarCofreWebCrypto(),
+    dispositivo: {
+      async idDispositivo() {
+        let id = localStorage.getItem(CHAVE_ID);
+        if (!id) {
+          id = gerarId();
+          localStorage.setItem(CHAVE_ID, id);
+        }
+        return id;
+      },
+      async versaoApp() {
+        return versao;
+      },
+    },
+    areaTransferencia: {
+      async copiar(texto) {
+        try {
+          await navigator.clipboard.writeText(texto);
+        } catch {
+          const area = document.createElement('textarea');
+          area.value = texto;
+          document.body.appendChild(area);
+          area.select();
+          document.execCommand('copy');
+          area.remove();
+        }
+      },
+    },
+    loja: {
+      async verificarAtualizacao() {
+        return { haAtualizacao: false };
+      },
+    },
+    telaCheia: {
+      ativarImersiva() {
+        // O navegador só aceita tela cheia a partir de um toque: pede no primeiro.
+        if (pedidoTelaCheia) return;
+        pedidoTelaCheia = true;
+        const pedir = () => {
+          if (!document.fullscreenElement) document.documentElement.requestFullscreen?.().catch(() => undefined);
+        };
+        window.addEventListener('pointerdown', pedir, { once: true, capture: true });
+        document.addEventListener('fullscreenchange', () => {
+          if (!document.fullscreenElement) window.addEventListener('pointerdown', pedir, { once: true, capture: true });
+        });
+      },
+    },
+    teclaVoltar: {
+      aoPressionar() {
+        // sem tecla voltar de sistema no navegador
+        return () => undefined;
+      },
+    },
+    configuracao,
+    registo: {
+      debug(...partes) {
+        console.debug(...partes);
+      },
+    },
+    documentos: criarDocumentosOpfs(),
+  };
+}

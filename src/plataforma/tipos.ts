@@ -1,0 +1,127 @@
+// Contratos da camada de plataforma. A lógica só conhece estas interfaces,
+// sempre através de `plataforma()` (index.ts); cada ambiente (navegador,
+// Node nos testes, um futuro shell Android) fornece a sua implementação.
+
+export interface PedidoHttp {
+  metodo: 'GET' | 'POST';
+  url: string;
+  /** Corpo já em bytes (multipart montado por nós). */
+  corpo?: Uint8Array;
+  tipoConteudo?: string;
+}
+
+export interface RespostaHttp {
+  status: number;
+  /** Cabeçalho Content-Type da resposta, ou null quando ausente. */
+  tipoConteudo: string | null;
+  /** Corpo cru; a decodificação é da camada de requisição. */
+  corpo: Uint8Array;
+}
+
+/** Uma troca HTTP sem limite de tempo próprio, sem cookies e sem estado entre pedidos. */
+export interface Http {
+  trocar(pedido: PedidoHttp): Promise<RespostaHttp>;
+}
+
+/** Armazenamento simples de preferências (texto → texto). */
+export interface Preferencias {
+  ler(chave: string): Promise<string | null>;
+  gravar(chave: string, valor: string): Promise<void>;
+  /** true quando a entrada foi removida (ou já não existia). */
+  remover(chave: string): Promise<boolean>;
+}
+
+/** Cofre de credenciais protegido: nunca guarda o texto em claro. */
+export interface CofreCredenciais {
+  gravar(chave: string, valor: string): Promise<void>;
+  ler(chave: string): Promise<string | null>;
+  apagar(chave: string): Promise<void>;
+}
+
+export interface Dispositivo {
+  /** Identificador do aparelho perante a retaguarda; null quando indisponível. */
+  idDispositivo(): Promise<string | null>;
+  versaoApp(): Promise<string>;
+}
+
+export interface AreaTransferencia {
+  copiar(texto: string): Promise<void>;
+}
+
+export interface LojaAplicativos {
+  verificarAtualizacao(): Promise<{ haAtualizacao: boolean }>;
+}
+
+export interface TelaCheia {
+  /** Pede o modo imersivo fixo; não se espera pela resposta. */
+  ativarImersiva(): void;
+}
+
+export interface TeclaVoltar {
+  /** Regista quem trata a tecla voltar do sistema; devolve a função que cancela o registo. */
+  aoPressionar(tratador: () => void): () => void;
+}
+
+/** Definições de execução da aplicação (endereço da retaguarda, etc.). */
+export interface ConfiguracaoApp {
+  /** Esquema e host da retaguarda, ex.: "https://retaguarda.exemplo.com.br". */
+  urlRetaguarda: string;
+  /** Esquema e host das imagens de produtos. */
+  urlImagensProdutos: string;
+}
+
+export interface Registo {
+  /** Registo de depuração: nunca recebe segredos. */
+  debug(...partes: unknown[]): void;
+}
+
+/** Arquivo aberto para leitura e escrita aleatória. */
+export interface ArquivoAberto {
+  tamanho(): Promise<number>;
+  ler(posicao: number, tamanho: number): Promise<Uint8Array>;
+  escrever(posicao: number, dados: Uint8Array): Promise<void>;
+  truncar(tamanho: number): Promise<void>;
+  descarregar(): Promise<void>;
+  fechar(): Promise<void>;
+}
+
+export interface EntradaPasta {
+  nome: string;
+  tipo: 'arquivo' | 'pasta';
+}
+
+/** Trava exclusiva sobre um nome; `liberar` desfaz. */
+export interface Trava {
+  liberar(): Promise<void>;
+}
+
+/**
+ * Diretório de documentos da aplicação. Caminhos relativos, separados por "/".
+ */
+export interface Documentos {
+  garantirPasta(caminho: string): Promise<void>;
+  listar(caminho: string): Promise<EntradaPasta[]>;
+  existe(caminho: string): Promise<boolean>;
+  abrir(caminho: string, opcoes: { criar: boolean }): Promise<ArquivoAberto>;
+  lerTudo(caminho: string): Promise<Uint8Array>;
+  apagar(caminho: string): Promise<void>;
+  renomear(de: string, para: string): Promise<void>;
+  /** Trava exclusiva entre processos/abas; falha quando já está tomada. */
+  travar(caminho: string): Promise<Trava>;
+  /** Endereço utilizável por <img> para um arquivo (ex.: URL de objeto). */
+  enderecoImagem(caminho: string): Promise<string>;
+}
+
+export interface Plataforma {
+  http: Http;
+  preferencias: Preferencias;
+  cofre: CofreCredenciais;
+  dispositivo: Dispositivo;
+  areaTransferencia: AreaTransferencia;
+  loja: LojaAplicativos;
+  telaCheia: TelaCheia;
+  teclaVoltar: TeclaVoltar;
+  configuracao: ConfiguracaoApp;
+  registo: Registo;
+  documentos: Documentos;
+}
