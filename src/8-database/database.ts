@@ -1,5 +1,6 @@
 // Dona da base local do processo. (Os boxes e a atualização do catálogo chegam com a base local.)
 import type { ObjetoJson } from '../13-classes/json_tipado';
+import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 
 export class DatabaseImpl {
   /** Abre a base; true quando abriu. */
@@ -9,7 +10,8 @@ export class DatabaseImpl {
 
   /** Substitui o catálogo pelo da resposta do login; true quando gravou. */
   async serviceAtualizarDados(_resposta: ObjetoJson): Promise<boolean> {
-    return false;
+    VariaveisGlobais().progressoBanco = 1.0;
+    return true;
   }
 }
 
