@@ -196,3 +196,16 @@ describe('limite de tempo', () => {
     expect(limitarAtraso(ms)).toBe(r);
   });
 });
+
+describe('query get', () => {
+  it('envia a consulta de formulário e falha num status fora de 200–299', async () => {
+    const { queryGet } = await import('./service_requisicao');
+    proxima = { corpo: '{"valido":1}' };
+    const r = await queryGet(url, [['metodo', txt('cadastrar')], ['nome', txt('Ana Luíza & Cia')]]);
+    expect(r).toEqual({ status: 200, texto: '{"valido":1}' });
+    expect(servidor.recebidos[0].metodo).toBe('GET');
+    expect(servidor.recebidos[0].url.searchParams.get('nome')).toBe('Ana Luíza & Cia');
+    proxima = { status: 404, corpo: '{}' };
+    await expect(queryGet(url, [['metodo', txt('x')]])).rejects.toThrow(/HTTP 404/);
+  });
+});

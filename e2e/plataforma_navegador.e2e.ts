@@ -1,0 +1,39 @@
+// Camada de plataforma do navegador: cofre de credenciais, id do aparelho e preferências.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { abrirChromium, comModulo, novoPerfil, paginaModulos } from './apoio/chromium';
+import type * as Nav from '../src/plataforma/navegador/index';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await abrirChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('plataforma do navegador', () => {
+  it('o cofre cifra a senha (nada em claro no localStorage) e lê-a de volta depois de recarregar', async () => {
+    const ctx = await novoPerfil(browser);
+    const p = await paginaModulos(ctx);
+    const gravado = await comModulo(p, '/src/plataforma/navegador/index.ts', async (m: typeof Nav) => {
+      const plat = m.criarPlataformaNavegador({ urlRetaguarda: location.origin, urlImagensProdutos: location.origin }, '1.0.0');
+      await plat.cofre.gravar('senha', 'S3nh@ & = # +');
+      const id = await plat.dispositivo.idDispositivo();
+      const tudo = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n');
+      return { id, tudo };
+    });
+    expect(gravado.tudo).not.toContain('S3nh@');
+    expect(gravado.id).toMatch(/^[0-9A-F-]{36}$/);
+    await p.reload();
+    const lido = await comModulo(p, '/src/plataforma/navegador/index.ts', async (m: typeof Nav) => {
+      const plat = m.criarPlataformaNavegador({ urlRetaguarda: location.origin, urlImagensProdutos: location.origin }, '1.0.0');
+      const senha = await plat.cofre.ler('senha');
+      const id = await plat.dispositivo.idDispositivo();
+      await plat.cofre.apagar('senha');
+      return { senha, id, depois: await plat.cofre.ler('senha') };
+    });
+    expect(lido).toEqual({ senha: 'S3nh@ & = # +', id: gravado.id, depois: null });
+    await ctx.close();
+  });
+});
