@@ -1,9 +1,9 @@
 // Impressora de rede de mentira: escuta TCP e guarda cada trabalho recebido
-// (tudo o que chegou numa ligação, até esta fechar).
+// (tudo o que chegou numa conexão, até esta fechar).
 import net, { type AddressInfo } from 'node:net';
 
 export const PORTA_IMPRESSORA = 9100;
-/** Um trabalho maior do que isto não é de um bilhete: a ligação é cortada. */
+/** Um trabalho maior do que isto não é de um bilhete: a conexão é cortada. */
 const MAIOR_TRABALHO = 8 * 1024 * 1024;
 
 export interface TrabalhoImpressora {

@@ -1,5 +1,5 @@
 // Ponte de impressão do anfitrião (em /impressao/): o navegador não abre TCP
-// nem chega a código nativo, por isso pede aqui. Só liga à porta 9100 dos
+// nem chega a código nativo, por isso pede aqui. Só conecta à porta 9100 dos
 // endereços que o login da demonstração lista como impressoras; simula a
 // impressora USB e grava o que o canal da impressora do aparelho recebe.
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -34,7 +34,11 @@ async function lerCorpo(req: IncomingMessage): Promise<Buffer> {
   let total = 0;
   for await (const p of req) {
     total += (p as Buffer).length;
-    if (total > MAIOR_CORPO) throw new ErroPonte(413, 'Trabalho grande demais.');
+    if (total > MAIOR_CORPO) {
+      // o resto do corpo é descartado e a conexão não é reaproveitada
+      req.resume();
+      throw new ErroPonte(413, 'Trabalho grande demais.');
+    }
     partes.push(p as Buffer);
   }
   return Buffer.concat(partes);
@@ -132,7 +136,7 @@ function paginaHtml(impressora: ImpressoraFalsa | null, area: ReturnType<typeof 
   const onde = impressora ? `${impressora.host}:${impressora.porta}` : 'indisponível';
   return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Impressora de demonstração</title><meta http-equiv="refresh" content="5">
 <style>body{font-family:sans-serif;background:#eee;margin:16px}section{margin:12px 0}h2{font-size:14px;color:#444}.papel{background:#fff;width:400px;padding:12px;box-shadow:0 1px 4px #0003}pre{margin:0;font-family:monospace;white-space:pre-wrap}.meta{color:#999;font-size:11px}.corte{border-top:2px dashed #999;color:#999;font-size:11px;margin-top:8px}</style></head>
-<body><h1>Impressora de demonstração (${escaparHtml(onde)})</h1><p>Últimos bilhetes recebidos; a página atualiza-se a cada 5 s.</p>
+<body><h1>Impressora de demonstração (${escaparHtml(onde)})</h1><p>Últimos bilhetes recebidos; a página se atualiza a cada 5 s.</p>
 ${cartoes || '<p>Nenhum bilhete ainda.</p>'}<h1>Impressora do aparelho</h1>${recibos || '<p>Nenhum recibo ainda.</p>'}</body></html>`;
 }
 
@@ -148,7 +152,7 @@ export function criarPonteImpressao(estado: EstadoDemo, impressora: ImpressoraFa
     exigirTipo(req, 'application/octet-stream');
     const host = url.searchParams.get('host') ?? '';
     const porta = url.searchParams.get('porta') ?? String(PORTA_IMPRESSORA);
-    if (porta !== String(PORTA_IMPRESSORA)) throw new ErroPonte(403, `A ponte só liga à porta ${PORTA_IMPRESSORA}.`);
+    if (porta !== String(PORTA_IMPRESSORA)) throw new ErroPonte(403, `A ponte só conecta à porta ${PORTA_IMPRESSORA}.`);
     if (!ehEnderecoImpressora(host)) throw new ErroPonte(400, 'Endereço de impressora inválido.');
     if (!enderecosPermitidos(estado).has(host.toLowerCase())) throw new ErroPonte(403, `Endereço não listado como impressora: ${host}.`);
     const dados = new Uint8Array(await lerCorpo(req));
@@ -167,22 +171,22 @@ export function criarPonteImpressao(estado: EstadoDemo, impressora: ImpressoraFa
     if (acao === 'conectar') {
       const j = await lerJsonCorpo(req);
       const d = dispositivosUsb(estado).find((x) => Number(x.vendorId) === j.vendorId && Number(x.productId) === j.productId) ?? null;
-      area.usbLigado = d;
+      area.usbConectado = d;
       return { conectado: d !== null };
     }
     if (acao === 'enviar') {
       exigirTipo(req, 'application/octet-stream');
       const dados = new Uint8Array(await lerCorpo(req));
-      const ligado = area.usbLigado;
-      if (!ligado) throw new ErroPonte(409, 'Impressora USB não ligada.');
-      const remetente = `${ligado.nome} (${ligado.vendorId}:${ligado.productId})`;
+      const conectado = area.usbConectado;
+      if (!conectado) throw new ErroPonte(409, 'Impressora USB não conectada.');
+      const remetente = `${conectado.nome} (${conectado.vendorId}:${conectado.productId})`;
       if (impressora) impressora.registar('usb', remetente, dados);
       else area.trabalhos.push({ numero: area.trabalhos.length + 1, origem: 'usb', remetente, recebidoEm: new Date().toISOString(), bytes: dados });
       return { ok: true };
     }
     if (acao === 'desconectar') {
       await lerCorpo(req);
-      area.usbLigado = null;
+      area.usbConectado = null;
       return { ok: true };
     }
     throw new ErroPonte(404, 'Operação USB desconhecida.');
@@ -233,6 +237,7 @@ export function criarPonteImpressao(estado: EstadoDemo, impressora: ImpressoraFa
         throw new ErroPonte(404, 'Operação da ponte desconhecida.');
       } catch (e) {
         const status = e instanceof ErroPonte ? e.status : 500;
+        if (status === 413) res.setHeader('Connection', 'close');
         if (!res.headersSent) responderJson(res, status, { erro: (e as Error).message });
         return true;
       }

@@ -43,7 +43,7 @@ export interface RetaguardaDemo {
   url: string;
   estado: EstadoDemo;
   servidor: Server;
-  /** A impressora de mentira, quando ligada. */
+  /** A impressora de mentira, quando ativa. */
   impressora: ImpressoraFalsa | null;
   fechar(): Promise<void>;
 }

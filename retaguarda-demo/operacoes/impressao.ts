@@ -34,7 +34,7 @@ export interface AreaImpressao {
   trabalhos: TrabalhoImpressora[];
   /** O que o canal da impressora do aparelho recebeu. */
   recibos: ReciboDispositivo[];
-  usbLigado: DispositivoUsbDemo | null;
+  usbConectado: DispositivoUsbDemo | null;
   /** Bilhetes da cozinha por código de venda. */
   cozinha: Map<string, TicketCozinhaDemo[]>;
 }
@@ -42,7 +42,7 @@ export interface AreaImpressao {
 export function areaImpressao(estado: EstadoDemo): AreaImpressao {
   let a = estado.areas.get('impressao') as AreaImpressao | undefined;
   if (!a) {
-    a = { trabalhos: [], recibos: [], usbLigado: null, cozinha: new Map() };
+    a = { trabalhos: [], recibos: [], usbConectado: null, cozinha: new Map() };
     estado.areas.set('impressao', a);
   }
   return a;

@@ -7,15 +7,15 @@ export interface PedidoTcp {
   porta: number;
   /** O trabalho inteiro; sai numa só escrita. */
   dados: Uint8Array;
-  /** Limite para abrir a ligação, em ms. */
+  /** Limite para abrir a conexão, em ms. */
   limiteLigacaoMs: number;
-  /** Limite de tudo (ligar, escrever e terminar), em ms. */
+  /** Limite de tudo (conectar, escrever e terminar), em ms. */
   limiteTotalMs: number;
 }
 
-/** Cliente TCP: liga, escreve os bytes, termina a ligação e espera que tudo saia. */
+/** Cliente TCP: conecta, escreve os bytes, termina a conexão e espera que tudo saia. */
 export interface ClienteTcp {
-  /** Resolve quando os bytes foram entregues à ligação e esta terminou; falha por ligação recusada ou tempo. */
+  /** Resolve quando os bytes foram entregues à conexão e esta terminou; falha por conexão recusada ou tempo. */
   enviar(pedido: PedidoTcp): Promise<void>;
 }
 
@@ -28,7 +28,7 @@ export interface DispositivoUsb {
 
 /** Impressora de recibos USB. */
 export interface ImpressoraUsb {
-  /** Lista as impressoras ligadas; a sequência termina quando a listagem acaba. */
+  /** Lista as impressoras conectadas; a sequência termina quando a listagem acaba. */
   listar(): AsyncIterable<DispositivoUsb>;
   /** true quando ligou. */
   conectar(vendorId: number, productId: number): Promise<boolean>;

@@ -51,8 +51,8 @@ export function bilheteRede(mapa: MapaImpressao): Uint8Array {
 
 /**
  * Bilhete da impressora USB: começa pela inicialização, para não herdar o
- * estilo do bilhete anterior, e põe sempre um avanço depois da secção do QR
- * da nota e depois da secção do texto da fila.
+ * estilo do bilhete anterior, e põe sempre um avanço depois da seção do QR
+ * da nota e depois da seção do texto da fila.
  */
 export function bilheteUsb(mapa: MapaImpressao): Uint8Array {
   const principal = resolverEstilo(mapa, 'principal');

@@ -67,7 +67,7 @@ describe('impressora de rede por TCP real', () => {
   });
   afterAll(() => impressora.fechar());
 
-  it('o bilhete de entrega chega inteiro à porta 9100, numa ligação, e lê-se de volta', async () => {
+  it('o bilhete de entrega chega inteiro à porta 9100, numa conexão, e lê-se de volta', async () => {
     const antes = impressora.trabalhos.length;
     await expect(FuncoesGlobais().printText(entrega(impressora.host))).resolves.toBeUndefined();
     const t = await impressora.esperarTrabalho(antes);
@@ -93,7 +93,7 @@ describe('impressora de rede por TCP real', () => {
     ]);
   });
 
-  it('dois trabalhos seguidos são duas ligações', async () => {
+  it('dois trabalhos seguidos são duas conexões', async () => {
     const antes = impressora.trabalhos.length;
     const cozinha: MapaImpressao = { ip: impressora.host, txt_imprimir: 'COZINHA', textoDelivery: '', ...estilos };
     await FuncoesGlobais().printText(cozinha);
@@ -111,7 +111,7 @@ describe('impressora de rede por TCP real', () => {
 });
 
 describe('impressora de rede: limites e endereços', () => {
-  it('liga a ip:9100 com 10 s para ligar e um limite total, e envia o bilhete numa só escrita', async () => {
+  it('conecta a ip:9100 com 10 s para conectar e um limite total, e envia o bilhete numa só escrita', async () => {
     const tcp = tcpGravador();
     substituirPlataforma({ impressao: { ...plataforma().impressao, tcp } });
     await expect(imprimirTrabalho(entrega('192.168.0.9'))).resolves.toBe(true);
@@ -121,7 +121,7 @@ describe('impressora de rede: limites e endereços', () => {
     expect(Buffer.from(dados).equals(Buffer.from(bilheteRede(entrega('192.168.0.9'))))).toBe(true);
   });
 
-  it.each(['', '192.168.0.9:9100', '192.168.0.9/x', 'imp cozinha', 'http://192.168.0.9', 'QIV 1.2.3.4'])('"ip" %j não liga a lado nenhum', async (ip) => {
+  it.each(['', '192.168.0.9:9100', '192.168.0.9/x', 'imp cozinha', 'http://192.168.0.9', 'QIV 1.2.3.4'])('"ip" %j não conecta a lugar nenhum', async (ip) => {
     const tcp = tcpGravador();
     substituirPlataforma({ impressao: { ...plataforma().impressao, tcp } });
     await expect(imprimirTrabalho(entrega(ip))).resolves.toBe(false);
@@ -164,7 +164,7 @@ describe('impressora de rede: limites e endereços', () => {
 });
 
 describe('cliente TCP em Node', () => {
-  it('desiste quando a impressora aceita a ligação e nunca lê', async () => {
+  it('desiste quando a impressora aceita a conexão e nunca lê', async () => {
     const host = enderecoLoopbackAleatorio();
     const presas: net.Socket[] = [];
     const servidor = net.createServer({ pauseOnConnect: true }, (s) => presas.push(s));
@@ -178,7 +178,7 @@ describe('cliente TCP em Node', () => {
     }
   });
 
-  it('recusa um endereço vazio em vez de ligar à máquina local', async () => {
+  it('recusa um endereço vazio em vez de conectar à máquina local', async () => {
     await expect(enviarTcpNode({ host: '', porta: 9100, dados: new Uint8Array(1), limiteLigacaoMs: 1000, limiteTotalMs: 1000 })).rejects.toThrow(/vazio/);
   });
 });
@@ -196,7 +196,7 @@ describe('impressora USB', () => {
     return p;
   }
 
-  it('lista, liga pelo fabricante e produto em inteiros, envia o bilhete inteiro de uma vez e desliga', async () => {
+  it('lista, conecta pelo fabricante e produto em inteiros, envia o bilhete inteiro de uma vez e desconecta', async () => {
     const usb = usbSimulada([receipt('1155', '22304')]);
     await expect(imprimirUsb(usb)).resolves.toBe(true);
     expect(usb.chamadas).toEqual([
@@ -233,13 +233,13 @@ describe('impressora USB', () => {
     expect(registo.join('\n')).toContain('não é um inteiro decimal');
   });
 
-  it('ligação recusada: nada se envia', async () => {
+  it('conexão recusada: nada se envia', async () => {
     const usb = usbSimulada([receipt('1', '2')], { conecta: false });
     await expect(imprimirUsb(usb)).resolves.toBe(false);
     expect(usb.chamadas.map((c) => c.operacao)).toEqual(['listar', 'conectar', 'desconectar']);
   });
 
-  it('uma listagem que acaba logo ainda espera 1 s antes de ligar', async () => {
+  it('uma listagem que acaba logo ainda espera 1 s antes de conectar', async () => {
     VariaveisGlobais().tipoImpressoraAutoatendimento = 1;
     const usb = usbSimulada([receipt('1', '2')]);
     substituirPlataforma({ impressao: { ...plataforma().impressao, usb } });

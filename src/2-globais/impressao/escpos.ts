@@ -58,7 +58,7 @@ export class GeradorEscPos {
   private largura = 1;
   private altura = 1;
 
-  /** ESC @: repõe a impressora (e o estado de partida). */
+  /** ESC @: reinicia a impressora (e o estado de partida). */
   inicializar(): this {
     this.saida.byte(ESC, 0x40);
     this.alinhamento = ESQUERDA;

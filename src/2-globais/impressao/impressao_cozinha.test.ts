@@ -128,7 +128,7 @@ describe('roteamento dos bilhetes da cozinha', () => {
     expect(registo.join('\n')).toContain('bilhete de "1" não saiu; fica por relatar');
   });
 
-  it('um trabalho malformado só se salta a si mesmo', async () => {
+  it('um trabalho malformado só pula a si mesmo', async () => {
     const g = gravador();
     const jobs: ValorJson[] = [
       { mac: 'QIV1.1.1.1', txt_imprimir: 'A', venda_item: null },

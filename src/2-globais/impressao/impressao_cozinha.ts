@@ -1,5 +1,5 @@
-// Bilhetes da cozinha: a retaguarda compõe-nos por venda; aqui busca-se,
-// imprime-se cada um e relata-se o que saiu.
+// Bilhetes da cozinha: a retaguarda os compõe por venda; aqui eles são
+// buscados, impressos um a um e relatados quando saíram.
 import { int, txt, type Campo } from '../../13-classes/campos_form';
 import { ehListaJson, ehObjetoJson, escreverJson, igualNumero, textoJson, type ValorJson } from '../../13-classes/json_tipado';
 import { imeiSemChaves, requisicaoLista } from '../../5-services/service_requisicao';
@@ -40,9 +40,9 @@ const DEPENDENCIAS_PADRAO: DependenciasCozinha = {
 /**
  * Imprime os trabalhos pela ordem. Com código de equipamento de entrega (> 0)
  * e impressoras no login, cada trabalho vai a todas as impressoras desse código
- * e nada se relata; senão vai ao "mac" do próprio trabalho e relata-se só
+ * e nada se relata; senão vai ao "mac" do próprio trabalho e só se relata
  * quando o bilhete saiu (o que não saiu volta a ser buscado). Um trabalho
- * malformado salta-se sozinho.
+ * malformado é pulado sozinho.
  */
 export async function imprimirTicketsCozinha(trabalhos: readonly ValorJson[], dep: DependenciasCozinha = DEPENDENCIAS_PADRAO): Promise<void> {
   for (const [i, trabalho] of trabalhos.entries()) {

@@ -52,7 +52,7 @@ export async function imprimirUsb(mapa: MapaImpressao): Promise<boolean> {
       const vendor = inteiroDecimal(escolhido.vendorId, 'vendorId');
       const produto = inteiroDecimal(escolhido.productId, 'productId');
       if ((await usb.conectar(vendor, produto)) !== true) {
-        logDebug(`printTextUsb: ligação recusada (${vendor}:${produto})`);
+        logDebug(`printTextUsb: conexão recusada (${vendor}:${produto})`);
       } else {
         const dados = bilheteUsb(mapa);
         await usb.enviar(dados);
@@ -66,7 +66,7 @@ export async function imprimirUsb(mapa: MapaImpressao): Promise<boolean> {
   try {
     await usb.desconectar();
   } catch (e) {
-    logDebug('printTextUsb: falha ao desligar', e);
+    logDebug('printTextUsb: falha ao desconectar', e);
   }
   return impresso;
 }

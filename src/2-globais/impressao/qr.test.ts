@@ -104,7 +104,7 @@ describe('módulos arredondados', () => {
     expect([ponto(tons, 32, 32), ponto(tons, 47, 32), ponto(tons, 32, 47), ponto(tons, 47, 47)]).toEqual(['.', '.', '.', '.']);
   });
 
-  it('módulos vizinhos ligam-se sem falha e só os cantos de fora arredondam', () => {
+  it('módulos vizinhos se unem sem falha e só os cantos de fora arredondam', () => {
     const tons = desenharModulos(matriz(['.....', '.....', '.###.', '.....', '.....']), lado);
     for (let x = 24; x < 56; x++) expect(ponto(tons, x, 40)).toBe('#');
     // cantos das pontas redondos, cantos do meio retos

@@ -7,9 +7,9 @@ import type { CanalMetodos, DispositivoUsb, ImpressoraUsb, PedidoTcp, Plataforma
 const ESPERA_FECHO_MS = 2000;
 
 /**
- * Liga, escreve os bytes numa só escrita e termina a ligação. Resolve quando
- * os bytes saíram e a ligação fechou (ou passou a espera do fecho); falha
- * quando não liga a tempo ou quando nem tudo saiu antes do limite total.
+ * Conecta, escreve os bytes numa só escrita e termina a conexão. Resolve quando
+ * os bytes saíram e a conexão fechou (ou passou a espera do fecho); falha
+ * quando não conecta a tempo ou quando nem tudo saiu antes do limite total.
  */
 export function enviarTcpNode(p: PedidoTcp): Promise<void> {
   return new Promise<void>((resolve, reject) => {
@@ -40,7 +40,7 @@ export function enviarTcpNode(p: PedidoTcp): Promise<void> {
     const alvo = `${p.host}:${p.porta}`;
     temporizadores.push(
       setTimeout(() => {
-        if (socket.connecting) falhar(new Error(`Tempo esgotado ao ligar a ${alvo} (${p.limiteLigacaoMs} ms).`));
+        if (socket.connecting) falhar(new Error(`Tempo esgotado ao conectar a ${alvo} (${p.limiteLigacaoMs} ms).`));
       }, Math.max(0, p.limiteLigacaoMs)),
       setTimeout(() => {
         if (escrito) concluir();
@@ -52,10 +52,10 @@ export function enviarTcpNode(p: PedidoTcp): Promise<void> {
       if (escrito) concluir();
       else falhar(e);
     });
-    socket.on('data', () => undefined); // bytes de estado da impressora: lidos e deitados fora
+    socket.on('data', () => undefined); // bytes de estado da impressora: lidos e descartados
     socket.on('close', () => {
       if (escrito) concluir();
-      else falhar(new Error(`Ligação a ${alvo} fechada antes do fim do envio.`));
+      else falhar(new Error(`Conexão a ${alvo} fechada antes do fim do envio.`));
     });
     socket.connect({ host: p.host, port: p.porta }, () => {
       socket.setNoDelay(true);
