@@ -6,13 +6,21 @@ const raiz = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const porta = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 
-const demo = await iniciarRetaguardaDemo({ porta, host, pastaApp: path.join(raiz, 'dist'), registar: true, controle: process.env.QIV_DEMO_CONTROLE === '1' });
+const demo = await iniciarRetaguardaDemo({
+  porta,
+  host,
+  pastaApp: path.join(raiz, 'dist'),
+  registar: true,
+  controle: process.env.QIV_DEMO_CONTROLE === '1',
+  impressora: { host: process.env.QIV_IMPRESSORA_HOST ?? '127.0.0.1', alternativa: true },
+});
 const c = demo.estado.config;
 console.log('');
 console.log('QIV Autoatendimento: aplicação e retaguarda de demonstração');
 console.log(`  Endereço:   ${demo.url}/`);
 console.log(`  Login demo: cliente "${c.cliente}", usuário "${c.usuario}", senha "${c.senha}"`);
 console.log(`  Gerente:    usuário "${c.usuarioGerente}", senha "${c.senhaGerente}"`);
+if (demo.impressora) console.log(`  Impressora: ${demo.impressora.host}:${demo.impressora.porta} (bilhetes em ${demo.url}/impressao/)`);
 console.log('  (Ctrl+C para terminar)');
 
 const terminar = () => {

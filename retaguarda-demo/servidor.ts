@@ -5,6 +5,8 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { OPERACOES } from './operacoes/index';
+import { iniciarImpressoraDemo, type ImpressoraFalsa, type OpcoesImpressoraDemo } from './impressora_falsa';
+import { apontarImpressorasDemo, criarPonteImpressao } from './ponte_impressao';
 import './operacoes/todas';
 import { CAMPOS_SECRETOS, lista, type ConfigDemo, type EstadoDemo, type PedidoDemo, type RespostaDemo } from './tipos';
 
@@ -33,12 +35,16 @@ export interface OpcoesDemo {
   controle?: boolean;
   /** Registar as trocas na consola. */
   registar?: boolean;
+  /** Liga a impressora de rede de mentira (porta 9100); sem isto não há impressora. */
+  impressora?: OpcoesImpressoraDemo;
 }
 
 export interface RetaguardaDemo {
   url: string;
   estado: EstadoDemo;
   servidor: Server;
+  /** A impressora de mentira, quando ativa. */
+  impressora: ImpressoraFalsa | null;
   fechar(): Promise<void>;
 }
 
@@ -128,6 +134,9 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
   const estado: EstadoDemo = { config, urlBase: '', areas: new Map(), forcadas: new Map(), registo: [] };
   const pendentes = new Set<ServerResponse>();
   const pastaDemo = path.dirname(new URL(import.meta.url).pathname);
+  const impressora = o.impressora ? await iniciarImpressoraDemo(o.impressora, (t) => console.warn(`[retaguarda] ${t}`)) : null;
+  apontarImpressorasDemo(estado, impressora);
+  const ponte = criarPonteImpressao(estado, impressora);
 
   const servidor = createServer(async (req, res) => {
     try {
@@ -167,6 +176,9 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
         res.writeHead(200, { 'Content-Type': 'application/json' });
         return res.end(JSON.stringify(estado.registo));
       }
+      if (url.pathname === '/impressao' || url.pathname.startsWith('/impressao/')) {
+        if (await ponte.tratar(req, res, url)) return;
+      }
       if (url.pathname.startsWith('/demo-arquivos/')) {
         if (await servirArquivo(res, path.join(pastaDemo, 'arquivos'), url.pathname.slice('/demo-arquivos/'.length))) return;
       }
@@ -190,10 +202,12 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
     url,
     estado,
     servidor,
+    impressora,
     async fechar() {
       for (const r of pendentes) r.destroy();
       servidor.closeAllConnections();
       await new Promise<void>((ok) => servidor.close(() => ok()));
+      await impressora?.fechar();
     },
   };
 }

@@ -2,7 +2,7 @@
 import { createServer } from 'vite';
 import { iniciarRetaguardaDemo } from '../retaguarda-demo/servidor';
 
-const demo = await iniciarRetaguardaDemo({ porta: 0, registar: true });
+const demo = await iniciarRetaguardaDemo({ porta: 0, registar: true, impressora: { host: '127.0.0.1', alternativa: true } });
 const vite = await createServer({
   server: {
     port: Number(process.env.PORT ?? 5173),

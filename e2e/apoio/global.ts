@@ -4,6 +4,7 @@ import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { iniciarRetaguardaDemo, type RetaguardaDemo } from '../../retaguarda-demo/servidor';
+import { enderecoLoopbackAleatorio } from '../../retaguarda-demo/impressora_falsa';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -17,11 +18,12 @@ let vite: ViteDevServer | null = null;
 
 export default async function preparar(projeto: TestProject) {
   const raiz = path.resolve(import.meta.dirname, '../..');
-  demo = await iniciarRetaguardaDemo({ pastaApp: path.join(raiz, 'dist'), controle: true });
+  // impressora de mentira num endereço de loopback ao acaso: várias execuções em paralelo não colidem na porta 9100
+  demo = await iniciarRetaguardaDemo({ pastaApp: path.join(raiz, 'dist'), controle: true, impressora: { host: enderecoLoopbackAleatorio(), alternativa: true } });
   vite = await createServer({
     root: raiz,
     logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, proxy: { '/qivpdv': demo.url, '/demo-arquivos': demo.url } },
+    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, proxy: { '/qivpdv': demo.url, '/demo-arquivos': demo.url, '/impressao': demo.url } },
     optimizeDeps: { entries: ['src/**/*.{ts,tsx}', '!src/**/*.test.*'] },
   });
   await vite.listen();

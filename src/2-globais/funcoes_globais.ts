@@ -2,6 +2,8 @@
 import { VariaveisGlobais } from './variaveis_globais';
 import { doubleFormat2Places, doubleToBrRealFormat, textoDecimal } from './dinheiro';
 import { logDebug } from '../plataforma';
+import type { ObjetoJson } from '../13-classes/json_tipado';
+import * as impressao from './funcoes_impressao';
 
 export class FuncoesGlobaisImpl {
   doubleToBrRealFormat(valor: number): string {
@@ -55,6 +57,33 @@ export class FuncoesGlobaisImpl {
   // ==== produtos bloqueados ====
 
   // ==== impressão ====
+
+  /** Recibo do cliente na impressora do aparelho; nunca falha. */
+  impressaoTerminalTecToy(textoImprimir: string, qrCodeImprimir: string, elemento0: ObjetoJson, impressaoViaCliente: string): Promise<void> {
+    return impressao.impressaoTerminalTecToy(textoImprimir, qrCodeImprimir, elemento0, impressaoViaCliente);
+  }
+
+  /** Trabalho na impressora configurada (rede, USB ou nenhuma); nunca falha. */
+  printText(mapa: impressao.MapaImpressao): Promise<void> {
+    return impressao.printText(mapa);
+  }
+
+  printTextWifi(mapa: impressao.MapaImpressao): Promise<void> {
+    return impressao.printTextWifi(mapa);
+  }
+
+  printTextUsb(mapa: impressao.MapaImpressao): Promise<void> {
+    return impressao.printTextUsb(mapa);
+  }
+
+  /** Bilhetes da cozinha da venda; nunca falha. */
+  getImpressaoVirtualCozinha(codigoVenda: string): Promise<void> {
+    return impressao.getImpressaoVirtualCozinha(codigoVenda);
+  }
+
+  atualizarImpressaoCozinhaPDV(vendaItem: string): Promise<void> {
+    return impressao.atualizarImpressaoCozinhaPDV(vendaItem);
+  }
 }
 
 let instancia: FuncoesGlobaisImpl | null = null;

@@ -112,6 +112,10 @@ export interface Documentos {
   enderecoImagem(caminho: string): Promise<string>;
 }
 
+// ---- impressão (contratos em tipos_impressao.ts) ----
+export type * from './tipos_impressao';
+import type { PlataformaImpressao } from './tipos_impressao';
+
 export interface Plataforma {
   http: Http;
   preferencias: Preferencias;
@@ -124,4 +128,5 @@ export interface Plataforma {
   configuracao: ConfiguracaoApp;
   registo: Registo;
   documentos: Documentos;
+  impressao: PlataformaImpressao;
 }

@@ -1,6 +1,7 @@
 import type { CofreCredenciais, ConfiguracaoApp, Plataforma, Preferencias } from '../tipos';
 import { criarHttpFetch } from '../comum/http_fetch';
 import { criarDocumentosFs } from './documentos_fs';
+import { criarImpressaoNode } from './impressao_node';
 
 export function preferenciasMemoria(): Preferencias & { dados: Map<string, string> } {
   const dados = new Map<string, string>();
@@ -73,5 +74,6 @@ export function criarPlataformaNode(o: OpcoesPlataformaNode): Plataforma {
       },
     },
     documentos: criarDocumentosFs(o.pastaDocumentos),
+    impressao: criarImpressaoNode(),
   };
 }

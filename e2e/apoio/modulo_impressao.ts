@@ -1,0 +1,43 @@
+// Corre no Chromium (página do Vite): a impressão com a plataforma do
+// navegador, que chega à impressora pela ponte em /impressao/.
+import type { ObjetoJson } from '../../src/13-classes/json_tipado';
+import { FuncoesGlobais } from '../../src/2-globais/funcoes_globais';
+import type { MapaImpressao } from '../../src/2-globais/funcoes_impressao';
+import { VariaveisGlobais } from '../../src/2-globais/variaveis_globais';
+import { definirPlataforma, substituirPlataforma } from '../../src/plataforma';
+import { criarPlataformaNavegador } from '../../src/plataforma/navegador';
+
+const registo: string[] = [];
+let pronta = false;
+
+function preparar(): void {
+  if (pronta) return;
+  const origem = window.location.origin;
+  definirPlataforma(criarPlataformaNavegador({ urlRetaguarda: origem, urlImagensProdutos: origem }, 'e2e'));
+  substituirPlataforma({ registo: { debug: (...p) => registo.push(p.map((x) => (x instanceof Error ? x.message : String(x))).join(' ')) } });
+  pronta = true;
+}
+
+/** Endereço da impressora de mentira, como a demonstração o dá. */
+export async function enderecoImpressoraDemo(): Promise<string> {
+  const r = await fetch('/impressao/estado');
+  const j = (await r.json()) as { impressora: { host: string } | null };
+  if (!j.impressora) throw new Error('demonstração sem impressora');
+  return j.impressora.host;
+}
+
+/** Imprime com o tipo de impressora dado; devolve o registo de depuração desta chamada. */
+export async function imprimir(tipo: number, mapa: MapaImpressao): Promise<string[]> {
+  preparar();
+  registo.length = 0;
+  VariaveisGlobais().tipoImpressoraAutoatendimento = tipo;
+  await FuncoesGlobais().printText(mapa);
+  return [...registo];
+}
+
+export async function recibo(texto: string, qr: string, e0: ObjetoJson, via: string): Promise<string[]> {
+  preparar();
+  registo.length = 0;
+  await FuncoesGlobais().impressaoTerminalTecToy(texto, qr, e0, via);
+  return [...registo];
+}

@@ -1,0 +1,142 @@
+// Impressora de rede de mentira: escuta TCP e guarda cada trabalho recebido
+// (tudo o que chegou numa conexão, até esta fechar).
+import net, { type AddressInfo } from 'node:net';
+
+export const PORTA_IMPRESSORA = 9100;
+/** Um trabalho maior do que isto não é de um bilhete: a conexão é cortada. */
+const MAIOR_TRABALHO = 8 * 1024 * 1024;
+
+export interface TrabalhoImpressora {
+  numero: number;
+  origem: 'tcp' | 'usb';
+  /** Quem enviou (endereço:porta) ou o aparelho USB. */
+  remetente: string;
+  recebidoEm: string;
+  bytes: Uint8Array;
+}
+
+export interface ImpressoraFalsa {
+  host: string;
+  porta: number;
+  trabalhos: TrabalhoImpressora[];
+  /** Chamado a cada trabalho recebido; devolve a função que cancela. */
+  aoReceber(f: (t: TrabalhoImpressora) => void): () => void;
+  /** Acrescenta um trabalho que não veio por TCP (a impressora USB simulada). */
+  registar(origem: TrabalhoImpressora['origem'], remetente: string, bytes: Uint8Array): TrabalhoImpressora;
+  /** Espera até haver mais de `jaVistos` trabalhos. */
+  esperarTrabalho(jaVistos?: number, limiteMs?: number): Promise<TrabalhoImpressora>;
+  fechar(): Promise<void>;
+}
+
+/** Um endereço de 127.0.0.0/8 ao acaso (nunca 127.0.0.1), para testes em paralelo na mesma máquina. */
+export function enderecoLoopbackAleatorio(): string {
+  const r = () => 1 + Math.floor(Math.random() * 254);
+  return `127.${r()}.${r()}.${r()}`;
+}
+
+export async function iniciarImpressoraFalsa(o: { host?: string; porta?: number } = {}): Promise<ImpressoraFalsa> {
+  const trabalhos: TrabalhoImpressora[] = [];
+  const ouvintes = new Set<(t: TrabalhoImpressora) => void>();
+  const ligacoes = new Set<net.Socket>();
+
+  const registar = (origem: TrabalhoImpressora['origem'], remetente: string, bytes: Uint8Array): TrabalhoImpressora => {
+    const t: TrabalhoImpressora = { numero: trabalhos.length + 1, origem, remetente, recebidoEm: new Date().toISOString(), bytes };
+    trabalhos.push(t);
+    for (const f of ouvintes) {
+      try {
+        f(t);
+      } catch {
+        // um ouvinte com defeito não perde o trabalho
+      }
+    }
+    return t;
+  };
+
+  const servidor = net.createServer((s) => {
+    ligacoes.add(s);
+    const partes: Buffer[] = [];
+    let total = 0;
+    const remetente = `${s.remoteAddress ?? '?'}:${s.remotePort ?? 0}`;
+    s.on('data', (d: Buffer) => {
+      total += d.length;
+      if (total > MAIOR_TRABALHO) {
+        s.destroy();
+        return;
+      }
+      partes.push(d);
+    });
+    // como uma impressora de rede: quando o cliente termina, fecha também
+    s.on('end', () => s.end());
+    s.on('error', () => undefined);
+    s.on('close', () => {
+      ligacoes.delete(s);
+      if (total > 0 && total <= MAIOR_TRABALHO) registar('tcp', remetente, new Uint8Array(Buffer.concat(partes)));
+    });
+  });
+
+  await new Promise<void>((ok, falha) => {
+    servidor.once('error', falha);
+    servidor.listen(o.porta ?? PORTA_IMPRESSORA, o.host ?? '127.0.0.1', () => {
+      servidor.off('error', falha);
+      ok();
+    });
+  });
+  const endereco = servidor.address() as AddressInfo;
+
+  return {
+    host: endereco.address,
+    porta: endereco.port,
+    trabalhos,
+    aoReceber(f) {
+      ouvintes.add(f);
+      return () => ouvintes.delete(f);
+    },
+    registar,
+    esperarTrabalho(jaVistos = trabalhos.length, limiteMs = 10000) {
+      if (trabalhos.length > jaVistos) return Promise.resolve(trabalhos[jaVistos]);
+      return new Promise((ok, falha) => {
+        const t = setTimeout(() => {
+          ouvintes.delete(ver);
+          falha(new Error(`Nenhum trabalho chegou à impressora em ${limiteMs} ms.`));
+        }, limiteMs);
+        const ver = () => {
+          if (trabalhos.length <= jaVistos) return;
+          clearTimeout(t);
+          ouvintes.delete(ver);
+          ok(trabalhos[jaVistos]);
+        };
+        ouvintes.add(ver);
+      });
+    },
+    async fechar() {
+      for (const s of ligacoes) s.destroy();
+      await new Promise<void>((ok) => servidor.close(() => ok()));
+    },
+  };
+}
+
+export interface OpcoesImpressoraDemo {
+  /** Onde escutar (porta 9100); por omissão 127.0.0.1. */
+  host?: string;
+  /** Quando o endereço está ocupado, tentar outros de 127.0.0.0/8. */
+  alternativa?: boolean;
+}
+
+/**
+ * A impressora da demonstração na porta 9100: no endereço pedido e, se estiver
+ * tomado, noutro de 127.0.0.0/8. Sem nenhum livre a demonstração segue sem ela (null).
+ */
+export async function iniciarImpressoraDemo(o: OpcoesImpressoraDemo, aviso: (texto: string) => void = () => undefined): Promise<ImpressoraFalsa | null> {
+  const candidatos = [o.host ?? '127.0.0.1'];
+  if (o.alternativa) for (let i = 0; i < 10; i++) candidatos.push(enderecoLoopbackAleatorio());
+  let ultimoErro = '';
+  for (const host of candidatos) {
+    try {
+      return await iniciarImpressoraFalsa({ host, porta: PORTA_IMPRESSORA });
+    } catch (e) {
+      ultimoErro = `${host}:${PORTA_IMPRESSORA}: ${(e as Error).message}`;
+    }
+  }
+  aviso(`Impressora de demonstração indisponível (${ultimoErro}); a demonstração segue sem ela.`);
+  return null;
+}
