@@ -119,7 +119,9 @@ function DialogoLoginGerente() {
     mostrarErro(textoMensagem(e0.mensagem), contexto, 3);
   };
 
-  const estiloCampo = { htmlInput: { style: { fontSize: f.campo } }, inputLabel: { style: { fontSize: f.campo } } };
+  // o tamanho vai na raiz do campo, para o recorte do rótulo na borda acompanhar
+  const rotuloAcima = `translate(14px, ${-Math.round(f.campo * 0.54)}px) scale(0.75)`;
+  const estiloCampo = { input: { sx: { fontSize: f.campo } }, inputLabel: { sx: { fontSize: f.campo, '&.MuiInputLabel-shrink': { transform: rotuloAcima } } } };
   return (
     <DialogoRota slotProps={{ paper: { sx: { width: f.larguraDialogo, maxWidth: '95vw' } } }}>
       <Titulo texto="Login gerente" tamanho={f.titulo} />

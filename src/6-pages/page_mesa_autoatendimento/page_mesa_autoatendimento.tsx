@@ -16,7 +16,7 @@ function PaginaMesa() {
     void WgtBackgroundImageGallery.loadImagesGallery();
   }, []);
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }} onPointerDownCapture={() => void inicializarContadorTelaDescanco()}>
+    <Box data-pagina="mesa" sx={{ position: 'absolute', inset: 0 }} onPointerDownCapture={() => void inicializarContadorTelaDescanco()}>
       <ProgressoRota />
     </Box>
   );
