@@ -68,6 +68,13 @@ describe('galeria de fundo', () => {
     expect(readdirSync(path.join(base, PASTA))).toEqual(['a.jpg', 'b.jpg']);
   });
 
+  it('chamadas durante a leitura esperam pela mesma leitura', async () => {
+    await criar('a.jpg');
+    const [x, y] = await Promise.all([WgtBackgroundImageGallery.loadImagesGallery(), WgtBackgroundImageGallery.loadImagesGallery()]);
+    expect(x).toBe(y);
+    expect(x).toEqual([arquivo('a.jpg')]);
+  });
+
   it('getPathGaleriaImgs devolve a pasta dentro dos documentos, já criada', async () => {
     expect(await ServiceBaixarArquivos.getPathGaleriaImgs()).toBe(PASTA);
     expect(statSync(path.join(base, PASTA)).isDirectory()).toBe(true);
