@@ -4,6 +4,9 @@ import { doubleFormat2Places, doubleToBrRealFormat, textoDecimal } from './dinhe
 import { logDebug } from '../plataforma';
 import type { ObjetoJson } from '../13-classes/json_tipado';
 import * as impressao from './funcoes_impressao';
+import type { ContextoPagina } from '../13-classes/contexto_pagina';
+import * as descanso from './funcoes_descanso';
+import * as gerencia from './funcoes_gerencia';
 
 export class FuncoesGlobaisImpl {
   doubleToBrRealFormat(valor: number): string {
@@ -52,7 +55,27 @@ export class FuncoesGlobaisImpl {
 
   // ==== gerência e menu de configurações ====
 
+  loginGerente(contexto: ContextoPagina | null | undefined): Promise<boolean> {
+    return gerencia.loginGerente(contexto);
+  }
+
+  opcoesBtnConfiguracoes(contexto: ContextoPagina | null | undefined, args: gerencia.ArgumentosConfiguracoes, tipo: number): Promise<boolean> {
+    return gerencia.opcoesBtnConfiguracoes(contexto, args, tipo);
+  }
+
+  _fecharCaixa(contexto: ContextoPagina | null | undefined): Promise<boolean> {
+    return gerencia._fecharCaixa(contexto);
+  }
+
   // ==== contador da tela de descanso ====
+
+  inicializarContadorTelaDescanco(): Promise<void> {
+    return descanso.inicializarContadorTelaDescanco();
+  }
+
+  pararContadorTelaDescanco(): Promise<void> {
+    return descanso.pararContadorTelaDescanco();
+  }
 
   // ==== produtos bloqueados ====
 

@@ -1,0 +1,137 @@
+// Login do gerente e menu "Configurações" no Chromium, contra a retaguarda de
+// demonstração: gerente recusado e aceite, "Sair", "Fechar caixa" e
+// "Cancelar solicitação".
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { abrirChromium, comModulo, controleDemo, novoPerfil, registoDemo, urlVite } from './apoio/chromium';
+import type * as App from './apoio/app_teste';
+
+const MODULO = '/e2e/apoio/app_teste.tsx';
+const CAPTURAS = '.resultados/capturas';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await abrirChromium();
+  mkdirSync(CAPTURAS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const estado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.estado());
+const resultado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.esperarResultado());
+
+async function comApp<A, R>(p: Page, f: (m: typeof App, a: A) => R, a: A): Promise<R> {
+  return (await p.evaluate(`import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
+}
+
+async function abrirCardapio(tamanhoLayout: number): Promise<{ p: Page; fechar: () => Promise<void>; erros: string[] }> {
+  const ctx = await novoPerfil(browser);
+  const p = await ctx.newPage();
+  const erros: string[] = [];
+  p.on('pageerror', (e) => erros.push(e.message));
+  await p.goto(`${urlVite()}/e2e/apoio/pagina_modulos.html`);
+  await comModulo(p, MODULO, (m: typeof App) => m.montarApp());
+  await p.locator('[data-rota="login"]').waitFor();
+  await comApp(p, (m, t) => m.entrarNoCardapio({ tamanhoLayout: t }), tamanhoLayout);
+  await p.waitForFunction(() => document.querySelector('[data-rota="login"]') === null);
+  // um toque no cardápio liga o contador da tela de descanso
+  await p.locator('[data-pagina="mesa"]').click();
+  expect((await estado(p)).contadorAtivo).toBe(true);
+  return { p, erros, fechar: () => ctx.close() };
+}
+
+const dialogo = (p: Page) => p.getByRole('dialog').last();
+
+/** Captura depois de as animações de entrada dos diálogos terminarem. */
+async function capturar(p: Page, nome: string): Promise<void> {
+  await p.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-container, .MuiBackdrop-root')].every((e) => getComputedStyle(e).opacity === '1'));
+  await p.screenshot({ path: `${CAPTURAS}/${nome}.png` });
+}
+
+describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
+  it('login do gerente recusado e aceite, depois "Sair" volta ao login sem nada por baixo', async () => {
+    await controleDemo({ limpar: true });
+    const { p, erros, fechar } = await abrirCardapio(tamanhoLayout);
+    await comModulo(p, MODULO, (m: typeof App) => m.abrirLoginGerente());
+    await dialogo(p).getByText('Login gerente').waitFor();
+    const titulo = await dialogo(p).getByText('Login gerente').evaluate((e) => getComputedStyle(e).fontSize);
+    const botao = await dialogo(p).getByRole('button', { name: 'Entrar' }).evaluate((e) => getComputedStyle(e).fontSize);
+    expect([titulo, botao]).toEqual(tamanhoLayout === 3 ? ['30px', '30px'] : ['14px', '22px']);
+
+    await p.getByLabel('Login *').fill('gerente');
+    await p.getByLabel('Senha *').fill('errada');
+    await capturar(p, `login-gerente-layout${tamanhoLayout}`);
+    await p.getByRole('button', { name: 'Entrar' }).click();
+    const erro = p.locator('[data-tipo-mensagem="error"]');
+    await erro.waitFor();
+    expect(await erro.textContent()).toBe('Login ou senha do gerente inválidos.');
+    await capturar(p, `login-gerente-recusado-layout${tamanhoLayout}`);
+    expect(await p.getByLabel('Login *').inputValue()).toBe('gerente');
+
+    await p.getByLabel('Senha *').fill('4321');
+    await p.getByRole('button', { name: 'Entrar' }).click();
+    expect(await resultado(p)).toBe(true);
+    expect(await p.getByRole('dialog').count()).toBe(0);
+    const enviados = (await registoDemo()).filter((r) => r.metodo === 'verificarLoginGerencia');
+    expect(enviados.map((r) => r.campos.map(([k]) => k))[0]).toEqual(['metodo', 'cliente_conexao', 'codigo_loja', 'login', 'senha']);
+
+    await comModulo(p, MODULO, (m: typeof App) => m.abrirConfiguracoes(1));
+    await dialogo(p).getByText('Configurações').waitFor();
+    await capturar(p, `configuracoes-tipo1-layout${tamanhoLayout}`);
+    await p.getByRole('button', { name: 'Sair' }).click();
+    await p.locator('[data-rota="login"]').waitFor();
+    expect(await resultado(p)).toBe(false);
+    const e = await estado(p);
+    expect(e.rotas).toEqual(['login']);
+    expect(e.loginData).toBeNull();
+    expect(e.contadorAtivo).toBe(false);
+    expect(e.limpezasCashback).toBe(1);
+    expect(await p.getByRole('dialog').count()).toBe(0);
+    expect(erros).toEqual([]);
+    await fechar();
+  });
+
+  it('"Fechar caixa" pergunta, fecha o caixa na demonstração e volta ao login', async () => {
+    await controleDemo({ limpar: true });
+    const { p, erros, fechar } = await abrirCardapio(tamanhoLayout);
+    await comModulo(p, MODULO, (m: typeof App) => m.abrirConfiguracoes(1));
+    await p.getByRole('button', { name: 'Fechar caixa' }).click();
+    await p.getByText('Deseja realizar o fechamento do caixa?').waitFor();
+    expect(await p.getByText('Configurações').count()).toBe(0);
+    await capturar(p, `fechar-caixa-layout${tamanhoLayout}`);
+    await p.getByRole('button', { name: 'Sim' }).click();
+    await p.locator('[data-rota="login"]').waitFor();
+    const e = await estado(p);
+    expect(e.rotas).toEqual(['login']);
+    expect(e.loginData).toBeNull();
+    expect(e.contadorAtivo).toBe(false);
+    expect((await registoDemo()).map((r) => r.metodo)).toContain('fecharCaixa');
+    expect(erros).toEqual([]);
+    await fechar();
+  });
+
+  it('"Cancelar solicitação": recusa mostra a mensagem; aceite fecha o menu com true', async () => {
+    await controleDemo({
+      limpar: true,
+      forcar: [{ metodo: 'cancelarPagamentoPendenteAuto', resposta: { tipoConteudo: 'application/json', corpo: '{"valido":0,"mensagem":"Pagamento já aprovado no terminal."}' } }],
+    });
+    const { p, erros, fechar } = await abrirCardapio(tamanhoLayout);
+    await comModulo(p, MODULO, (m: typeof App) => m.abrirConfiguracoes(2, ''));
+    const cancelar = p.getByRole('button', { name: 'Cancelar solicitação' });
+    await cancelar.waitFor();
+    expect(await cancelar.evaluate((e) => getComputedStyle(e).fontSize)).toBe(tamanhoLayout === 3 ? '30px' : '14px');
+    await capturar(p, `configuracoes-tipo2-layout${tamanhoLayout}`);
+    await cancelar.click();
+    const erro = p.locator('[data-tipo-mensagem="error"]');
+    await erro.waitFor();
+    expect(await erro.textContent()).toBe('Pagamento já aprovado no terminal.');
+    // sem nada pendente a demonstração responde "valido" 2, que conta como cancelado
+    await cancelar.click();
+    expect(await resultado(p)).toBe(true);
+    expect((await estado(p)).rotas).toEqual(['mesa-ecommerce']);
+    expect(erros).toEqual([]);
+    await fechar();
+  });
+});
