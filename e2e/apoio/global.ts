@@ -24,7 +24,7 @@ export default async function preparar(projeto: TestProject) {
     root: raiz,
     logLevel: 'error',
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, proxy: { '/qivpdv': demo.url, '/demo-arquivos': demo.url, '/impressao': demo.url } },
-    optimizeDeps: { entries: ['src/**/*.{ts,tsx}', '!src/**/*.test.*'] },
+    optimizeDeps: { entries: ['src/**/*.{ts,tsx}', 'e2e/apoio/**/*.{ts,tsx}', '!src/**/*.test.*'] },
   });
   await vite.listen();
   const endereco = vite.httpServer?.address();
