@@ -2,6 +2,7 @@
 import { VariaveisGlobais } from './variaveis_globais';
 import { doubleFormat2Places, doubleToBrRealFormat, textoDecimal } from './dinheiro';
 import { logDebug } from '../plataforma';
+import * as loginSalvo from './funcoes_login_salvo';
 
 export class FuncoesGlobaisImpl {
   doubleToBrRealFormat(valor: number): string {
@@ -47,6 +48,18 @@ export class FuncoesGlobaisImpl {
   }
 
   // ==== login salvo ====
+
+  storeLoginDataInDevice(cliente: string, atendente: boolean, senha: string, usuario: string): Promise<void> {
+    return loginSalvo.storeLoginDataInDevice(cliente, atendente, senha, usuario);
+  }
+
+  getLoginDataInDevice(): Promise<loginSalvo.LoginSalvo | null> {
+    return loginSalvo.getLoginDataInDevice();
+  }
+
+  logout(): Promise<boolean> {
+    return loginSalvo.logout();
+  }
 
   // ==== gerência e menu de configurações ====
 
