@@ -69,6 +69,8 @@ type SlotTexto = SlotsDe<string>;
 /** Uma linha da tabela: a chave da resposta e como a copiar. */
 export interface LinhaConfiguracao {
   chave: string;
+  /** O valor que a linha preenche, nas linhas de um só valor simples. */
+  slot?: SlotInteiro | SlotTexto;
   ler(e0: ObjetoJson, v: EstadoGlobal): void;
 }
 
@@ -86,6 +88,7 @@ const presente = (x: ValorJson | undefined): x is Exclude<ValorJson, null> => x 
 function inteiro(chave: string, slot: SlotInteiro): LinhaConfiguracao {
   return {
     chave,
+    slot,
     ler(e0, v) {
       const x = valor(e0, chave);
       if (ehInteiroJson(x)) v[slot] = x;
@@ -97,6 +100,7 @@ function inteiro(chave: string, slot: SlotInteiro): LinhaConfiguracao {
 function texto(chave: string, slot: SlotTexto): LinhaConfiguracao {
   return {
     chave,
+    slot,
     ler(e0, v) {
       const x = valor(e0, chave);
       if (ehTextoJson(x)) v[slot] = x;
@@ -108,6 +112,7 @@ function texto(chave: string, slot: SlotTexto): LinhaConfiguracao {
 function qualquerTexto(chave: string, slot: SlotTexto): LinhaConfiguracao {
   return {
     chave,
+    slot,
     ler(e0, v) {
       const x = valor(e0, chave);
       if (presente(x)) v[slot] = textoJson(x);
@@ -119,6 +124,7 @@ function qualquerTexto(chave: string, slot: SlotTexto): LinhaConfiguracao {
 function decimal(chave: string, slot: SlotInteiro, seNaoNumero: number): LinhaConfiguracao {
   return {
     chave,
+    slot,
     ler(e0, v) {
       const x = valor(e0, chave);
       if (presente(x)) v[slot] = decimalDoTexto(textoJson(x)) ?? seNaoNumero;
@@ -130,6 +136,7 @@ function decimal(chave: string, slot: SlotInteiro, seNaoNumero: number): LinhaCo
 function inteiroObrigatorio(chave: string, slot: SlotInteiro): LinhaConfiguracao {
   return {
     chave,
+    slot,
     ler(e0, v) {
       const x = valor(e0, chave);
       if (x === undefined) return;
@@ -142,6 +149,7 @@ function inteiroObrigatorio(chave: string, slot: SlotInteiro): LinhaConfiguracao
 function textoObrigatorio(chave: string, slot: SlotTexto): LinhaConfiguracao {
   return {
     chave,
+    slot,
     ler(e0, v) {
       const x = valor(e0, chave);
       if (x === undefined) return;
@@ -194,6 +202,7 @@ function objetoCom(x: ValorJson, campos: Record<string, TesteCampo>): ObjetoJson
 
 const linhaRecusaRetirada: LinhaConfiguracao = {
   chave: 'flag_btn_comer_loja_auto',
+  slot: 'flag_btn_comer_loja_auto',
   ler(e0, v) {
     inteiro('flag_btn_comer_loja_auto', 'flag_btn_comer_loja_auto').ler(e0, v);
     if (v.flag_btn_para_viagem_auto === 0 && v.flag_btn_comer_loja_auto === 0) throw new Falha(TEXTO_SEM_RETIRADA);
@@ -224,6 +233,7 @@ const linhaImpressoras: LinhaConfiguracao = {
 
 const linhaTerminalPagamento: LinhaConfiguracao = {
   chave: 'imei_terminal_pagamento_auto',
+  slot: 'imei_terminal_pagamento_auto',
   ler(e0, v) {
     const x = valor(e0, 'imei_terminal_pagamento_auto');
     if (!presente(x)) return;
@@ -234,6 +244,7 @@ const linhaTerminalPagamento: LinhaConfiguracao = {
 
 const linhaCanal: LinhaConfiguracao = {
   chave: 'codigo_canal_autoatendimento',
+  slot: 'codigo_canal_autoatendimento',
   ler(e0, v) {
     const x = valor(e0, 'codigo_canal_autoatendimento');
     if (presente(x)) v.codigo_canal_autoatendimento = inteiroDoTexto(textoJson(x)) ?? 0;
