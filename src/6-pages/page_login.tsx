@@ -126,8 +126,7 @@ export class PageLoginState {
       if (ehInteiroJson(e0.valido_caixa) && e0.valido_caixa === 0) {
         caixaAberto = await this._abrirCaixa();
       } else {
-        const codigo = e0.codigo_caixa_venda;
-        v.codigo_caixa_venda = codigo === undefined ? 0 : (inteiroDoTexto(textoJson(codigo)) ?? 0);
+        v.codigo_caixa_venda = inteiroDoTexto(textoJson(e0.codigo_caixa_venda)) ?? 0;
         caixaAberto = true;
       }
       if (!caixaAberto) throw new Falha(TEXTO_ABRA_O_CAIXA);
@@ -188,10 +187,10 @@ function DialogAbrirCaixa({ estado }: { estado: PageLoginState }) {
         <DialogContentText sx={{ fontSize: 20 }}>Deseja abrir o caixa?</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button size="large" onClick={() => fechar(false)}>
+        <Button size="large" onClick={() => fechar(false)} sx={{ textTransform: 'none', fontSize: 18 }}>
           Não
         </Button>
-        <Button size="large" variant="contained" onClick={() => void estado.simAbrirCaixa(fechar)}>
+        <Button size="large" variant="contained" onClick={() => void estado.simAbrirCaixa(fechar)} sx={{ textTransform: 'none', fontSize: 18 }}>
           Sim
         </Button>
       </DialogActions>
