@@ -215,7 +215,7 @@ function CampoLogin({ dica, valor, senha, aoMudar }: { dica: string; valor: stri
       placeholder={dica}
       value={valor}
       type={senha ? 'password' : 'text'}
-      autoComplete={senha ? 'current-password' : 'off'}
+      autoComplete={senha ? 'new-password' : 'off'}
       onChange={(e) => aoMudar(e.target.value)}
       sx={estiloCampo}
       slotProps={{ htmlInput: { 'aria-label': dica, autoCapitalize: 'none', spellCheck: false } }}
