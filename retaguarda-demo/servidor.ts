@@ -59,6 +59,7 @@ export async function lerConfigDemo(): Promise<ConfigDemo> {
     senha: env.QIV_DEMO_SENHA ?? c.senha,
     usuarioGerente: env.QIV_DEMO_USUARIO_GERENTE ?? c.usuarioGerente,
     senhaGerente: env.QIV_DEMO_SENHA_GERENTE ?? c.senhaGerente,
+    catalogo: env.QIV_DEMO_CATALOGO ?? c.catalogo ?? 'exemplo',
   };
 }
 

@@ -3,7 +3,8 @@ import { int, txt, type Campo } from '../../src/13-classes/campos_form';
 import type { ObjetoJson } from '../../src/13-classes/json_tipado';
 import { requisicaoLista, requisicaoObjeto } from '../../src/5-services/service_requisicao';
 import { iniciarRetaguardaDemo } from '../servidor';
-import { estadoCaixa, estadoPagamento, STATUS_CANCELADA, STATUS_PAGA, STATUS_PENDENTE, urlsDescanso } from './gerencia';
+import { CODIGO_USUARIO_DEMO } from './login';
+import { estadoPagamento, STATUS_CANCELADA, STATUS_PAGA, STATUS_PENDENTE, urlsDescanso } from './gerencia';
 
 const demo = await iniciarRetaguardaDemo({ config: { usuarioGerente: 'chefe', senhaGerente: 'p@ss 1' } });
 const url = `${demo.url}/qivpdv/webservices/ws_pdv_qiv.php`;
@@ -48,12 +49,23 @@ describe('fecharCaixa', () => {
     ['metodo', txt('fecharCaixa')],
     ['cliente_conexao', txt('demo')],
     ['codigo_loja', txt('')],
-    ['codigo_caixa_venda', int(15)],
+    ['codigo_caixa_venda', int(1001)],
+    ['imei_dispositivo', txt('AP-1')],
   ];
 
-  it('fecha o caixa aberto uma vez; a segunda vez recusa', async () => {
+  it('fecha o caixa aberto do aparelho uma vez; a segunda vez recusa', async () => {
+    const abrir: Campo[] = [
+      ['metodo', txt('abrirCaixa')],
+      ['cliente_conexao', txt('demo')],
+      ['codigo_loja', int(1)],
+      ['codigo_usuario', int(CODIGO_USUARIO_DEMO)],
+      ['imei', txt('AP-1')],
+      ['permite_login_mesmo_caixa', int(0)],
+      ['valor_abertura', txt('0')],
+      ['observacao_abertura', txt('')],
+    ];
+    expect((await lista(abrir)).valido).toBe(1);
     expect((await lista(pedido)).valido).toBe(1);
-    expect(estadoCaixa(demo.estado)).toEqual({ aberto: false, codigoCaixaVenda: 15 });
     const r = await lista(pedido);
     expect(r).toEqual({ valido: 0, mensagem: 'Não há caixa aberto para fechar.' });
   });

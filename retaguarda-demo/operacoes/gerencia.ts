@@ -3,16 +3,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { json, lista, type EstadoDemo, type PedidoDemo } from '../tipos';
 import { registarOperacoes } from './index';
-
-/**
- * Estado do caixa em `estado.areas`, chave "caixa". Sem esta entrada o caixa
- * conta como aberto (a demonstração começa com o caixa aberto).
- */
-export interface EstadoCaixaDemo {
-  aberto: boolean;
-  /** Código do caixa aberto (ou do último fechado). */
-  codigoCaixaVenda: number;
-}
+import { fecharCaixaDoAparelho } from './login';
 
 /**
  * Pagamentos pendentes em `estado.areas`, chave "pagamento" (partilhada com a
@@ -48,10 +39,6 @@ export function estadoPagamento(estado: EstadoDemo): EstadoPagamentoDemo {
   return p;
 }
 
-export function estadoCaixa(estado: EstadoDemo): EstadoCaixaDemo | undefined {
-  return estado.areas.get('caixa') as EstadoCaixaDemo | undefined;
-}
-
 /** Imagens da tela de descanso servidas pela própria demonstração. */
 export const IMAGENS_DESCANSO = ['1.jpg', '2.jpg', '3.jpg'];
 
@@ -83,10 +70,8 @@ registarOperacoes({
 
   fecharCaixa(p, estado) {
     if (!clienteConhecido(p, estado)) return lista({ valido: 0, mensagem: CLIENTE_DESCONHECIDO });
-    const caixa = estadoCaixa(estado);
-    if (caixa && !caixa.aberto) return lista({ valido: 0, mensagem: 'Não há caixa aberto para fechar.' });
-    const codigo = Number.parseInt(p.campo('codigo_caixa_venda'), 10);
-    estado.areas.set('caixa', { aberto: false, codigoCaixaVenda: Number.isFinite(codigo) ? codigo : (caixa?.codigoCaixaVenda ?? 0) } satisfies EstadoCaixaDemo);
+    // o caixa é o do aparelho, aberto pelo "abrirCaixa" do login
+    if (!fecharCaixaDoAparelho(estado, p.campo('imei_dispositivo'))) return lista({ valido: 0, mensagem: 'Não há caixa aberto para fechar.' });
     return lista({ valido: 1, mensagem: 'Caixa fechado com sucesso.' });
   },
 

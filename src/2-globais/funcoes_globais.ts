@@ -7,6 +7,7 @@ import * as impressao from './funcoes_impressao';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import * as descanso from './funcoes_descanso';
 import * as gerencia from './funcoes_gerencia';
+import * as loginSalvo from './funcoes_login_salvo';
 
 export class FuncoesGlobaisImpl {
   doubleToBrRealFormat(valor: number): string {
@@ -52,6 +53,18 @@ export class FuncoesGlobaisImpl {
   }
 
   // ==== login salvo ====
+
+  storeLoginDataInDevice(cliente: string, atendente: boolean, senha: string, usuario: string): Promise<void> {
+    return loginSalvo.storeLoginDataInDevice(cliente, atendente, senha, usuario);
+  }
+
+  getLoginDataInDevice(): Promise<loginSalvo.LoginSalvo | null> {
+    return loginSalvo.getLoginDataInDevice();
+  }
+
+  logout(): Promise<boolean> {
+    return loginSalvo.logout();
+  }
 
   // ==== gerência e menu de configurações ====
 

@@ -1,0 +1,149 @@
+// O login como um novo usuário o faz: perfil novo, a demonstração por trás.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { abrirChromium, controleDemo, novoPerfil, registoDemo, urlDemo } from './apoio/chromium';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await abrirChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await controleDemo({ limpar: true });
+});
+
+const barra = (p: Page, tipo: string) => p.locator(`[data-tipo-mensagem="${tipo}"]`);
+
+async function digitar(p: Page, cliente: string, usuario: string, senha: string): Promise<void> {
+  await p.getByPlaceholder('Cliente').fill(cliente);
+  await p.getByPlaceholder('Usuário').fill(usuario);
+  await p.getByPlaceholder('Senha').fill(senha);
+}
+
+/** Guarda cada barra de mensagem que aparece, mesmo as que saem depressa. */
+async function gravarBarras(p: Page): Promise<void> {
+  await p.addInitScript(() => {
+    const vistas: string[] = [];
+    (window as unknown as { barrasVistas: string[] }).barrasVistas = vistas;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-tipo-mensagem]')) {
+        const item = `${el.getAttribute('data-tipo-mensagem')}: ${el.textContent}`;
+        if (vistas[vistas.length - 1] !== item) vistas.push(item);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const barrasVistas = (p: Page) => p.evaluate(() => (window as unknown as { barrasVistas: string[] }).barrasVistas);
+
+/** Segura as respostas do login por um momento, para as mensagens ficarem à vista. */
+async function atrasarLogin(p: Page, ms: number): Promise<void> {
+  await p.route(/ws_pdv_qiv\.php\?.*metodo=VerificarLogin/, async (rota) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await rota.continue();
+  });
+}
+
+describe('login na demonstração', () => {
+  it('perfil novo: digita o login, abre o caixa e chega ao cardápio; ao recarregar entra sozinho', async () => {
+    const ctx = await novoPerfil(browser);
+    const p = await ctx.newPage();
+    const erros: string[] = [];
+    p.on('pageerror', (e) => erros.push(e.message));
+    await atrasarLogin(p, 700);
+    await gravarBarras(p);
+    await p.goto(`${urlDemo()}/`);
+    await p.locator('[data-rota="login"]').waitFor();
+    await digitar(p, 'demo', 'caixa', 'demo123');
+    await p.getByRole('button', { name: 'Entrar' }).click();
+
+    await expect.poll(() => barra(p, 'defaultType').textContent()).toBe('Autenticando...');
+    expect(await p.getByRole('button', { name: 'Entrar' }).count()).toBe(0);
+    expect(await p.locator('[data-pagina="login"]').getAttribute('data-estado')).toBe('loading');
+    await expect
+      .poll(() => barrasVistas(p))
+      .toEqual(expect.arrayContaining(['defaultType: Autenticando...', 'success: Login realizado com sucesso! Criando banco de dados no dispositivo...']));
+
+    const dialogo = p.getByRole('dialog');
+    await dialogo.getByText('Deseja abrir o caixa?').waitFor();
+    expect(await dialogo.getByText('Abrir caixa').count()).toBe(1);
+    await dialogo.getByRole('button', { name: 'Sim' }).click();
+    await p.locator('[data-rota="mesa-ecommerce"]').waitFor();
+    expect(await p.locator('[data-rota="login"]').count()).toBe(0);
+
+    // a senha nunca fica em claro no navegador nem no registo da demonstração
+    const guardado = await p.evaluate(() => ({ ...localStorage }));
+    expect(JSON.parse(guardado.loginData)).toEqual({ login: 'demo', usuario: 'caixa', loginAtendente: false });
+    expect(JSON.stringify(guardado)).not.toContain('demo123');
+    const registo = await registoDemo();
+    expect(registo.map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa']);
+    expect(registo[0].campos.map(([k]) => k)).toEqual(['cliente_conexao', 'login', 'senha', 'imei', 'token_firebase', 'versao_app_mesa', 'flag_app_garcom', 'metodo', 'flag_apenas_cardapio', 'flag_ecommerce', 'isWebMobile', 'codigo_loja', 'flag_autoatendimento_pdv']);
+
+    // recarregar: o login salvo entra sozinho e o caixa deste aparelho já está aberto
+    await p.unrouteAll();
+    await p.reload();
+    await p.locator('[data-rota="mesa-ecommerce"]').waitFor();
+    expect((await registoDemo()).map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa', 'VerificarLogin']);
+    expect(erros).toEqual([]);
+    await ctx.close();
+  });
+
+  it('"Não" na pergunta do caixa deixa a página com os campos como estavam', async () => {
+    const ctx = await novoPerfil(browser);
+    const p = await ctx.newPage();
+    await p.goto(`${urlDemo()}/`);
+    await digitar(p, 'demo', 'caixa', 'demo123');
+    await p.getByRole('button', { name: 'Entrar' }).click();
+    await p.getByRole('dialog').getByRole('button', { name: 'Não' }).click();
+    await expect.poll(() => barra(p, 'error').textContent()).toBe('Por favor abra o caixa antes de continuar');
+    expect(await p.getByPlaceholder('Usuário').inputValue()).toBe('caixa');
+    expect(await p.getByRole('button', { name: 'Entrar' }).count()).toBe(1);
+    await ctx.close();
+  });
+
+  it('credenciais erradas mostram a "mensagem" da retaguarda com "#9933 -> "', async () => {
+    const ctx = await novoPerfil(browser);
+    const p = await ctx.newPage();
+    await p.goto(`${urlDemo()}/`);
+    await digitar(p, 'demo', 'caixa', 'errada');
+    await p.getByRole('button', { name: 'Entrar' }).click();
+    await expect.poll(() => barra(p, 'error').textContent()).toBe('#9933 -> Usuário ou senha inválidos.');
+    expect(await p.locator('[data-pagina="login"]').getAttribute('data-estado')).toBe('done');
+    expect(await p.evaluate(() => localStorage.getItem('loginData'))).toBeNull();
+    await ctx.close();
+  });
+
+  it.each<[string, { status?: number; tipoConteudo?: string; corpo: string }, string]>([
+    ['uma página HTML', { status: 200, tipoConteudo: 'text/html; charset=utf-8', corpo: '<!DOCTYPE html><html><body><h1>Em manutenção</h1></body></html>' }, '#9933 -> Erro, verifique os dados enviados.'],
+    ['um corpo vazio', { status: 200, corpo: '' }, '#9933 -> Ops! Falha na conexão. Verifique sua internet.'],
+  ])('uma retaguarda que responde %s mostra o texto certo', async (_n, resposta, texto) => {
+    await controleDemo({ forcar: [{ metodo: 'VerificarLogin', resposta }] });
+    const ctx = await novoPerfil(browser);
+    const p = await ctx.newPage();
+    await p.goto(`${urlDemo()}/`);
+    await digitar(p, 'demo', 'caixa', 'demo123');
+    await p.getByRole('button', { name: 'Entrar' }).click();
+    await expect.poll(() => barra(p, 'error').textContent()).toBe(texto);
+    await ctx.close();
+  });
+
+  it('sem resposta em 70 s mostra "#9933 -> Erro de conexão."', async () => {
+    await controleDemo({ forcar: [{ metodo: 'VerificarLogin', resposta: { corpo: '', semResposta: true } }] });
+    const ctx = await novoPerfil(browser);
+    const p = await ctx.newPage();
+    await p.clock.install();
+    await p.goto(`${urlDemo()}/`);
+    await digitar(p, 'demo', 'caixa', 'demo123');
+    await p.getByRole('button', { name: 'Entrar' }).click();
+    await expect.poll(() => barra(p, 'defaultType').textContent()).toBe('Autenticando...');
+    await expect.poll(async () => (await registoDemo()).length).toBe(1);
+    await p.clock.fastForward(69_000);
+    expect(await barra(p, 'error').count()).toBe(0);
+    await p.clock.fastForward(1_500);
+    await expect.poll(() => barra(p, 'error').textContent()).toBe('#9933 -> Erro de conexão.');
+    expect(await p.getByRole('button', { name: 'Entrar' }).count()).toBe(1);
+    await ctx.close();
+  });
+});
