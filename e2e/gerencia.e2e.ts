@@ -4,7 +4,8 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { abrirChromium, comModulo, controleDemo, novoPerfil, registoDemo, urlVite } from './apoio/chromium';
+import { abrirChromium, comModulo, controleDemo, novoPerfil, registoDemo, urlDemo, urlVite } from './apoio/chromium';
+import { CODIGO_USUARIO_DEMO } from '../retaguarda-demo/operacoes/login';
 import type * as App from './apoio/app_teste';
 
 const MODULO = '/e2e/apoio/app_teste.tsx';
@@ -24,6 +25,14 @@ const resultado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.esperar
 
 async function comApp<A, R>(p: Page, f: (m: typeof App, a: A) => R, a: A): Promise<R> {
   return (await p.evaluate(`import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
+}
+
+/** Abre na demonstração o caixa do aparelho, como o login faria. */
+async function abrirCaixaNaDemo(imei: string): Promise<void> {
+  const f = new FormData();
+  for (const [k, v] of Object.entries({ metodo: 'abrirCaixa', cliente_conexao: 'demo', codigo_loja: '1', codigo_usuario: String(CODIGO_USUARIO_DEMO), imei, permite_login_mesmo_caixa: '0', valor_abertura: '0', observacao_abertura: '' })) f.append(k, v);
+  const r = await fetch(`${urlDemo()}/qivpdv/webservices/ws_pdv_qiv.php`, { method: 'POST', body: f });
+  expect(((await r.json()) as { valido: number }[])[0].valido).toBe(1);
 }
 
 async function abrirCardapio(tamanhoLayout: number): Promise<{ p: Page; fechar: () => Promise<void>; erros: string[] }> {
@@ -95,6 +104,7 @@ describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
 
   it('"Fechar caixa" pergunta, fecha o caixa na demonstração e volta ao login', async () => {
     await controleDemo({ limpar: true });
+    await abrirCaixaNaDemo('E2E-0001');
     const { p, erros, fechar } = await abrirCardapio(tamanhoLayout);
     await comModulo(p, MODULO, (m: typeof App) => m.abrirConfiguracoes(1));
     await p.getByRole('button', { name: 'Fechar caixa' }).click();
