@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { abrirChromium, comModulo, novoPerfil, paginaModulos } from './apoio/chromium';
 import type * as Casos from '../src/8-database/testes/casos_arquivos';
+import type * as Base from '../src/8-database/testes/base_no_navegador';
 
 const MODULO = '/src/8-database/testes/casos_arquivos.ts';
 
@@ -39,6 +40,20 @@ describe('base local no OPFS', () => {
     expect(await comModulo(p, MODULO, (m: typeof Casos) => m.gravarSemFechar('recarga', 2))).toEqual([3, 4]);
     await p.reload();
     expect(await comModulo(p, MODULO, (m: typeof Casos) => m.lerBoxRecarga('recarga'))).toEqual([0, 1, 2, 3, 4]);
+    await ctx.close();
+  });
+
+  it('a base inteira no OPFS: atualiza o catálogo, recarrega a página e o cardápio lê-se do que ficou gravado', async () => {
+    const ctx = await novoPerfil(browser);
+    const p = await paginaModulos(ctx);
+    const erros: string[] = [];
+    p.on('pageerror', (e) => erros.push(e.message));
+    const BASE = '/src/8-database/testes/base_no_navegador.ts';
+    expect(await comModulo(p, BASE, (m: typeof Base) => m.abrirEAtualizar(120))).toEqual([3, 3, 4, 120, 10, 40]);
+    await p.reload();
+    const r = await comModulo(p, BASE, (m: typeof Base) => m.abrirEConsultar());
+    expect(r).toEqual({ tipos: ['Lanches', 'Sobremesas', 'Pizzas', 'Bebidas'], produtos: 118, imagem: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/imagens\/produtos\/1000\.png$/) });
+    expect(erros).toEqual([]);
     await ctx.close();
   });
 });

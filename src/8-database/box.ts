@@ -4,7 +4,7 @@
 // próprios objetos do box.
 import { logDebug } from '../plataforma';
 import type { ArquivoAberto, Documentos, Trava } from '../plataforma/tipos';
-import { EscritorBytes, lerQuadros, MAIOR_CHAVE_INTEIRA, bytesUtf8, type Chave, type RegistroTipos } from './codec';
+import { DuploBox, EscritorBytes, InteiroBox, lerQuadros, MAIOR_CHAVE_INTEIRA, bytesUtf8, type Chave, type RegistroTipos } from './codec';
 import { definirDono, donoDe, type BoxDono } from './registro_box';
 
 /** Extensão fixa do arquivo vivo; o arquivo de compactação acrescenta "c". */
@@ -24,11 +24,8 @@ interface Entrada {
   tamanho: number;
 }
 
-interface Operacao {
-  /** null: chave nova (contador + 1). */
-  chave: Chave | null;
-  valor: unknown;
-}
+/** As chaves de um lote: null é chave nova (contador + 1); `novas` é todas novas. */
+type ChavesLote = ReadonlyArray<Chave | null> | 'novas';
 
 export interface CaminhosBox {
   vivo: string;
@@ -91,13 +88,15 @@ export class Box<T = unknown> implements BoxDono {
     const trava = await docs.travar(c.trava);
     let arquivo: ArquivoAberto | null = null;
     try {
-      const vivo = await docs.existe(c.vivo);
-      const comp = await docs.existe(c.compactacao);
-      if (vivo && comp) await docs.apagar(c.compactacao);
-      else if (comp) {
-        logDebug(TEXTO_RESTAURANDO);
-        await docs.renomear(c.compactacao, c.vivo);
+      // limpeza: arquivo de compactação deixado para trás (raro; o vivo só se procura então)
+      if (await docs.existe(c.compactacao)) {
+        if (await docs.existe(c.vivo)) await docs.apagar(c.compactacao);
+        else {
+          logDebug(TEXTO_RESTAURANDO);
+          await docs.renomear(c.compactacao, c.vivo);
+        }
       }
+      // sem nenhum dos dois, cria-se o vivo vazio
       arquivo = await docs.abrir(c.vivo, { criar: true });
       const tamanho = await arquivo.tamanho();
       const bytes = tamanho > 0 ? await arquivo.ler(0, tamanho) : new Uint8Array(0);
@@ -175,18 +174,18 @@ export class Box<T = unknown> implements BoxDono {
 
   /** Acrescenta um registro com a chave seguinte; devolve a chave. */
   async adicionar(valor: T): Promise<number> {
-    const [k] = await this.lote([{ chave: null, valor }]);
+    const [k] = await this.lote('novas', [valor]);
     return k as number;
   }
 
   /** Acrescenta vários com chaves seguidas, num só lote (uma escrita). */
   adicionarTodos(valores: readonly T[]): Promise<number[]> {
-    return this.lote(valores.map((valor) => ({ chave: null, valor }))) as Promise<number[]>;
+    return this.lote('novas', valores) as Promise<number[]>;
   }
 
   /** Guarda um valor sob uma chave dada. */
   async gravar(chave: Chave, valor: T): Promise<void> {
-    await this.lote([{ chave, valor }]);
+    await this.lote([chave], [valor]);
   }
 
   /** Grava de novo um registro deste box sob a chave que já tem. */
@@ -194,7 +193,7 @@ export class Box<T = unknown> implements BoxDono {
     await this.enfileirar(async () => {
       const d = donoDe(registro);
       if (!d || d.box !== this) throw new Error(`O registro não está guardado no box ${this.nome}.`);
-      await this.executarLote([{ chave: d.chave, valor: registro }]);
+      await this.executarLote([d.chave], [registro]);
     });
   }
 
@@ -242,8 +241,8 @@ export class Box<T = unknown> implements BoxDono {
     return r;
   }
 
-  private lote(ops: Operacao[]): Promise<Chave[]> {
-    return this.enfileirar(() => this.executarLote(ops));
+  private lote(chaves: ChavesLote, valores: readonly unknown[]): Promise<Chave[]> {
+    return this.enfileirar(() => this.executarLote(chaves, valores));
   }
 
   private inserirChave(k: Chave): void {
@@ -264,14 +263,15 @@ export class Box<T = unknown> implements BoxDono {
     }
   }
 
-  private async executarLote(ops: Operacao[]): Promise<Chave[]> {
-    if (ops.length === 0) return [];
+  private async executarLote(pedidas: ChavesLote, valores: readonly unknown[]): Promise<Chave[]> {
+    const n = valores.length;
+    if (n === 0) return [];
     // chaves e regra de um registro, um box, uma chave
-    const chaves: Chave[] = [];
+    const chaves: Chave[] = new Array(n);
     let contador = this.contador;
-    const vistos = new Set<object>();
-    for (const op of ops) {
-      let k = op.chave;
+    const vistos = n > 1 ? new Set<object>() : null;
+    for (let i = 0; i < n; i++) {
+      let k = pedidas === 'novas' ? null : pedidas[i];
       if (k === null) {
         if (contador >= MAIOR_CHAVE_INTEIRA) throw new Error('Não há mais chaves inteiras livres no box.');
         k = ++contador;
@@ -279,33 +279,36 @@ export class Box<T = unknown> implements BoxDono {
         if (!Number.isInteger(k) || k < 0 || k > MAIOR_CHAVE_INTEIRA) throw new Error(`Chave inteira inválida: ${k}`);
         if (k > contador) contador = k;
       } else if (bytesUtf8(k) > 255) throw new Error('Chave de texto com mais de 255 bytes.');
-      const v = op.valor;
-      if (typeof v === 'object' && v !== null) {
+      const v = valores[i];
+      if (typeof v === 'object' && v !== null && !(v instanceof InteiroBox || v instanceof DuploBox)) {
         const d = donoDe(v);
-        if ((d && (d.box !== this || d.chave !== k)) || vistos.has(v)) {
+        if ((d && (d.box !== this || d.chave !== k)) || vistos?.has(v)) {
           throw new Error('Um registro só pode estar guardado num box e sob uma chave.');
         }
-        vistos.add(v);
+        vistos?.add(v);
       }
-      chaves.push(k);
+      chaves[i] = k;
     }
 
     // os quadros do lote num só buffer
-    const e = new EscritorBytes(this.registro);
-    const tamanhos = ops.map((op, i) => e.quadro(chaves[i], op.valor));
+    const e = new EscritorBytes(this.registro, n > 64 ? 1 << 16 : 4096);
+    const tamanhos = new Array<number>(n);
+    for (let i = 0; i < n; i++) tamanhos[i] = e.quadro(chaves[i], valores[i]);
     const bytes = e.bytes();
 
-    // aplica em memória, guardando como desfazer
-    const desfazer: Array<{ chave: Chave; anterior: Entrada | undefined }> = [];
+    // aplica em memória, guardando o que desfazer
+    const anteriores = new Array<Entrada | undefined>(n);
     const contadorAntes = this.contador;
     const substituidosAntes = this.substituidos;
     const inicio = this.offsetEscrita;
     let pos = inicio;
-    for (let i = 0; i < ops.length; i++) {
+    for (let i = 0; i < n; i++) {
       const k = chaves[i];
-      const v = ops[i].valor;
+      const bruto = valores[i];
+      // em memória fica o valor como a leitura o daria (o número, não o marcador de tipo)
+      const v = bruto instanceof InteiroBox || bruto instanceof DuploBox ? bruto.valor : bruto;
       const anterior = this.entradas.get(k);
-      desfazer.push({ chave: k, anterior });
+      anteriores[i] = anterior;
       if (anterior) {
         this.substituidos++;
         if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, undefined);
@@ -322,8 +325,9 @@ export class Box<T = unknown> implements BoxDono {
     } catch (erro) {
       // bytes soltos no fim esconderiam os quadros seguintes na próxima abertura
       await this.arquivo.truncar(inicio).catch((e2: unknown) => logDebug(`box ${this.nome}: falha ao cortar o arquivo depois de uma escrita falhada`, e2));
-      for (let j = desfazer.length - 1; j >= 0; j--) {
-        const { chave, anterior } = desfazer[j];
+      for (let j = n - 1; j >= 0; j--) {
+        const chave = chaves[j];
+        const anterior = anteriores[j];
         const atual = this.entradas.get(chave);
         if (atual && typeof atual.valor === 'object' && atual.valor !== null) definirDono(atual.valor, undefined);
         if (anterior) {

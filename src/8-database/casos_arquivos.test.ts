@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { plataforma } from '../plataforma';
 import { casosArquivos } from './testes/casos_arquivos';
 

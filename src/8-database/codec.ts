@@ -73,7 +73,6 @@ export class RegistroTipos {
   }
 }
 
-const codificador = new TextEncoder();
 const decodificador = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Texto UTF-8 estrito de `b[ini, fim)`; bytes malformados são erro. */
@@ -81,13 +80,14 @@ export function decodificarUtf8(b: Uint8Array, ini: number, fim: number): string
   const n = fim - ini;
   if (n === 0) return '';
   if (n <= 64) {
-    let s = '';
-    for (let i = ini; i < fim; i++) {
-      const c = b[i];
+    // textos curtos em ASCII (quase todos): sem passar pelo TextDecoder
+    const a = new Array<number>(n);
+    for (let k = 0; k < n; k++) {
+      const c = b[ini + k];
       if (c >= 0x80) return decodificarLento(b, ini, fim);
-      s += String.fromCharCode(c);
+      a[k] = c;
     }
-    return s;
+    return String.fromCharCode.apply(null, a);
   }
   return decodificarLento(b, ini, fim);
 }
@@ -98,6 +98,40 @@ function decodificarLento(b: Uint8Array, ini: number, fim: number): string {
   } catch {
     throw new ErroDecodificacao('Texto com UTF-8 malformado.');
   }
+}
+
+/**
+ * Escreve o UTF-8 de `s` em `buf` a partir de `q` (espaço para 3 bytes por unidade UTF-16);
+ * devolve a posição seguinte. Substitutos soltos viram U+FFFD, como no TextEncoder.
+ */
+export function escreverUtf8(buf: Uint8Array, q: number, s: string): number {
+  const len = s.length;
+  for (let k = 0; k < len; k++) {
+    let c = s.charCodeAt(k);
+    if (c < 0x80) buf[q++] = c;
+    else if (c < 0x800) {
+      buf[q++] = 0xc0 | (c >> 6);
+      buf[q++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const d = k + 1 < len ? s.charCodeAt(k + 1) : 0;
+        if (c <= 0xdbff && d >= 0xdc00 && d <= 0xdfff) {
+          const cp = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+          buf[q++] = 0xf0 | (cp >> 18);
+          buf[q++] = 0x80 | ((cp >> 12) & 0x3f);
+          buf[q++] = 0x80 | ((cp >> 6) & 0x3f);
+          buf[q++] = 0x80 | (cp & 0x3f);
+          k++;
+          continue;
+        }
+        c = 0xfffd;
+      }
+      buf[q++] = 0xe0 | (c >> 12);
+      buf[q++] = 0x80 | ((c >> 6) & 0x3f);
+      buf[q++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return q;
 }
 
 /** Quantos bytes de UTF-8 ocupa um texto. */
@@ -118,7 +152,7 @@ export function bytesUtf8(s: string): number {
 /** Buffer que cresce, onde se codificam os quadros de um lote. */
 export class EscritorBytes {
   buf: Uint8Array;
-  private dv: DataView;
+  dv: DataView;
   pos = 0;
 
   constructor(
@@ -169,20 +203,11 @@ export class EscritorBytes {
 
   /** Contagem de bytes (u32) seguida do UTF-8 do texto. */
   texto(s: string): void {
-    const n = s.length;
-    this.garantir(4 + n * 3);
-    const buf = this.buf;
+    this.garantir(4 + s.length * 3);
     const ini = this.pos + 4;
-    let p = ini;
-    let i = 0;
-    for (; i < n; i++) {
-      const c = s.charCodeAt(i);
-      if (c >= 0x80) break;
-      buf[p++] = c;
-    }
-    if (i < n) p += codificador.encodeInto(i === 0 ? s : s.slice(i), buf.subarray(p)).written;
-    this.dv.setUint32(this.pos, p - ini, true);
-    this.pos = p;
+    const fim = escreverUtf8(this.buf, ini, s);
+    this.dv.setUint32(this.pos, fim - ini, true);
+    this.pos = fim;
   }
 
   valorInteiro(n: number): void {
@@ -230,11 +255,10 @@ export class EscritorBytes {
     } else {
       const n = bytesUtf8(k);
       if (n > 255) throw new Error('Chave de texto com mais de 255 bytes.');
-      this.garantir(2 + n);
+      this.garantir(2 + k.length * 3);
       this.buf[this.pos++] = 1;
       this.buf[this.pos++] = n;
-      const r = codificador.encodeInto(k, this.buf.subarray(this.pos, this.pos + n));
-      this.pos += r.written;
+      this.pos = escreverUtf8(this.buf, this.pos, k);
     }
   }
 

@@ -9,7 +9,7 @@ import { logDebug, plataforma } from '../plataforma';
 import { Box, LojaBoxes } from './box';
 import { ceder } from './ceder';
 import { RegistroTipos } from './codec';
-import type { CamposDe } from './esquema';
+import { SEM_CAMPOS } from './esquema';
 import {
   converter,
   hostDe,
@@ -78,7 +78,8 @@ interface PassoCatalogo<T> {
   progresso?: number;
   rotulo?: string;
   box: (b: Boxes) => Box<T>;
-  criar: (c: CamposDe<T>) => T;
+  /** Registro novo sem campos; a tabela de conversão preenche-os todos. */
+  criar: () => T;
   tabela: TabelaConversao<T>;
   textoFalha?: string;
 }
@@ -88,13 +89,13 @@ function passo<T>(p: PassoCatalogo<T>): PassoCatalogo<unknown> {
 }
 
 const PASSOS: PassoCatalogo<unknown>[] = [
-  passo<CanalProduto>({ chave: 'arr_canais', rotulo: 'canais: ', box: (b) => b.canProdBox, criar: (c) => new CanalProduto(c), tabela: TABELA_CANAIS }),
+  passo<CanalProduto>({ chave: 'arr_canais', rotulo: 'canais: ', box: (b) => b.canProdBox, criar: () => new CanalProduto(SEM_CAMPOS), tabela: TABELA_CANAIS }),
   passo<LojaCanalTabelaPreco>({
     chave: 'arr_tabelapreco_canal',
     progresso: 0.1,
     rotulo: 'tabela preço: ',
     box: (b) => b.lojaCanTabPrecBox,
-    criar: (c) => new LojaCanalTabelaPreco(c),
+    criar: () => new LojaCanalTabelaPreco(SEM_CAMPOS),
     tabela: TABELA_TABELAS_PRECO,
     textoFalha: TEXTO_FALHA_TABELA_PRECO,
   }),
@@ -102,18 +103,18 @@ const PASSOS: PassoCatalogo<unknown>[] = [
     chave: 'arr_tipo_produto',
     progresso: 0.2,
     box: (b) => b.tipoProdutoBox,
-    criar: (c) => new TipoProduto(c),
+    criar: () => new TipoProduto(SEM_CAMPOS),
     tabela: TABELA_TIPOS_PRODUTO,
     textoFalha: TEXTO_FALHA_TIPO_PRODUTO,
   }),
-  passo<Produto>({ chave: 'arr_produtos', progresso: 0.4, rotulo: 'produtos: ', box: (b) => b.produtoBox, criar: (c) => new Produto(c), tabela: TABELA_PRODUTOS }),
-  passo<GrupoProdutoPdv>({ chave: 'arr_grupo_produto', progresso: 0.6, rotulo: 'Grupo produtos: ', box: (b) => b.grupProdPdvBox, criar: (c) => new GrupoProdutoPdv(c), tabela: TABELA_GRUPOS }),
+  passo<Produto>({ chave: 'arr_produtos', progresso: 0.4, rotulo: 'produtos: ', box: (b) => b.produtoBox, criar: () => new Produto(SEM_CAMPOS), tabela: TABELA_PRODUTOS }),
+  passo<GrupoProdutoPdv>({ chave: 'arr_grupo_produto', progresso: 0.6, rotulo: 'Grupo produtos: ', box: (b) => b.grupProdPdvBox, criar: () => new GrupoProdutoPdv(SEM_CAMPOS), tabela: TABELA_GRUPOS }),
   passo<GrupoProdutoPdvItens>({
     chave: 'arr_grupo_itens_produto',
     progresso: 0.8,
     rotulo: 'Grupo itens produtos: ',
     box: (b) => b.grupProdPdvItenBox,
-    criar: (c) => new GrupoProdutoPdvItens(c),
+    criar: () => new GrupoProdutoPdvItens(SEM_CAMPOS),
     tabela: TABELA_OPCOES,
   }),
 ];
@@ -232,7 +233,7 @@ export class DatabaseImpl {
           for (let i = 0; i < lista.length; i++) {
             const el = lista[i];
             if (!ehObjetoJson(el)) throw new Falha(`O elemento ${i} de "${p.chave}" não é um objeto.`);
-            registros[i] = p.criar(converter(el, p.tabela, ctx));
+            registros[i] = converter(el, p.tabela, ctx, p.criar());
             if (p.rotulo) v.textoProgresso = `${p.rotulo}${i} / ${lista.length}`;
             if ((i & 255) === 255 && Date.now() - fatia > FATIA_MS) {
               await ceder();

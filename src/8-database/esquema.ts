@@ -1,7 +1,7 @@
 // Tipos de registro descritos por uma tabela de campos (número, nome, tipo, padrões);
 // um leitor e um escritor genéricos servem todos os tipos.
 import { duplo, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
-import { TIPO_DUPLO, TIPO_INTEIRO, TIPO_NULO, TIPO_TEXTO, type Adaptador, type EscritorBytes, type LeitorBytes } from './codec';
+import { escreverUtf8, TIPO_DUPLO, TIPO_INTEIRO, TIPO_NULO, TIPO_TEXTO, type Adaptador, type EscritorBytes, type LeitorBytes } from './codec';
 import type { RegistroBox } from './registro_box';
 
 export type TipoCampo = 'texto' | 'int' | 'double';
@@ -30,16 +30,14 @@ export type LinhaEsquema<T> = readonly [number, keyof CamposDe<T> & string, Tipo
 export interface Esquema<T> {
   nomeTipo: string;
   campos: readonly CampoEsquema<T>[];
-  /** Campos só de memória, postos antes dos guardados (ex.: textoPreco). */
-  extras?: Readonly<Record<string, unknown>>;
 }
 
-export function esquema<T>(nomeTipo: string, linhas: readonly LinhaEsquema<T>[], extras?: Record<string, unknown>): Esquema<T> {
+export function esquema<T>(nomeTipo: string, linhas: readonly LinhaEsquema<T>[]): Esquema<T> {
   const campos = linhas.map(([numero, nome, tipo, p]) => ({ numero, nome, tipo, leitura: p?.leitura, construtor: p?.construtor }));
   campos.forEach((c, i) => {
     if (c.numero !== i + 1) throw new Error(`${nomeTipo}: campos fora de ordem em ${c.nome}`);
   });
-  return { nomeTipo, campos, extras };
+  return { nomeTipo, campos };
 }
 
 const NOME_TIPO: Record<TipoCampo, string> = { texto: 'texto', int: 'inteiro', double: 'double' };
@@ -49,8 +47,12 @@ function conferir(nomeTipo: string, c: CampoEsquema<unknown>, v: unknown): void 
   if (!ok) throw new TypeError(`${nomeTipo}: o campo ${c.nome} deve ser ${NOME_TIPO[c.tipo]} (recebeu ${v === null ? 'null' : typeof v}).`);
 }
 
+/** Passado ao construtor de um registro, cria-o sem campos (o leitor preenche-os). */
+export const SEM_CAMPOS: never = Symbol('sem campos') as never;
+
 /** Preenche um registro novo pelos campos dados e os padrões do construtor. */
 export function preencher<T>(alvo: T, e: Esquema<T>, dados: object): void {
+  if (dados === SEM_CAMPOS) return;
   const o = alvo as Record<string, unknown>;
   const d = dados as Record<string, unknown>;
   for (const c of e.campos) {
@@ -86,6 +88,7 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
   private readonly temPadrao: boolean[];
   private readonly padroes: unknown[];
   private readonly valores: unknown[];
+  private readonly valoresEscrita: unknown[];
   private readonly tipos: Uint8Array;
   private ocupado = false;
 
@@ -101,26 +104,60 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
     this.temPadrao = cs.map((c) => c.leitura !== undefined);
     this.padroes = cs.map((c) => c.leitura);
     this.valores = new Array<unknown>(this.contagem + 1);
+    this.valoresEscrita = new Array<unknown>(this.contagem);
     this.tipos = new Uint8Array(this.contagem + 1);
+  }
+
+  /** Um registro da classe sem campos guardados (só os de memória, como textoPreco). */
+  criarVazio(): T {
+    return new (this.classe as unknown as new (c: unknown) => T)(SEM_CAMPOS);
   }
 
   escrever(e: EscritorBytes, r: T): void {
     const o = r as Record<string, unknown>;
     const n = this.contagem;
-    e.byte(n);
+    const nomes = this.nomes;
+    const tipos = this.bytesTipo;
+    // espaço de uma vez para o registro inteiro (texto: no máximo 3 bytes por unidade UTF-16)
+    const vals = this.ocupado ? new Array<unknown>(n) : this.valoresEscrita;
+    let preciso = 1;
     for (let i = 0; i < n; i++) {
-      const v = o[this.nomes[i]];
-      e.byte(i + 1);
-      const t = this.bytesTipo[i];
-      if (t === TIPO_TEXTO) {
-        if (typeof v !== 'string') conferir(this.esquema.nomeTipo, this.esquema.campos[i] as CampoEsquema<unknown>, v);
-        e.valorTexto(v as string);
+      const v = o[nomes[i]];
+      vals[i] = v;
+      if (tipos[i] === TIPO_TEXTO) {
+        if (typeof v !== 'string') this.recusar(i, v);
+        preciso += 6 + 3 * (v as string).length;
       } else {
-        if (t === TIPO_INTEIRO ? !Number.isInteger(v) : typeof v !== 'number') conferir(this.esquema.nomeTipo, this.esquema.campos[i] as CampoEsquema<unknown>, v);
-        if (t === TIPO_INTEIRO) e.valorInteiro(v as number);
-        else e.valorDuplo(v as number);
+        if (tipos[i] === TIPO_INTEIRO ? !Number.isInteger(v) : typeof v !== 'number') this.recusar(i, v);
+        preciso += 10;
       }
     }
+    e.garantir(preciso);
+    const buf = e.buf;
+    const dv = e.dv;
+    let p = e.pos;
+    buf[p++] = n;
+    for (let i = 0; i < n; i++) {
+      const v = vals[i];
+      const t = tipos[i];
+      buf[p++] = i + 1;
+      buf[p++] = t;
+      if (t === TIPO_TEXTO) {
+        const ini = p + 4;
+        const q = escreverUtf8(buf, ini, v as string);
+        dv.setUint32(p, q - ini, true);
+        p = q;
+      } else {
+        dv.setFloat64(p, v as number, true);
+        p += 8;
+      }
+    }
+    e.pos = p;
+  }
+
+  private recusar(i: number, v: unknown): never {
+    conferir(this.esquema.nomeTipo, this.esquema.campos[i] as CampoEsquema<unknown>, v);
+    throw new TypeError(`${this.esquema.nomeTipo}: valor inválido no campo ${this.nomes[i]}.`);
   }
 
   ler(l: LeitorBytes): T {
@@ -141,9 +178,7 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
           tipos[num] = t;
         }
       }
-      const obj = Object.create(this.classe.prototype) as Record<string, unknown>;
-      const extras = this.esquema.extras;
-      if (extras) for (const k in extras) obj[k] = extras[k];
+      const obj = this.criarVazio() as Record<string, unknown>;
       for (let i = 0; i < C; i++) {
         const t = tipos[i + 1];
         if (t === this.bytesTipo[i]) obj[this.nomes[i]] = valores[i + 1];

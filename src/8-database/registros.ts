@@ -244,7 +244,6 @@ export const ESQUEMA_PRODUTO = esquema<Produto>(
     [29, 'ocultarObservacao', I, { leitura: 0 }],
     [30, 'valorEmPontos', D, { leitura: 0.0 }],
   ],
-  { textoPreco: '' },
 );
 
 // ---------------------------------------------------------------- SubitemVenda (6)

@@ -36,8 +36,9 @@ export function origemDe(url: string): string {
   return m && m[1].toLowerCase() !== 'https' ? `${m[1].toLowerCase()}://${host}` : `https://${host}`;
 }
 
+/** As chaves lidas são nomes fixos das tabelas (nenhum coincide com membros de Object). */
 function valorDe(el: ObjetoJson, chave: string): ValorJson | undefined {
-  return Object.hasOwn(el, chave) ? el[chave] : undefined;
+  return el[chave];
 }
 
 function descrever(v: ValorJson | undefined): string {
@@ -98,9 +99,9 @@ export function urlImagemOpcao(el: ObjetoJson, ctx: ContextoImagens): string {
   return `${ctx.origemImagens}/produtos/imagem_produto/${encodeURIComponent(ctx.clienteConexao)}/res_${encodeURIComponent(codigo)}.png`;
 }
 
-/** Os campos de um registro a partir de um elemento, pela tabela. */
-export function converter<T>(el: ObjetoJson, tabela: TabelaConversao<T>, ctx: ContextoImagens): CamposDe<T> {
-  const o: Record<string, unknown> = {};
+/** Os campos de um registro a partir de um elemento, pela tabela (em `alvo`, ou num objeto novo). */
+export function converter<T>(el: ObjetoJson, tabela: TabelaConversao<T>, ctx: ContextoImagens, alvo?: T): CamposDe<T> {
+  const o = (alvo ?? {}) as Record<string, unknown>;
   for (const [campo, regra, arg] of tabela) {
     switch (regra) {
       case 'texto':

@@ -49,8 +49,11 @@ function partes(caminho: string): string[] {
   return caminho.split('/').filter((p) => p.length > 0);
 }
 
+let raiz: Promise<FileSystemDirectoryHandle> | null = null;
+
 async function pasta(ps: string[], criar: boolean): Promise<FileSystemDirectoryHandle> {
-  let atual = await navigator.storage.getDirectory();
+  raiz ??= navigator.storage.getDirectory();
+  let atual = await raiz;
   for (const p of ps) atual = await atual.getDirectoryHandle(p, { create: criar });
   return atual;
 }
@@ -132,8 +135,7 @@ async function tratar(p: Pedido): Promise<{ r: unknown; t?: Transferable[] }> {
         if ((e as DOMException)?.name === 'NoModificationAllowedError') throw new Error(`O arquivo ${p.caminho} já está em uso noutra aba ou janela.`);
         throw e;
       }
-      acesso.truncate(0);
-      acesso.flush();
+      if (acesso.getSize() > 0) acesso.truncate(0);
       return { r: registar(p.caminho, acesso, true) };
     }
     case 'liberar': {
