@@ -127,7 +127,8 @@ export class Box<T = unknown> implements BoxDono {
         }
       } else {
         if (anterior) this.substituidos++;
-        this.entradas.set(q.chave, { chave: q.chave, valor: q.valor, posicao: q.posicao, tamanho: q.tamanho });
+        // o quadro lido serve de entrada (tem os mesmos campos)
+        this.entradas.set(q.chave, q);
       }
       if (typeof q.chave === 'number' && q.chave > this.contador) this.contador = q.chave;
     });

@@ -119,7 +119,8 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
     const nomes = this.nomes;
     const tipos = this.bytesTipo;
     // espaço de uma vez para o registro inteiro (texto: no máximo 3 bytes por unidade UTF-16)
-    const vals = this.ocupado ? new Array<unknown>(n) : this.valoresEscrita;
+    // os campos são todos de tipos simples: a escrita nunca se chama a si mesma
+    const vals = this.valoresEscrita;
     let preciso = 1;
     for (let i = 0; i < n; i++) {
       const v = o[nomes[i]];
@@ -190,10 +191,7 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
       }
       return obj as T;
     } finally {
-      if (reutiliza) {
-        this.ocupado = false;
-        valores.fill(undefined);
-      }
+      if (reutiliza) this.ocupado = false;
     }
   }
 }

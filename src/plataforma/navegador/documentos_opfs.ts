@@ -64,7 +64,12 @@ class ClienteTrabalhador {
   }
 
   pedir<R>(p: SemId<Pedido>, transferir: Transferable[] = []): Promise<R> {
-    const w = this.trabalhador();
+    let w: Worker;
+    try {
+      w = this.trabalhador();
+    } catch (e) {
+      return Promise.reject(new Error(`Não foi possível iniciar o trabalhador de arquivos: ${(e as Error)?.message ?? String(e)}`));
+    }
     const id = ++this.seq;
     return new Promise<R>((resolver, rejeitar) => {
       this.pendentes.set(id, { resolver: resolver as (r: unknown) => void, rejeitar });

@@ -52,6 +52,9 @@ function partes(caminho: string): string[] {
 let raiz: Promise<FileSystemDirectoryHandle> | null = null;
 
 async function pasta(ps: string[], criar: boolean): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    throw new Error('Este navegador não oferece armazenamento local de arquivos (abra a aplicação por https).');
+  }
   raiz ??= navigator.storage.getDirectory();
   let atual = await raiz;
   for (const p of ps) atual = await atual.getDirectoryHandle(p, { create: criar });
@@ -250,7 +253,8 @@ escopo.onmessage = (e) => {
       escopo.postMessage({ id: m.id, ok: true, r }, t);
     } catch (erro) {
       const x = erro as { name?: string; message?: string };
-      escopo.postMessage({ id: m.id, ok: false, nome: x?.name ?? 'Error', mensagem: x?.message ?? String(erro) });
+      const mensagem = x?.name === 'QuotaExceededError' ? 'Sem espaço de armazenamento no aparelho.' : (x?.message ?? String(erro));
+      escopo.postMessage({ id: m.id, ok: false, nome: x?.name ?? 'Error', mensagem });
     }
   });
 };
