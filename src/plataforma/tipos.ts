@@ -75,12 +75,18 @@ export interface Registo {
   debug(...partes: unknown[]): void;
 }
 
-/** Arquivo aberto para leitura e escrita aleatória. */
+/**
+ * Arquivo aberto para leitura e escrita por posição. No navegador o acesso é
+ * exclusivo: o mesmo arquivo não se abre duas vezes (nem noutra aba) até fechar.
+ */
 export interface ArquivoAberto {
   tamanho(): Promise<number>;
+  /** Até `tamanho` bytes a partir de `posicao` (menos no fim do arquivo). */
   ler(posicao: number, tamanho: number): Promise<Uint8Array>;
+  /** Escreve tudo em `posicao`; numa falha parte dos bytes pode ter ficado escrita. */
   escrever(posicao: number, dados: Uint8Array): Promise<void>;
   truncar(tamanho: number): Promise<void>;
+  /** Leva ao disco o que foi escrito. */
   descarregar(): Promise<void>;
   fechar(): Promise<void>;
 }
@@ -90,7 +96,7 @@ export interface EntradaPasta {
   tipo: 'arquivo' | 'pasta';
 }
 
-/** Trava exclusiva sobre um nome; `liberar` desfaz. */
+/** Trava exclusiva sobre um arquivo de trava; `liberar` solta-a e apaga o arquivo. */
 export interface Trava {
   liberar(): Promise<void>;
 }
@@ -102,11 +108,13 @@ export interface Documentos {
   garantirPasta(caminho: string): Promise<void>;
   listar(caminho: string): Promise<EntradaPasta[]>;
   existe(caminho: string): Promise<boolean>;
+  /** Abre um arquivo; com `criar`, cria-o vazio (e as pastas) quando falta. */
   abrir(caminho: string, opcoes: { criar: boolean }): Promise<ArquivoAberto>;
   lerTudo(caminho: string): Promise<Uint8Array>;
   apagar(caminho: string): Promise<void>;
+  /** Troca de nome, substituindo o destino quando existe. */
   renomear(de: string, para: string): Promise<void>;
-  /** Trava exclusiva entre processos/abas; falha quando já está tomada. */
+  /** Trava exclusiva entre processos/abas; falha quando já está tomada. Uma trava deixada por um processo que terminou é reaproveitada. */
   travar(caminho: string): Promise<Trava>;
   /** Endereço utilizável por <img> para um arquivo (ex.: URL de objeto). */
   enderecoImagem(caminho: string): Promise<string>;

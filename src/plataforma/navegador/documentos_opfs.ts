@@ -1,64 +1,104 @@
 import type { ArquivoAberto, Documentos, EntradaPasta, Trava } from '../tipos';
+import type { Mensagem, Pedido, Resposta } from './trabalhador_opfs';
 
-// Diretório de documentos sobre o Origin Private File System, com Web Locks
-// como trava exclusiva (vale também entre abas do mesmo perfil).
+// Diretório de documentos sobre o Origin Private File System. Os arquivos abertos
+// e as travas vivem num trabalhador dedicado com acessos síncronos exclusivos
+// (createSyncAccessHandle): abrir um arquivo já aberto noutra aba falha, e o
+// acesso ao arquivo de trava é a própria trava. Listar pastas e dar endereços de
+// imagem ficam na página.
 
 function partes(caminho: string): string[] {
   return caminho.split('/').filter((p) => p.length > 0);
 }
 
-async function raiz(): Promise<FileSystemDirectoryHandle> {
-  return navigator.storage.getDirectory();
-}
-
 async function pasta(caminho: string[], criar: boolean): Promise<FileSystemDirectoryHandle> {
-  let atual = await raiz();
+  let atual = await navigator.storage.getDirectory();
   for (const p of caminho) atual = await atual.getDirectoryHandle(p, { create: criar });
   return atual;
 }
 
-async function arquivo(caminho: string, criar: boolean): Promise<FileSystemFileHandle> {
+async function arquivo(caminho: string): Promise<FileSystemFileHandle> {
   const ps = partes(caminho);
   const nome = ps.pop();
   if (!nome) throw new Error(`Caminho inválido: ${caminho}`);
-  const dir = await pasta(ps, criar);
-  return dir.getFileHandle(nome, { create: criar });
+  return (await pasta(ps, false)).getFileHandle(nome);
 }
 
-function arquivoAberto(h: FileSystemFileHandle): ArquivoAberto {
+type Pendente = { resolver: (r: unknown) => void; rejeitar: (e: Error) => void };
+type SemId<P> = P extends unknown ? Omit<P, 'id'> : never;
+
+class ClienteTrabalhador {
+  private w: Worker | null = null;
+  private seq = 0;
+  private readonly pendentes = new Map<number, Pendente>();
+
+  private trabalhador(): Worker {
+    if (this.w) return this.w;
+    const w = new Worker(new URL('./trabalhador_opfs.ts', import.meta.url), { type: 'module', name: 'qiv-arquivos' });
+    w.onmessage = (e: MessageEvent<Resposta>) => {
+      const r = e.data;
+      const p = this.pendentes.get(r.id);
+      if (!p) return;
+      this.pendentes.delete(r.id);
+      if (r.ok) p.resolver(r.r);
+      else {
+        const erro = new Error(r.mensagem);
+        erro.name = r.nome;
+        p.rejeitar(erro);
+      }
+    };
+    w.onerror = (e) => {
+      e.preventDefault();
+      this.falharTudo(new Error(`Falha no trabalhador de arquivos: ${e.message || 'erro desconhecido'}`));
+      w.terminate();
+      this.w = null;
+    };
+    this.w = w;
+    return w;
+  }
+
+  private falharTudo(e: Error): void {
+    const ps = [...this.pendentes.values()];
+    this.pendentes.clear();
+    for (const p of ps) p.rejeitar(e);
+  }
+
+  pedir<R>(p: SemId<Pedido>, transferir: Transferable[] = []): Promise<R> {
+    let w: Worker;
+    try {
+      w = this.trabalhador();
+    } catch (e) {
+      return Promise.reject(new Error(`Não foi possível iniciar o trabalhador de arquivos: ${(e as Error)?.message ?? String(e)}`));
+    }
+    const id = ++this.seq;
+    return new Promise<R>((resolver, rejeitar) => {
+      this.pendentes.set(id, { resolver: resolver as (r: unknown) => void, rejeitar });
+      w.postMessage({ ...p, id } as Mensagem, transferir);
+    });
+  }
+}
+
+function arquivoAberto(c: ClienteTrabalhador, h: number): ArquivoAberto {
   return {
-    async tamanho() {
-      return (await h.getFile()).size;
+    tamanho: () => c.pedir<number>({ op: 'tamanho', h }),
+    ler: (posicao, tamanho) => c.pedir<Uint8Array>({ op: 'ler', h, posicao, tamanho }),
+    escrever(posicao, dados) {
+      // cópia exata (uma vista enviaria o buffer inteiro por baixo dela)
+      const copia = dados.slice();
+      return c.pedir<void>({ op: 'escrever', h, posicao, dados: copia }, [copia.buffer]);
     },
-    async ler(posicao, tamanho) {
-      const f = await h.getFile();
-      return new Uint8Array(await f.slice(posicao, posicao + tamanho).arrayBuffer());
-    },
-    async escrever(posicao, dados) {
-      const w = await h.createWritable({ keepExistingData: true });
-      try {
-        await w.seek(posicao);
-        await w.write(dados as Uint8Array<ArrayBuffer>);
-      } finally {
-        await w.close();
-      }
-    },
-    async truncar(tamanho) {
-      const w = await h.createWritable({ keepExistingData: true });
-      try {
-        await w.truncate(tamanho);
-      } finally {
-        await w.close();
-      }
-    },
-    async descarregar() {
-      // cada escrita fecha o seu fluxo, o que já grava no disco
-    },
-    async fechar() {},
+    truncar: (tamanho) => c.pedir<void>({ op: 'truncar', h, tamanho }),
+    descarregar: () => c.pedir<void>({ op: 'descarregar', h }),
+    fechar: () => c.pedir<void>({ op: 'fechar', h }),
   };
 }
 
+// um só trabalhador por página, partilhado por todos os diretórios criados nela
+let cliente: ClienteTrabalhador | null = null;
+
 export function criarDocumentosOpfs(): Documentos {
+  cliente ??= new ClienteTrabalhador();
+  const c = cliente;
   return {
     async garantirPasta(caminho) {
       await pasta(partes(caminho), true);
@@ -71,66 +111,26 @@ export function criarDocumentosOpfs(): Documentos {
       }
       return saida.sort((a, b) => (a.nome < b.nome ? -1 : a.nome > b.nome ? 1 : 0));
     },
-    async existe(caminho) {
-      try {
-        await arquivo(caminho, false);
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    existe: (caminho) => c.pedir<boolean>({ op: 'existe', caminho }),
     async abrir(caminho, opcoes) {
-      return arquivoAberto(await arquivo(caminho, opcoes.criar));
+      return arquivoAberto(c, await c.pedir<number>({ op: 'abrir', caminho, criar: opcoes.criar }));
     },
-    async lerTudo(caminho) {
-      const f = await (await arquivo(caminho, false)).getFile();
-      return new Uint8Array(await f.arrayBuffer());
-    },
-    async apagar(caminho) {
-      const ps = partes(caminho);
-      const nome = ps.pop();
-      if (!nome) return;
-      try {
-        await (await pasta(ps, false)).removeEntry(nome);
-      } catch (e) {
-        if ((e as DOMException).name !== 'NotFoundError') throw e;
-      }
-    },
-    async renomear(de, para) {
-      const dados = await this.lerTudo(de);
-      const h = await arquivo(para, true);
-      const w = await h.createWritable({ keepExistingData: false });
-      try {
-        await w.write(dados as Uint8Array<ArrayBuffer>);
-      } finally {
-        await w.close();
-      }
-      await this.apagar(de);
-    },
+    lerTudo: (caminho) => c.pedir<Uint8Array>({ op: 'lerTudo', caminho }),
+    apagar: (caminho) => c.pedir<void>({ op: 'apagar', caminho }),
+    renomear: (de, para) => c.pedir<void>({ op: 'renomear', de, para }),
     async travar(caminho): Promise<Trava> {
-      let liberar!: () => void;
-      const segura = new Promise<void>((r) => (liberar = r));
-      const obtida = await new Promise<boolean>((resolve, reject) => {
-        navigator.locks
-          .request(`qiv:${caminho}`, { ifAvailable: true }, async (lock) => {
-            if (!lock) {
-              resolve(false);
-              return;
-            }
-            resolve(true);
-            await segura;
-          })
-          .catch(reject);
-      });
-      if (!obtida) throw new Error(`O arquivo ${caminho} já está em uso.`);
+      const h = await c.pedir<number>({ op: 'travar', caminho });
+      let solta = false;
       return {
         async liberar() {
-          liberar();
+          if (solta) return;
+          solta = true;
+          await c.pedir<void>({ op: 'liberar', h });
         },
       };
     },
     async enderecoImagem(caminho) {
-      const f = await (await arquivo(caminho, false)).getFile();
+      const f = await (await arquivo(caminho)).getFile();
       return URL.createObjectURL(f);
     },
   };

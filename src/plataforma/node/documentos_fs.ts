@@ -3,18 +3,52 @@ import path from 'node:path';
 import type { ArquivoAberto, Documentos, Trava } from '../tipos';
 
 // Diretório de documentos sobre o sistema de arquivos (testes e ferramentas em Node).
-// A trava é um arquivo criado em modo exclusivo, mais um registo no processo.
+// A trava é um arquivo criado em modo exclusivo com o pid do dono; a trava de um
+// processo que já não existe (terminou sem fechar) é reaproveitada.
 
 const travasDoProcesso = new Set<string>();
 
+function processoVivo(pid: number): boolean {
+  if (!Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 export function criarDocumentosFs(base: string): Documentos {
+  const raiz = path.resolve(base);
   const abs = (c: string) => {
-    const alvo = path.resolve(base, c);
-    if (alvo !== path.resolve(base) && !alvo.startsWith(path.resolve(base) + path.sep)) {
+    const alvo = path.resolve(raiz, c);
+    if (alvo !== raiz && !alvo.startsWith(raiz + path.sep)) {
       throw new Error(`Caminho fora do diretório de documentos: ${c}`);
     }
     return alvo;
   };
+
+  async function tomarTrava(alvo: string, c: string): Promise<void> {
+    for (let tentativa = 0; tentativa < 2; tentativa++) {
+      try {
+        const h = await fs.open(alvo, 'wx');
+        try {
+          await h.writeFile(String(process.pid));
+        } finally {
+          await h.close();
+        }
+        return;
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      }
+      const dono = Number((await fs.readFile(alvo, 'utf8').catch(() => '')).trim());
+      if (dono !== process.pid && processoVivo(dono)) break;
+      // trava deixada por um processo que terminou (ou por este, já solta): reaproveita
+      await fs.rm(alvo, { force: true });
+    }
+    throw new Error(`O arquivo ${c} já está em uso por outro processo.`);
+  }
+
   return {
     async garantirPasta(c) {
       await fs.mkdir(abs(c), { recursive: true });
@@ -35,20 +69,24 @@ export function criarDocumentosFs(base: string): Documentos {
     },
     async abrir(c, opcoes): Promise<ArquivoAberto> {
       const alvo = abs(c);
-      if (opcoes.criar) await fs.mkdir(path.dirname(alvo), { recursive: true });
-      const h = await fs.open(alvo, opcoes.criar ? 'a+' : 'r+').then(async (x) => {
-        if (!opcoes.criar) return x;
-        await x.close();
-        return fs.open(alvo, 'r+');
-      });
+      if (opcoes.criar) {
+        await fs.mkdir(path.dirname(alvo), { recursive: true });
+        await (await fs.open(alvo, 'a')).close();
+      }
+      const h = await fs.open(alvo, 'r+');
       return {
         async tamanho() {
           return (await h.stat()).size;
         },
         async ler(posicao, tamanho) {
-          const b = Buffer.alloc(tamanho);
-          const { bytesRead } = await h.read(b, 0, tamanho, posicao);
-          return new Uint8Array(b.buffer, b.byteOffset, bytesRead);
+          const b = Buffer.allocUnsafe(tamanho);
+          let lidos = 0;
+          while (lidos < tamanho) {
+            const { bytesRead } = await h.read(b, lidos, tamanho - lidos, posicao + lidos);
+            if (bytesRead === 0) break;
+            lidos += bytesRead;
+          }
+          return new Uint8Array(b.buffer, b.byteOffset, lidos);
         },
         async escrever(posicao, dados) {
           let feito = 0;
@@ -80,16 +118,19 @@ export function criarDocumentosFs(base: string): Documentos {
     async travar(c): Promise<Trava> {
       const alvo = abs(c);
       if (travasDoProcesso.has(alvo)) throw new Error(`O arquivo ${c} já está em uso.`);
-      await fs.mkdir(path.dirname(alvo), { recursive: true });
-      const h = await fs.open(alvo, 'wx').catch((e: NodeJS.ErrnoException) => {
-        if (e.code === 'EEXIST') throw new Error(`O arquivo ${c} já está em uso.`);
-        throw e;
-      });
-      await h.writeFile(String(process.pid));
-      await h.close();
       travasDoProcesso.add(alvo);
+      try {
+        await fs.mkdir(path.dirname(alvo), { recursive: true });
+        await tomarTrava(alvo, c);
+      } catch (e) {
+        travasDoProcesso.delete(alvo);
+        throw e;
+      }
+      let solta = false;
       return {
         async liberar() {
+          if (solta) return;
+          solta = true;
           travasDoProcesso.delete(alvo);
           await fs.rm(alvo, { force: true });
         },

@@ -1,0 +1,258 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { plataforma, substituirPlataforma } from '../plataforma';
+import type { ArquivoAberto, Documentos } from '../plataforma/tipos';
+import { caminhosBox, LojaBoxes, TEXTO_EOF_COMPACTACAO } from './box';
+import { EscritorBytes, inteiroBox, RegistroTipos } from './codec';
+import { adaptadoresDoSistema, TipoProduto } from './registros';
+
+let pasta = 0;
+let registoDebug: unknown[][] = [];
+const docsBase = plataforma().documentos;
+
+beforeEach(() => {
+  registoDebug = [];
+  substituirPlataforma({ registo: { debug: (...p: unknown[]) => registoDebug.push(p) } });
+});
+
+function novaRegistro(): RegistroTipos {
+  const r = new RegistroTipos();
+  for (const a of adaptadoresDoSistema()) r.registrar(a);
+  return r;
+}
+
+async function novaLoja(docs: Documentos = docsBase, p = `box${++pasta}`) {
+  await docsBase.garantirPasta(p);
+  const loja = new LojaBoxes(docs, novaRegistro());
+  loja.definirPasta(p);
+  return { loja, p };
+}
+
+const tipo = (i: number, desc = `T${String(i).padStart(4, '0')}`) => new TipoProduto({ codigoTipoProduto: i, descTipoProduto: desc, situacao: 1, ordenacao: i });
+
+/** Documentos que contam e podem estragar as operações dos arquivos. */
+function docsEspiao(o: { falharEscrita?: (caminho: string, n: number) => boolean; lerCurto?: boolean } = {}) {
+  const eventos: string[] = [];
+  let escritas = 0;
+  const docs: Documentos = {
+    ...docsBase,
+    async abrir(caminho, op) {
+      const a = await docsBase.abrir(caminho, op);
+      const nome = path.basename(caminho);
+      const espiao: ArquivoAberto = {
+        ...a,
+        async escrever(pos, dados) {
+          eventos.push(`escrever ${nome}`);
+          if (o.falharEscrita?.(caminho, ++escritas)) {
+            await a.escrever(pos, dados.subarray(0, Math.floor(dados.length / 2)));
+            throw new Error('disco cheio');
+          }
+          await a.escrever(pos, dados);
+        },
+        async ler(pos, n) {
+          const b = await a.ler(pos, n);
+          return o.lerCurto ? b.subarray(0, Math.max(0, b.length - 1)) : b;
+        },
+        async descarregar() {
+          eventos.push(`descarregar ${nome}`);
+          await a.descarregar();
+        },
+        async fechar() {
+          eventos.push(`fechar ${nome}`);
+          await a.fechar();
+        },
+      };
+      return espiao;
+    },
+    async renomear(de, para) {
+      eventos.push(`renomear ${path.basename(de)} ${path.basename(para)}`);
+      await docsBase.renomear(de, para);
+    },
+  };
+  return { docs, eventos };
+}
+
+describe('box em memória', () => {
+  it('as leituras devolvem os próprios objetos, pela ordem das chaves (inteiras, depois textos)', async () => {
+    const { loja } = await novaLoja();
+    const box = await loja.abrirBox<TipoProduto>('ordemBox');
+    await box.gravar('b', tipo(1));
+    await box.gravar(10, tipo(2));
+    await box.gravar('a', tipo(3));
+    await box.gravar(2, tipo(4));
+    await box.gravar('B', tipo(5));
+    expect(box.chaves()).toEqual([2, 10, 'B', 'a', 'b']);
+    const [primeiro] = box.valores();
+    expect(box.valores()[0]).toBe(primeiro);
+    expect(box.obter(2)).toBe(primeiro);
+    primeiro.descTipoProduto = 'mudado em memória';
+    expect(box.valores()[0].descTipoProduto).toBe('mudado em memória');
+    expect(primeiro.box).toBe(box);
+    expect(primeiro.chave).toBe(2);
+    expect(await box.adicionar(tipo(6))).toBe(11);
+    await loja.fecharTodos();
+  });
+
+  it('um registro só vive num box e sob uma chave', async () => {
+    const { loja } = await novaLoja();
+    const a = await loja.abrirBox<TipoProduto>('aBox');
+    const b = await loja.abrirBox<TipoProduto>('bBox');
+    const t = tipo(1);
+    await a.adicionar(t);
+    await expect(a.gravar(5, t)).rejects.toThrow(/um box e sob uma chave/);
+    await expect(b.adicionar(t)).rejects.toThrow(/um box e sob uma chave/);
+    const u = tipo(2);
+    await expect(a.adicionarTodos([u, u])).rejects.toThrow(/um box e sob uma chave/);
+    expect([a.chaves(), b.chaves(), u.box]).toEqual([[0], [], null]);
+    await expect(b.salvar(t)).rejects.toThrow(/não está guardado no box bBox/);
+    // substituído por outro registro, o antigo fica livre
+    await a.gravar(0, u);
+    expect(t.box).toBeNull();
+    await b.adicionar(t);
+    expect(t.box).toBe(b);
+    await loja.fecharTodos();
+  });
+
+  it('escritas pedidas sem esperar chegam ao arquivo pela ordem em que foram pedidas', async () => {
+    const { loja, p } = await novaLoja();
+    const box = await loja.abrirBox<TipoProduto>('filaBox');
+    const t = tipo(1);
+    await box.adicionar(t);
+    const pedidas: Promise<number>[] = [];
+    t.situacao = 0;
+    pedidas.push(t.salvar().then(() => -1));
+    const novo = tipo(2);
+    pedidas.push(box.adicionar(novo));
+    pedidas.push(box.limpar());
+    pedidas.push(box.adicionar(tipo(3)));
+    expect(await Promise.all(pedidas)).toEqual([-1, 1, 2, 0]);
+    await box.fechar();
+    const r = await (await novaLoja(docsBase, p)).loja.abrirBox<TipoProduto>('filaBox');
+    expect(r.valores().map((x) => x.codigoTipoProduto)).toEqual([3]);
+    await r.fechar();
+  });
+
+  it('um lote vazio não escreve nada; sem pasta não se abre; o mesmo nome abre uma vez', async () => {
+    const { loja, p } = await novaLoja();
+    const [x, y] = await Promise.all([loja.abrirBox('MesmoBox'), loja.abrirBox('mesmobox')]);
+    expect(x).toBe(y);
+    expect(await x.adicionarTodos([])).toEqual([]);
+    expect((await docsBase.lerTudo(caminhosBox(p, 'mesmoBox').vivo)).length).toBe(0);
+    await expect(new LojaBoxes(docsBase, novaRegistro()).abrirBox('x')).rejects.toThrow(/pasta da base local não foi definida/);
+    await loja.fecharTodos();
+  });
+
+  it('quadros de remoção e substituídos contam na carga; o contador sobe com toda chave lida', async () => {
+    const { loja, p } = await novaLoja();
+    const e = new EscritorBytes(novaRegistro());
+    e.quadro(0, 'a');
+    e.quadro(1, 'b');
+    e.quadro(0, 'c');
+    e.quadro(1, null, true);
+    e.quadro(5, null, true);
+    writeFileSync(path.join(pastaDeTeste(), caminhosBox(p, 'remocaoBox').vivo), e.bytes());
+    const box = await loja.abrirBox<string>('remocaoBox');
+    expect(box.chaves()).toEqual([0]);
+    expect(box.valores()).toEqual(['c']);
+    expect(box.estado()).toMatchObject({ substituidos: 2, contador: 5 });
+    expect(await box.adicionar('d')).toBe(6);
+    await loja.fecharTodos();
+  });
+});
+
+describe('falhas mendadas', () => {
+  it('escrita falhada: o arquivo volta ao tamanho anterior, a memória desfaz-se e as escritas seguintes não se perdem', async () => {
+    const { docs } = docsEspiao({ falharEscrita: (_c, n) => n === 2 });
+    const { loja, p } = await novaLoja(docs);
+    const box = await loja.abrirBox<TipoProduto>('falhaBox');
+    await box.adicionar(tipo(1));
+    const antes = (await docsBase.lerTudo(caminhosBox(p, 'falhaBox').vivo)).length;
+    const t = tipo(2);
+    await expect(box.adicionar(t)).rejects.toThrow('disco cheio');
+    expect((await docsBase.lerTudo(caminhosBox(p, 'falhaBox').vivo)).length).toBe(antes);
+    expect([box.chaves(), t.box, box.estado().contador]).toEqual([[0], null, 0]);
+    expect(await box.adicionar(tipo(3))).toBe(1);
+    await box.fechar();
+    const r = await (await novaLoja(docsBase, p)).loja.abrirBox<TipoProduto>('falhaBox');
+    expect(r.valores().map((x) => x.codigoTipoProduto)).toEqual([1, 3]);
+    expect(registoDebug.flat()).not.toContain('Recovering corrupted box.');
+    await r.fechar();
+  });
+
+  it('salvar falhado devolve o registro à entrada anterior', async () => {
+    const { docs } = docsEspiao({ falharEscrita: (_c, n) => n === 2 });
+    const { loja } = await novaLoja(docs);
+    const box = await loja.abrirBox<TipoProduto>('salvarBox');
+    const t = tipo(1);
+    await box.adicionar(t);
+    await expect(t.salvar()).rejects.toThrow('disco cheio');
+    expect([t.box, t.chave, box.estado().substituidos]).toEqual([box, 0, 0]);
+    await loja.fecharTodos();
+  });
+
+  it('compactação que falha: a escrita que a disparou dá certo, o erro vai ao registo e não se tenta de novo até reabrir', async () => {
+    const { docs, eventos } = docsEspiao({ lerCurto: true });
+    const { loja, p } = await novaLoja(docs);
+    const box = await loja.abrirBox<TipoProduto>('compFalhaBox');
+    const tipos = Array.from({ length: 100 }, (_, i) => tipo(i));
+    await box.adicionarTodos(tipos);
+    for (let i = 0; i < 61; i++) await tipos[i].salvar();
+    expect(box.estado()).toMatchObject({ substituidos: 61, compactacaoDesligada: true });
+    expect(registoDebug.some((l) => l.some((x) => x instanceof Error && x.message === TEXTO_EOF_COMPACTACAO))).toBe(true);
+    const antes = eventos.length;
+    await tipos[61].salvar();
+    expect(eventos.slice(antes)).toEqual(['escrever compfalhabox.qbox']);
+    await box.fechar();
+    const r = await (await novaLoja(docsBase, p)).loja.abrirBox<TipoProduto>('compFalhaBox');
+    expect(r.tamanho).toBe(100);
+    expect(r.estado().substituidos).toBe(62);
+    await r.fechar();
+  });
+
+  it('o arquivo de compactação vai ao disco antes de substituir o vivo', async () => {
+    const { docs, eventos } = docsEspiao();
+    const { loja } = await novaLoja(docs);
+    const box = await loja.abrirBox<TipoProduto>('descargaBox');
+    const tipos = Array.from({ length: 10 }, (_, i) => tipo(i));
+    await box.adicionarTodos(tipos);
+    for (let i = 0; i < 61; i++) await tipos[i % 10].salvar();
+    const i = eventos.indexOf('descarregar descargabox.qboxc');
+    expect(i).toBeGreaterThan(0);
+    expect(eventos.slice(i, i + 4)).toEqual(['descarregar descargabox.qboxc', 'fechar descargabox.qboxc', 'fechar descargabox.qbox', 'renomear descargabox.qboxc descargabox.qbox']);
+    expect(box.estado().substituidos).toBe(0);
+    await loja.fecharTodos();
+  });
+});
+
+describe('trava em Node', () => {
+  it('uma trava deixada por um processo que terminou reaproveita-se; a de um processo vivo não', async () => {
+    const { loja, p } = await novaLoja();
+    const c = caminhosBox(p, 'travadoBox');
+    const raiz = pastaDeTeste();
+    writeFileSync(path.join(raiz, c.trava), '999999999');
+    const box = await loja.abrirBox('travadoBox');
+    await box.fechar();
+    writeFileSync(path.join(raiz, c.trava), String(process.ppid));
+    await expect((await novaLoja(docsBase, p)).loja.abrirBox('travadoBox')).rejects.toThrow(/em uso por outro processo/);
+  });
+
+  it('inteiroBox guarda-se com o tipo 1', async () => {
+    const { loja } = await novaLoja();
+    const box = await loja.abrirBox<number>('numBox');
+    await box.gravar(0, inteiroBox(7) as unknown as number);
+    expect(box.valores()).toEqual([7]);
+    await loja.fecharTodos();
+  });
+});
+
+function pastaDeTeste(): string {
+  return raizDocumentos;
+}
+
+let raizDocumentos = '';
+beforeEach(async () => {
+  if (raizDocumentos) return;
+  // descobre a raiz real da pasta de documentos pelo endereço de imagem de um arquivo
+  raizDocumentos = decodeURIComponent((await docsBase.enderecoImagem('x')).replace(/^file:\/\//, '')).replace(/\/x$/, '');
+});

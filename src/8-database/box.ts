@@ -1,0 +1,475 @@
+// Box: coleção de registros com chave, inteira em memória, guardada num arquivo
+// só de acréscimo. As operações de cada box correm em fila (uma de cada vez, pela
+// ordem em que foram pedidas); as leituras servem-se da memória e devolvem os
+// próprios objetos do box.
+import { logDebug } from '../plataforma';
+import type { ArquivoAberto, Documentos, Trava } from '../plataforma/tipos';
+import { DuploBox, EscritorBytes, InteiroBox, lerQuadros, MAIOR_CHAVE_INTEIRA, bytesUtf8, type Chave, type RegistroTipos } from './codec';
+import { definirDono, donoDe, type BoxDono } from './registro_box';
+
+/** Extensão fixa do arquivo vivo; o arquivo de compactação acrescenta "c". */
+export const EXTENSAO_BOX = 'qbox';
+
+export const TEXTO_RESTAURANDO = 'Restoring compacted file.';
+export const TEXTO_RECUPERANDO = 'Recovering corrupted box.';
+export const TEXTO_EOF_COMPACTACAO = 'Could not compact box: Unexpected EOF.';
+
+/** Bloco de leitura e escrita da compactação. */
+const BLOCO_COMPACTACAO = 1 << 20;
+
+interface Entrada {
+  chave: Chave;
+  valor: unknown;
+  posicao: number;
+  tamanho: number;
+}
+
+/** As chaves de um lote: null é chave nova (contador + 1); `novas` é todas novas. */
+type ChavesLote = ReadonlyArray<Chave | null> | 'novas';
+
+export interface CaminhosBox {
+  vivo: string;
+  compactacao: string;
+  trava: string;
+}
+
+/** Nome do box em minúsculas (só letras ASCII). */
+export function nomeBase(nome: string): string {
+  return nome.replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
+
+export function caminhosBox(pasta: string, nome: string): CaminhosBox {
+  const base = (pasta ? `${pasta}/` : '') + nomeBase(nome);
+  return { vivo: `${base}.${EXTENSAO_BOX}`, compactacao: `${base}.${EXTENSAO_BOX}c`, trava: `${base}.lock` };
+}
+
+function compararTexto(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function posicaoOrdenada<K>(lista: K[], k: K, cmp: (a: K, b: K) => number): number {
+  let lo = 0;
+  let hi = lista.length;
+  while (lo < hi) {
+    const m = (lo + hi) >>> 1;
+    if (cmp(lista[m], k) < 0) lo = m + 1;
+    else hi = m;
+  }
+  return lo;
+}
+
+const cmpNum = (a: number, b: number) => a - b;
+
+export class Box<T = unknown> implements BoxDono {
+  private readonly entradas = new Map<Chave, Entrada>();
+  private chavesInt: number[] = [];
+  private chavesTexto: string[] = [];
+  private cache: T[] | null = null;
+  private contador = -1;
+  private substituidos = 0;
+  private offsetEscrita = 0;
+  private fila: Promise<unknown> = Promise.resolve();
+  private compactando = false;
+  private compactacaoDesligada = false;
+  private fechado = false;
+
+  private constructor(
+    readonly nome: string,
+    private readonly docs: Documentos,
+    private readonly registro: RegistroTipos,
+    private readonly caminhos: CaminhosBox,
+    private arquivo: ArquivoAberto,
+    private readonly trava: Trava,
+  ) {}
+
+  /** Abre (limpeza, trava, carga e reparo). Usado pela loja de boxes. */
+  static async abrir<T>(nome: string, pasta: string, docs: Documentos, registro: RegistroTipos): Promise<Box<T>> {
+    const c = caminhosBox(pasta, nome);
+    const trava = await docs.travar(c.trava);
+    let arquivo: ArquivoAberto | null = null;
+    try {
+      // limpeza: arquivo de compactação deixado para trás (raro; o vivo só se procura então)
+      if (await docs.existe(c.compactacao)) {
+        if (await docs.existe(c.vivo)) await docs.apagar(c.compactacao);
+        else {
+          logDebug(TEXTO_RESTAURANDO);
+          await docs.renomear(c.compactacao, c.vivo);
+        }
+      }
+      // sem nenhum dos dois, cria-se o vivo vazio
+      arquivo = await docs.abrir(c.vivo, { criar: true });
+      const tamanho = await arquivo.tamanho();
+      const bytes = tamanho > 0 ? await arquivo.ler(0, tamanho) : new Uint8Array(0);
+      if (bytes.length !== tamanho) throw new Error(`Leitura incompleta do arquivo ${c.vivo}.`);
+      const box = new Box<T>(nome, docs, registro, c, arquivo, trava);
+      const ruim = box.carregar(bytes);
+      if (ruim >= 0) {
+        logDebug(TEXTO_RECUPERANDO);
+        await arquivo.truncar(ruim);
+        box.offsetEscrita = ruim;
+      } else box.offsetEscrita = tamanho;
+      return box;
+    } catch (e) {
+      await arquivo?.fechar().catch(() => undefined);
+      await trava.liberar().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  /** Lê os quadros; devolve o deslocamento do primeiro quadro ruim, ou -1. */
+  private carregar(bytes: Uint8Array): number {
+    const ruim = lerQuadros(bytes, this.registro, (q) => {
+      const anterior = this.entradas.get(q.chave);
+      if (q.remocao) {
+        if (anterior) {
+          this.entradas.delete(q.chave);
+          this.substituidos++;
+        }
+      } else {
+        if (anterior) this.substituidos++;
+        // o quadro lido serve de entrada (tem os mesmos campos)
+        this.entradas.set(q.chave, q);
+      }
+      if (typeof q.chave === 'number' && q.chave > this.contador) this.contador = q.chave;
+    });
+    for (const [k, e] of this.entradas) {
+      if (typeof k === 'number') this.chavesInt.push(k);
+      else this.chavesTexto.push(k);
+      if (typeof e.valor === 'object' && e.valor !== null) definirDono(e.valor, { box: this, chave: k });
+    }
+    this.chavesInt.sort(cmpNum);
+    this.chavesTexto.sort(compararTexto);
+    return ruim;
+  }
+
+  // ---- leituras (da memória) ----
+
+  /** Todos os valores pela ordem das chaves (inteiras crescentes, depois textos). */
+  valores(): T[] {
+    this.cache ??= this.chaves().map((k) => this.entradas.get(k)!.valor as T);
+    return this.cache.slice();
+  }
+
+  chaves(): Chave[] {
+    return [...this.chavesInt, ...this.chavesTexto];
+  }
+
+  obter(chave: Chave): T | undefined {
+    return this.entradas.get(chave)?.valor as T | undefined;
+  }
+
+  contem(chave: Chave): boolean {
+    return this.entradas.has(chave);
+  }
+
+  get tamanho(): number {
+    return this.entradas.size;
+  }
+
+  /** Estado interno, para diagnóstico e testes. */
+  estado(): { contador: number; substituidos: number; offsetEscrita: number; compactacaoDesligada: boolean } {
+    return { contador: this.contador, substituidos: this.substituidos, offsetEscrita: this.offsetEscrita, compactacaoDesligada: this.compactacaoDesligada };
+  }
+
+  // ---- escritas (em fila) ----
+
+  /** Acrescenta um registro com a chave seguinte; devolve a chave. */
+  async adicionar(valor: T): Promise<number> {
+    const [k] = await this.lote('novas', [valor]);
+    return k as number;
+  }
+
+  /** Acrescenta vários com chaves seguidas, num só lote (uma escrita). */
+  adicionarTodos(valores: readonly T[]): Promise<number[]> {
+    return this.lote('novas', valores) as Promise<number[]>;
+  }
+
+  /** Guarda um valor sob uma chave dada. */
+  async gravar(chave: Chave, valor: T): Promise<void> {
+    await this.lote([chave], [valor]);
+  }
+
+  /** Grava de novo um registro deste box sob a chave que já tem. */
+  async salvar(registro: object): Promise<void> {
+    await this.enfileirar(async () => {
+      const d = donoDe(registro);
+      if (!d || d.box !== this) throw new Error(`O registro não está guardado no box ${this.nome}.`);
+      await this.executarLote([d.chave], [registro]);
+    });
+  }
+
+  /** Esvazia o box; devolve quantas entradas havia. */
+  limpar(): Promise<number> {
+    return this.enfileirar(async () => {
+      await this.arquivo.truncar(0);
+      const n = this.entradas.size;
+      for (const e of this.entradas.values()) if (typeof e.valor === 'object' && e.valor !== null) definirDono(e.valor, undefined);
+      this.entradas.clear();
+      this.chavesInt = [];
+      this.chavesTexto = [];
+      this.cache = null;
+      this.offsetEscrita = 0;
+      this.substituidos = 0;
+      this.contador = -1;
+      return n;
+    });
+  }
+
+  /** Espera que terminem as operações já pedidas. */
+  async aguardar(): Promise<void> {
+    await this.enfileirar(async () => undefined);
+  }
+
+  /** Fecha o arquivo e solta a trava (o sistema não fecha boxes; serve aos testes e às medições). */
+  fechar(): Promise<void> {
+    return this.enfileirar(async () => {
+      if (this.fechado) return;
+      this.fechado = true;
+      try {
+        await this.arquivo.fechar();
+      } finally {
+        await this.trava.liberar();
+      }
+    });
+  }
+
+  private enfileirar<R>(f: () => Promise<R>): Promise<R> {
+    const r = this.fila.then(() => {
+      if (this.fechado) throw new Error(`O box ${this.nome} está fechado.`);
+      return f();
+    });
+    this.fila = r.catch(() => undefined);
+    return r;
+  }
+
+  private lote(chaves: ChavesLote, valores: readonly unknown[]): Promise<Chave[]> {
+    return this.enfileirar(() => this.executarLote(chaves, valores));
+  }
+
+  private inserirChave(k: Chave): void {
+    if (typeof k === 'number') {
+      const l = this.chavesInt;
+      if (l.length === 0 || l[l.length - 1] < k) l.push(k);
+      else l.splice(posicaoOrdenada(l, k, cmpNum), 0, k);
+    } else this.chavesTexto.splice(posicaoOrdenada(this.chavesTexto, k, compararTexto), 0, k);
+  }
+
+  private retirarChave(k: Chave): void {
+    if (typeof k === 'number') {
+      const i = posicaoOrdenada(this.chavesInt, k, cmpNum);
+      if (this.chavesInt[i] === k) this.chavesInt.splice(i, 1);
+    } else {
+      const i = posicaoOrdenada(this.chavesTexto, k, compararTexto);
+      if (this.chavesTexto[i] === k) this.chavesTexto.splice(i, 1);
+    }
+  }
+
+  private async executarLote(pedidas: ChavesLote, valores: readonly unknown[]): Promise<Chave[]> {
+    const n = valores.length;
+    if (n === 0) return [];
+    // chaves e regra de um registro, um box, uma chave
+    const chaves: Chave[] = new Array(n);
+    let contador = this.contador;
+    const vistos = n > 1 ? new Set<object>() : null;
+    for (let i = 0; i < n; i++) {
+      let k = pedidas === 'novas' ? null : pedidas[i];
+      if (k === null) {
+        if (contador >= MAIOR_CHAVE_INTEIRA) throw new Error('Não há mais chaves inteiras livres no box.');
+        k = ++contador;
+      } else if (typeof k === 'number') {
+        if (!Number.isInteger(k) || k < 0 || k > MAIOR_CHAVE_INTEIRA) throw new Error(`Chave inteira inválida: ${k}`);
+        if (k > contador) contador = k;
+      } else if (bytesUtf8(k) > 255) throw new Error('Chave de texto com mais de 255 bytes.');
+      const v = valores[i];
+      if (typeof v === 'object' && v !== null && !(v instanceof InteiroBox || v instanceof DuploBox)) {
+        const d = donoDe(v);
+        if ((d && (d.box !== this || d.chave !== k)) || vistos?.has(v)) {
+          throw new Error('Um registro só pode estar guardado num box e sob uma chave.');
+        }
+        vistos?.add(v);
+      }
+      chaves[i] = k;
+    }
+
+    // os quadros do lote num só buffer
+    const e = new EscritorBytes(this.registro, n > 64 ? 1 << 16 : 4096);
+    const tamanhos = new Array<number>(n);
+    for (let i = 0; i < n; i++) tamanhos[i] = e.quadro(chaves[i], valores[i]);
+    const bytes = e.bytes();
+
+    // aplica em memória, guardando o que desfazer
+    const anteriores = new Array<Entrada | undefined>(n);
+    const contadorAntes = this.contador;
+    const substituidosAntes = this.substituidos;
+    const inicio = this.offsetEscrita;
+    let pos = inicio;
+    for (let i = 0; i < n; i++) {
+      const k = chaves[i];
+      const bruto = valores[i];
+      // em memória fica o valor como a leitura o daria (o número, não o marcador de tipo)
+      const v = bruto instanceof InteiroBox || bruto instanceof DuploBox ? bruto.valor : bruto;
+      const anterior = this.entradas.get(k);
+      anteriores[i] = anterior;
+      if (anterior) {
+        this.substituidos++;
+        if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, undefined);
+      } else this.inserirChave(k);
+      this.entradas.set(k, { chave: k, valor: v, posicao: pos, tamanho: tamanhos[i] });
+      if (typeof v === 'object' && v !== null) definirDono(v, { box: this, chave: k });
+      pos += tamanhos[i];
+    }
+    this.contador = contador;
+    this.cache = null;
+
+    try {
+      await this.arquivo.escrever(inicio, bytes);
+    } catch (erro) {
+      // bytes soltos no fim esconderiam os quadros seguintes na próxima abertura
+      await this.arquivo.truncar(inicio).catch((e2: unknown) => logDebug(`box ${this.nome}: falha ao cortar o arquivo depois de uma escrita falhada`, e2));
+      for (let j = n - 1; j >= 0; j--) {
+        const chave = chaves[j];
+        const anterior = anteriores[j];
+        const atual = this.entradas.get(chave);
+        if (atual && typeof atual.valor === 'object' && atual.valor !== null) definirDono(atual.valor, undefined);
+        if (anterior) {
+          this.entradas.set(chave, anterior);
+          if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, { box: this, chave });
+        } else {
+          this.entradas.delete(chave);
+          this.retirarChave(chave);
+        }
+      }
+      this.contador = contadorAntes;
+      this.substituidos = substituidosAntes;
+      this.cache = null;
+      throw erro;
+    }
+    this.offsetEscrita = pos;
+    await this.talvezCompactar();
+    return chaves;
+  }
+
+  private async talvezCompactar(): Promise<void> {
+    if (this.compactando || this.compactacaoDesligada) return;
+    if (!(this.substituidos > 60 && this.substituidos / this.entradas.size > 0.15)) return;
+    this.compactando = true;
+    try {
+      await this.compactar();
+    } catch (e) {
+      // a escrita que a disparou já está no arquivo: não falha por isto
+      this.compactacaoDesligada = true;
+      logDebug(`box ${this.nome}: compactação falhou; fica desligada até reabrir`, e);
+    } finally {
+      this.compactando = false;
+    }
+  }
+
+  private async compactar(): Promise<void> {
+    const ents = [...this.entradas.values()].sort((a, b) => a.posicao - b.posicao);
+    const docs = this.docs;
+    const comp = await docs.abrir(this.caminhos.compactacao, { criar: true });
+    let fechadoComp = false;
+    try {
+      await comp.truncar(0);
+      let janela: Uint8Array = new Uint8Array(0);
+      let iniJanela = 0;
+      const saida = new Uint8Array(BLOCO_COMPACTACAO);
+      let usados = 0;
+      let posSaida = 0;
+      for (const ent of ents) {
+        if (ent.posicao < iniJanela || ent.posicao + ent.tamanho > iniJanela + janela.length) {
+          iniJanela = ent.posicao;
+          janela = await this.arquivo.ler(ent.posicao, Math.max(BLOCO_COMPACTACAO, ent.tamanho));
+          if (janela.length < ent.tamanho) throw new Error(TEXTO_EOF_COMPACTACAO);
+        }
+        const q = janela.subarray(ent.posicao - iniJanela, ent.posicao - iniJanela + ent.tamanho);
+        if (usados + q.length > saida.length) {
+          await comp.escrever(posSaida, saida.slice(0, usados));
+          posSaida += usados;
+          usados = 0;
+        }
+        if (q.length > saida.length) {
+          await comp.escrever(posSaida, q.slice());
+          posSaida += q.length;
+        } else {
+          saida.set(q, usados);
+          usados += q.length;
+        }
+      }
+      if (usados > 0) await comp.escrever(posSaida, saida.slice(0, usados));
+      await comp.descarregar();
+      fechadoComp = true;
+      await comp.fechar();
+    } finally {
+      if (!fechadoComp) await comp.fechar().catch(() => undefined);
+    }
+
+    await this.arquivo.fechar();
+    try {
+      await docs.renomear(this.caminhos.compactacao, this.caminhos.vivo);
+    } finally {
+      // reabre o arquivo vivo (o novo, ou o antigo quando a troca falhou)
+      this.arquivo = await docs.abrir(this.caminhos.vivo, { criar: false });
+    }
+    let pos = 0;
+    for (const ent of ents) {
+      ent.posicao = pos;
+      pos += ent.tamanho;
+    }
+    this.offsetEscrita = await this.arquivo.tamanho();
+    this.substituidos = 0;
+  }
+}
+
+/** A loja: pasta da base, tipos registrados e os boxes abertos do processo. */
+export class LojaBoxes {
+  private pasta: string | null = null;
+  readonly registro: RegistroTipos;
+  private readonly abertos = new Map<string, Box<unknown>>();
+  private readonly abrindo = new Map<string, Promise<Box<unknown>>>();
+
+  constructor(
+    private readonly docs: Documentos,
+    registro: RegistroTipos,
+  ) {
+    this.registro = registro;
+  }
+
+  /** Define a pasta da base ("" é a própria pasta de documentos); uma "/" final sai. */
+  definirPasta(pasta: string): void {
+    this.pasta = pasta.endsWith('/') ? pasta.slice(0, -1) : pasta;
+  }
+
+  /** Abre um box pelo nome; o mesmo nome devolve o mesmo box, e quem chega durante a abertura espera por ela. */
+  async abrirBox<T>(nome: string): Promise<Box<T>> {
+    const base = nomeBase(nome);
+    const aberto = this.abertos.get(base);
+    if (aberto) return aberto as Box<T>;
+    const pendente = this.abrindo.get(base);
+    if (pendente) return (await pendente) as Box<T>;
+    const p = (async () => {
+      if (this.pasta === null) throw new Error('A pasta da base local não foi definida.');
+      if (this.pasta) await this.docs.garantirPasta(this.pasta);
+      return Box.abrir<unknown>(nome, this.pasta, this.docs, this.registro);
+    })();
+    this.abrindo.set(base, p);
+    try {
+      const box = await p;
+      this.abertos.set(base, box);
+      return box as Box<T>;
+    } finally {
+      this.abrindo.delete(base);
+    }
+  }
+
+  estaAberto(nome: string): boolean {
+    return this.abertos.has(nomeBase(nome));
+  }
+
+  /** Fecha todos os boxes (testes e medições). */
+  async fecharTodos(): Promise<void> {
+    const boxes = [...this.abertos.values()];
+    this.abertos.clear();
+    for (const b of boxes) await b.fechar();
+  }
+}

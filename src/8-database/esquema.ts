@@ -1,0 +1,197 @@
+// Tipos de registro descritos por uma tabela de campos (número, nome, tipo, padrões);
+// um leitor e um escritor genéricos servem todos os tipos.
+import { duplo, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
+import { escreverUtf8, TIPO_DUPLO, TIPO_INTEIRO, TIPO_NULO, TIPO_TEXTO, type Adaptador, type EscritorBytes, type LeitorBytes } from './codec';
+import type { RegistroBox } from './registro_box';
+
+export type TipoCampo = 'texto' | 'int' | 'double';
+
+/** Os campos de dados de um registro (sem os membros da base). */
+export type CamposDe<T> = {
+  [K in keyof T as K extends keyof RegistroBox ? never : T[K] extends (...a: never[]) => unknown ? never : K]: T[K];
+};
+
+/** Campos com alguns opcionais. */
+export type ComOpcionais<T, O extends keyof T> = Omit<T, O> & Partial<Pick<T, O>>;
+
+export interface CampoEsquema<T> {
+  numero: number;
+  nome: keyof CamposDe<T> & string;
+  tipo: TipoCampo;
+  /** Padrão de leitura: só onde existe (campo ausente ou nulo no arquivo). */
+  leitura?: string | number;
+  /** Padrão do construtor, para campos opcionais. */
+  construtor?: string | number;
+}
+
+/** [número, nome, tipo, {leitura, construtor}] */
+export type LinhaEsquema<T> = readonly [number, keyof CamposDe<T> & string, TipoCampo, { leitura?: string | number; construtor?: string | number }?];
+
+export interface Esquema<T> {
+  nomeTipo: string;
+  campos: readonly CampoEsquema<T>[];
+}
+
+export function esquema<T>(nomeTipo: string, linhas: readonly LinhaEsquema<T>[]): Esquema<T> {
+  const campos = linhas.map(([numero, nome, tipo, p]) => ({ numero, nome, tipo, leitura: p?.leitura, construtor: p?.construtor }));
+  campos.forEach((c, i) => {
+    if (c.numero !== i + 1) throw new Error(`${nomeTipo}: campos fora de ordem em ${c.nome}`);
+  });
+  return { nomeTipo, campos };
+}
+
+const NOME_TIPO: Record<TipoCampo, string> = { texto: 'texto', int: 'inteiro', double: 'double' };
+
+function conferir(nomeTipo: string, c: CampoEsquema<unknown>, v: unknown): void {
+  const ok = c.tipo === 'texto' ? typeof v === 'string' : c.tipo === 'int' ? Number.isInteger(v) : typeof v === 'number';
+  if (!ok) throw new TypeError(`${nomeTipo}: o campo ${c.nome} deve ser ${NOME_TIPO[c.tipo]} (recebeu ${v === null ? 'null' : typeof v}).`);
+}
+
+/** Passado ao construtor de um registro, cria-o sem campos (o leitor preenche-os). */
+export const SEM_CAMPOS: never = Symbol('sem campos') as never;
+
+/** Preenche um registro novo pelos campos dados e os padrões do construtor. */
+export function preencher<T>(alvo: T, e: Esquema<T>, dados: object): void {
+  if (dados === SEM_CAMPOS) return;
+  const o = alvo as Record<string, unknown>;
+  const d = dados as Record<string, unknown>;
+  for (const c of e.campos) {
+    let v = d[c.nome];
+    if (v === undefined) {
+      if (c.construtor === undefined) throw new TypeError(`${e.nomeTipo}: falta o campo ${c.nome}.`);
+      v = c.construtor;
+    }
+    conferir(e.nomeTipo, c as CampoEsquema<unknown>, v);
+    o[c.nome] = v;
+  }
+}
+
+/** Mapa nome → valor na ordem dos campos (doubles como double JSON). */
+export function paraJson<T>(r: T, e: Esquema<T>): ObjetoJson {
+  const o = r as Record<string, unknown>;
+  const saida: ObjetoJson = {};
+  for (const c of e.campos) {
+    const v = o[c.nome] as string | number;
+    saida[c.nome] = (c.tipo === 'double' ? duplo(v as number) : v) as ValorJson;
+  }
+  return saida;
+}
+
+const AUSENTE = 0xff;
+const BYTE_DO_TIPO: Record<TipoCampo, number> = { texto: TIPO_TEXTO, int: TIPO_INTEIRO, double: TIPO_DUPLO };
+
+/** Adaptador genérico: escreve todos os campos 1..N e lê com os padrões de leitura. */
+export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
+  private readonly contagem: number;
+  private readonly nomes: string[];
+  private readonly bytesTipo: Uint8Array;
+  private readonly temPadrao: boolean[];
+  private readonly padroes: unknown[];
+  private readonly valores: unknown[];
+  private readonly valoresEscrita: unknown[];
+  private readonly tipos: Uint8Array;
+  private ocupado = false;
+
+  constructor(
+    readonly typeId: number,
+    readonly classe: abstract new (...args: never[]) => T,
+    readonly esquema: Esquema<T>,
+  ) {
+    const cs = esquema.campos;
+    this.contagem = cs.length;
+    this.nomes = cs.map((c) => c.nome);
+    this.bytesTipo = Uint8Array.from(cs.map((c) => BYTE_DO_TIPO[c.tipo]));
+    this.temPadrao = cs.map((c) => c.leitura !== undefined);
+    this.padroes = cs.map((c) => c.leitura);
+    this.valores = new Array<unknown>(this.contagem + 1);
+    this.valoresEscrita = new Array<unknown>(this.contagem);
+    this.tipos = new Uint8Array(this.contagem + 1);
+  }
+
+  /** Um registro da classe sem campos guardados (só os de memória, como textoPreco). */
+  criarVazio(): T {
+    return new (this.classe as unknown as new (c: unknown) => T)(SEM_CAMPOS);
+  }
+
+  escrever(e: EscritorBytes, r: T): void {
+    const o = r as Record<string, unknown>;
+    const n = this.contagem;
+    const nomes = this.nomes;
+    const tipos = this.bytesTipo;
+    // espaço de uma vez para o registro inteiro (texto: no máximo 3 bytes por unidade UTF-16)
+    // os campos são todos de tipos simples: a escrita nunca se chama a si mesma
+    const vals = this.valoresEscrita;
+    let preciso = 1;
+    for (let i = 0; i < n; i++) {
+      const v = o[nomes[i]];
+      vals[i] = v;
+      if (tipos[i] === TIPO_TEXTO) {
+        if (typeof v !== 'string') this.recusar(i, v);
+        preciso += 6 + 3 * (v as string).length;
+      } else {
+        if (tipos[i] === TIPO_INTEIRO ? !Number.isInteger(v) : typeof v !== 'number') this.recusar(i, v);
+        preciso += 10;
+      }
+    }
+    e.garantir(preciso);
+    const buf = e.buf;
+    const dv = e.dv;
+    let p = e.pos;
+    buf[p++] = n;
+    for (let i = 0; i < n; i++) {
+      const v = vals[i];
+      const t = tipos[i];
+      buf[p++] = i + 1;
+      buf[p++] = t;
+      if (t === TIPO_TEXTO) {
+        const ini = p + 4;
+        const q = escreverUtf8(buf, ini, v as string);
+        dv.setUint32(p, q - ini, true);
+        p = q;
+      } else {
+        dv.setFloat64(p, v as number, true);
+        p += 8;
+      }
+    }
+    e.pos = p;
+  }
+
+  private recusar(i: number, v: unknown): never {
+    conferir(this.esquema.nomeTipo, this.esquema.campos[i] as CampoEsquema<unknown>, v);
+    throw new TypeError(`${this.esquema.nomeTipo}: valor inválido no campo ${this.nomes[i]}.`);
+  }
+
+  ler(l: LeitorBytes): T {
+    const C = this.contagem;
+    const reutiliza = !this.ocupado;
+    const valores = reutiliza ? this.valores : new Array<unknown>(C + 1);
+    const tipos = reutiliza ? this.tipos : new Uint8Array(C + 1);
+    if (reutiliza) this.ocupado = true;
+    try {
+      tipos.fill(AUSENTE);
+      const n = l.byte();
+      for (let i = 0; i < n; i++) {
+        const num = l.byte();
+        const t = l.byte();
+        const v = l.valorDoTipo(t);
+        if (num >= 1 && num <= C) {
+          valores[num] = v;
+          tipos[num] = t;
+        }
+      }
+      const obj = this.criarVazio() as Record<string, unknown>;
+      for (let i = 0; i < C; i++) {
+        const t = tipos[i + 1];
+        if (t === this.bytesTipo[i]) obj[this.nomes[i]] = valores[i + 1];
+        else if ((t === AUSENTE || t === TIPO_NULO) && this.temPadrao[i]) obj[this.nomes[i]] = this.padroes[i];
+        else {
+          const situacao = t === AUSENTE ? 'falta' : t === TIPO_NULO ? 'é nulo' : 'é de outro tipo';
+          throw new TypeError(`${this.esquema.nomeTipo}: o campo ${i + 1} (${this.nomes[i]}) ${situacao}; deve ser ${NOME_TIPO[this.esquema.campos[i].tipo]}.`);
+        }
+      }
+      return obj as T;
+    } finally {
+      if (reutiliza) this.ocupado = false;
+    }
+  }
+}

@@ -1,0 +1,260 @@
+// Trabalhador dedicado dos arquivos da base no Origin Private File System.
+// Usa createSyncAccessHandle: cada arquivo aberto fica com um acesso exclusivo
+// (também entre abas), lido e escrito por posição sem copiar o arquivo inteiro.
+
+interface AcessoSincrono {
+  read(b: Uint8Array, o: { at: number }): number;
+  write(b: Uint8Array, o: { at: number }): number;
+  truncate(n: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface ArquivoComAcesso extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<AcessoSincrono>;
+  move?(destino: FileSystemDirectoryHandle | string, nome?: string): Promise<void>;
+}
+
+export type Pedido =
+  | { op: 'abrir'; caminho: string; criar: boolean }
+  | { op: 'travar'; caminho: string }
+  | { op: 'tamanho' | 'descarregar' | 'fechar' | 'liberar'; h: number }
+  | { op: 'ler'; h: number; posicao: number; tamanho: number }
+  | { op: 'escrever'; h: number; posicao: number; dados: Uint8Array }
+  | { op: 'truncar'; h: number; tamanho: number }
+  | { op: 'existe' | 'apagar' | 'lerTudo'; caminho: string }
+  | { op: 'renomear'; de: string; para: string };
+
+export type Mensagem = Pedido & { id: number };
+export type Resposta = { id: number; ok: true; r: unknown } | { id: number; ok: false; nome: string; mensagem: string };
+
+const escopo = self as unknown as {
+  onmessage: ((e: MessageEvent<Mensagem>) => void) | null;
+  postMessage(m: Resposta, t?: Transferable[]): void;
+};
+
+interface Aberto {
+  caminho: string;
+  acesso: AcessoSincrono;
+  trava: boolean;
+}
+
+const abertos = new Map<number, Aberto>();
+let proximo = 1;
+
+const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function partes(caminho: string): string[] {
+  return caminho.split('/').filter((p) => p.length > 0);
+}
+
+let raiz: Promise<FileSystemDirectoryHandle> | null = null;
+
+async function pasta(ps: string[], criar: boolean): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    throw new Error('Este navegador não oferece armazenamento local de arquivos (abra a aplicação por https).');
+  }
+  raiz ??= navigator.storage.getDirectory();
+  let atual = await raiz;
+  for (const p of ps) atual = await atual.getDirectoryHandle(p, { create: criar });
+  return atual;
+}
+
+async function localizar(caminho: string, criar: boolean): Promise<{ dir: FileSystemDirectoryHandle; nome: string; h: ArquivoComAcesso }> {
+  const ps = partes(caminho);
+  const nome = ps.pop();
+  if (!nome) throw new Error(`Caminho inválido: ${caminho}`);
+  const dir = await pasta(ps, criar);
+  return { dir, nome, h: (await dir.getFileHandle(nome, { create: criar })) as ArquivoComAcesso };
+}
+
+function naoEncontrado(e: unknown): boolean {
+  const n = (e as DOMException)?.name;
+  return n === 'NotFoundError' || n === 'TypeMismatchError';
+}
+
+/** O acesso exclusivo; outro dono (outra aba, ou a página anterior ainda a fechar) faz esperar um pouco. */
+async function acessar(h: ArquivoComAcesso, esperaMs: number): Promise<AcessoSincrono> {
+  const limite = Date.now() + esperaMs;
+  for (;;) {
+    try {
+      return await h.createSyncAccessHandle();
+    } catch (e) {
+      if ((e as DOMException)?.name !== 'NoModificationAllowedError' || Date.now() >= limite) throw e;
+      await esperar(50);
+    }
+  }
+}
+
+function aberto(h: number): Aberto {
+  const a = abertos.get(h);
+  if (!a) throw new Error('Arquivo já fechado.');
+  return a;
+}
+
+function registar(caminho: string, acesso: AcessoSincrono, trava: boolean): number {
+  const id = proximo++;
+  abertos.set(id, { caminho, acesso, trava });
+  return id;
+}
+
+function procurar(caminho: string, trava: boolean): Aberto | undefined {
+  const alvo = partes(caminho).join('/');
+  for (const a of abertos.values()) if (a.trava === trava && partes(a.caminho).join('/') === alvo) return a;
+  return undefined;
+}
+
+const abertoPorCaminho = (caminho: string) => procurar(caminho, false);
+const travaPorCaminho = (caminho: string) => procurar(caminho, true);
+
+function lerAcesso(a: AcessoSincrono, posicao: number, tamanho: number): Uint8Array {
+  const n = Math.max(0, Math.min(tamanho, a.getSize() - posicao));
+  const b = new Uint8Array(n);
+  let lidos = 0;
+  while (lidos < n) {
+    const r = a.read(b.subarray(lidos), { at: posicao + lidos });
+    if (r <= 0) break;
+    lidos += r;
+  }
+  return lidos === n ? b : b.slice(0, lidos);
+}
+
+async function tratar(p: Pedido): Promise<{ r: unknown; t?: Transferable[] }> {
+  switch (p.op) {
+    case 'abrir': {
+      if (abertoPorCaminho(p.caminho)) throw new Error(`O arquivo ${p.caminho} já está aberto.`);
+      const { h } = await localizar(p.caminho, p.criar);
+      return { r: registar(p.caminho, await acessar(h, 1000), false) };
+    }
+    case 'travar': {
+      // o próprio acesso exclusivo ao arquivo de trava é a trava
+      if (travaPorCaminho(p.caminho)) throw new Error(`O arquivo ${p.caminho} já está em uso.`);
+      const { h } = await localizar(p.caminho, true);
+      let acesso: AcessoSincrono;
+      try {
+        acesso = await acessar(h, 2000);
+      } catch (e) {
+        if ((e as DOMException)?.name === 'NoModificationAllowedError') throw new Error(`O arquivo ${p.caminho} já está em uso noutra aba ou janela.`);
+        throw e;
+      }
+      if (acesso.getSize() > 0) acesso.truncate(0);
+      return { r: registar(p.caminho, acesso, true) };
+    }
+    case 'liberar': {
+      const a = abertos.get(p.h);
+      if (!a) return { r: null };
+      abertos.delete(p.h);
+      a.acesso.close();
+      try {
+        const { dir, nome } = await localizar(a.caminho, false);
+        await dir.removeEntry(nome);
+      } catch {
+        // a trava pode ficar; a próxima abertura reaproveita-a
+      }
+      return { r: null };
+    }
+    case 'tamanho':
+      return { r: aberto(p.h).acesso.getSize() };
+    case 'ler': {
+      const b = lerAcesso(aberto(p.h).acesso, p.posicao, p.tamanho);
+      return { r: b, t: [b.buffer] };
+    }
+    case 'escrever': {
+      const a = aberto(p.h).acesso;
+      let feito = 0;
+      while (feito < p.dados.length) {
+        const n = a.write(p.dados.subarray(feito), { at: p.posicao + feito });
+        if (n <= 0) throw new Error('Escrita incompleta no arquivo.');
+        feito += n;
+      }
+      return { r: null };
+    }
+    case 'truncar':
+      aberto(p.h).acesso.truncate(p.tamanho);
+      return { r: null };
+    case 'descarregar':
+      aberto(p.h).acesso.flush();
+      return { r: null };
+    case 'fechar': {
+      const a = abertos.get(p.h);
+      if (a) {
+        abertos.delete(p.h);
+        a.acesso.flush();
+        a.acesso.close();
+      }
+      return { r: null };
+    }
+    case 'existe':
+      try {
+        await localizar(p.caminho, false);
+        return { r: true };
+      } catch (e) {
+        if (naoEncontrado(e)) return { r: false };
+        throw e;
+      }
+    case 'apagar':
+      try {
+        const { dir, nome } = await localizar(p.caminho, false);
+        await dir.removeEntry(nome);
+      } catch (e) {
+        if (!naoEncontrado(e)) throw e;
+      }
+      return { r: null };
+    case 'lerTudo': {
+      const a = abertoPorCaminho(p.caminho);
+      let b: Uint8Array;
+      if (a) b = lerAcesso(a.acesso, 0, a.acesso.getSize());
+      else {
+        const { h } = await localizar(p.caminho, false);
+        b = new Uint8Array(await (await h.getFile()).arrayBuffer());
+      }
+      return { r: b, t: [b.buffer] };
+    }
+    case 'renomear': {
+      const origem = await localizar(p.de, false);
+      const psDestino = partes(p.para);
+      const nomeDestino = psDestino.pop();
+      if (!nomeDestino) throw new Error(`Caminho inválido: ${p.para}`);
+      const dirDestino = await pasta(psDestino, true);
+      if (typeof origem.h.move === 'function') {
+        // substitui o destino de uma vez
+        await origem.h.move(dirDestino, nomeDestino);
+      } else {
+        const de = await acessar(origem.h, 0);
+        try {
+          const dados = lerAcesso(de, 0, de.getSize());
+          const para = await acessar((await dirDestino.getFileHandle(nomeDestino, { create: true })) as ArquivoComAcesso, 0);
+          try {
+            para.truncate(0);
+            para.write(dados, { at: 0 });
+            para.flush();
+          } finally {
+            para.close();
+          }
+        } finally {
+          de.close();
+        }
+        await origem.dir.removeEntry(origem.nome);
+      }
+      return { r: null };
+    }
+  }
+}
+
+// Um pedido de cada vez, pela ordem de chegada.
+let fila: Promise<void> = Promise.resolve();
+
+escopo.onmessage = (e) => {
+  const m = e.data;
+  fila = fila.then(async () => {
+    try {
+      const { r, t } = await tratar(m);
+      escopo.postMessage({ id: m.id, ok: true, r }, t);
+    } catch (erro) {
+      const x = erro as { name?: string; message?: string };
+      const mensagem = x?.name === 'QuotaExceededError' ? 'Sem espaço de armazenamento no aparelho.' : (x?.message ?? String(erro));
+      escopo.postMessage({ id: m.id, ok: false, nome: x?.name ?? 'Error', mensagem });
+    }
+  });
+};
