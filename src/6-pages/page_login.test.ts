@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHAVE_LOGIN_DATA, CHAVE_SENHA_COFRE } from '../2-globais/funcoes_login_salvo';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { ProviderLogin } from '../3-providers/provider_login';
@@ -26,6 +26,11 @@ const servidor = await iniciarServidorTeste((p: PedidoRecebido, res: ServerRespo
 });
 
 const configuracaoOriginal = plataforma().configuracao;
+
+// a base local real, numa pasta temporária
+beforeAll(async () => {
+  expect(await Database().initializeGlobalBoxes()).toBe(true);
+});
 let prefs: ReturnType<typeof preferenciasMemoria>;
 let navegador: Navegador;
 let contexto: ContextoPagina;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VisorNavegador } from '../1-rotas/visor_navegador';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { ServiceAutenticacao } from '../5-services/service_autenticacao';
@@ -26,6 +26,10 @@ function montar() {
 }
 
 let copiado: string[];
+beforeAll(async () => {
+  expect(await Database().initializeGlobalBoxes()).toBe(true);
+});
+
 beforeEach(() => {
   reiniciarVariaveisGlobaisParaTeste();
   areaMensagens().limpar();
