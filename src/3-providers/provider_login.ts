@@ -1,5 +1,4 @@
 // Modelo de vista da página de login: uma instância por página, liberada com ela.
-import { useSyncExternalStore } from 'react';
 import { FuncoesGlobais } from '../2-globais/funcoes_globais';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { ModelLogin } from '../4-models/model_login';
@@ -10,23 +9,20 @@ import { EnumLoadingState } from '../10-enums/enum_loading_state';
 import { Falha, textoFalha } from '../13-classes/falha';
 import type { ObjetoJson } from '../13-classes/json_tipado';
 import { logDebug } from '../plataforma';
+import { ControladorTexto } from '../13-classes/controlador_texto';
+import { Notificador } from '../13-classes/notificador';
+import { useNotificador } from './use_notificador';
 import { copiarConfiguracaoLogin } from './configuracao_login';
 
 export const TEXTO_ERRO_CRIAR_PRODUTOS = 'Erro ao criar produtos no banco de dados';
 /** Intervalo do acompanhamento do progresso do catálogo. */
 export const INTERVALO_PROGRESSO_MS = 100;
 
-/** Texto de um campo do formulário. Preencher por `definir` não conta como mudança do campo. */
-export class ControladorTexto {
-  texto = '';
-  definir(t: string): void {
-    this.texto = t;
-  }
-}
+export { ControladorTexto };
 
 const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-export class ProviderLogin {
+export class ProviderLogin extends Notificador {
   readonly modelLogin = new ModelLogin();
   primeiraDependencia = true;
   estadoCarregamento = EnumLoadingState.init;
@@ -34,37 +30,14 @@ export class ProviderLogin {
   readonly usuarioController = new ControladorTexto();
   readonly senhaController = new ControladorTexto();
 
-  private ouvintes = new Set<() => void>();
-  private _versao = 0;
-  private _liberado = false;
   /** Número da construção do catálogo em curso; 0 quando nenhuma corre. */
   private _construcao = 0;
   private _ultimaConstrucao = 0;
 
-  // ---- avisos de mudança ----
-
-  assinar = (f: () => void): (() => void) => {
-    this.ouvintes.add(f);
-    return () => this.ouvintes.delete(f);
-  };
-
-  versao = (): number => this._versao;
-
-  notifyListeners(): void {
-    if (this._liberado) return;
-    this._versao++;
-    for (const f of [...this.ouvintes]) f();
-  }
-
-  get liberado(): boolean {
-    return this._liberado;
-  }
-
   /** Liberta o modelo com a página: para o acompanhamento do progresso e os avisos. */
-  dispose(): void {
-    this._liberado = true;
+  override dispose(): void {
+    super.dispose();
     this._construcao = 0;
-    this.ouvintes.clear();
   }
 
   // ---- estado ----
@@ -77,19 +50,19 @@ export class ProviderLogin {
   // ---- campos ----
 
   alterarCliente(t: string): void {
-    this.clienteController.texto = t;
+    this.clienteController.definir(t);
     VariaveisGlobais().cliente_conexao = t;
     this.notifyListeners();
   }
 
   alterarUsuario(t: string): void {
-    this.usuarioController.texto = t;
+    this.usuarioController.definir(t);
     VariaveisGlobais().usuario = t;
     this.notifyListeners();
   }
 
   alterarSenha(t: string): void {
-    this.senhaController.texto = t;
+    this.senhaController.definir(t);
     this.modelLogin.senha = t;
     this.notifyListeners();
   }
@@ -194,6 +167,5 @@ function exigirTexto(x: unknown): string {
 
 /** Reconstrói o componente a cada aviso do modelo. */
 export function useProviderLogin(p: ProviderLogin): ProviderLogin {
-  useSyncExternalStore(p.assinar, p.versao, p.versao);
-  return p;
+  return useNotificador(p);
 }
