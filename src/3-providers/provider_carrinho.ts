@@ -1,8 +1,20 @@
 // Estado do selo do carrinho da rota do cardápio.
+import { CustMess } from '../11-snackbars/cust_mes';
+import { textoFalha } from '../13-classes/falha';
 import { Notificador } from '../13-classes/notificador';
 
 export class ProviderCarrinho extends Notificador {
   qtdRemoviveisTexto = '0';
 
   // ==== atualização do selo ====
+
+  /** O selo mostra as unidades que se podem tirar; os outros valores não se usam. */
+  updateCarrinho(_qtdNaoRemoviveis: number, _qtdRemoviveis: number, qtdRemoviveisTexto: string, _valorTotal: number): void {
+    this.qtdRemoviveisTexto = qtdRemoviveisTexto;
+    try {
+      this.notifyListeners();
+    } catch (e) {
+      void CustMess.msg(textoFalha(e));
+    }
+  }
 }
