@@ -19,6 +19,8 @@ export interface VendaDemo {
   percentualTarifa: number;
   itens: ItemVendaDemo[];
   formasPagamento: FormaPagamentoDemo[];
+  /** Presente depois de finalizada pelo autoatendimento. */
+  fecho?: FechoVendaDemo;
 }
 
 export interface EstadoVendasDemo {
@@ -40,4 +42,11 @@ export function estadoVendas(estado: EstadoDemo): EstadoVendasDemo {
 export function vendaAbertaDoAparelho(estado: EstadoDemo, imei: string): VendaDemo | undefined {
   for (const v of estadoVendas(estado).vendas.values()) if (v.imei === imei && v.situacao === 1) return v;
   return undefined;
+}
+
+/** Pedido finalizado na retaguarda ("atualizarStatusVenda"): o que se devolve a cada repetição. */
+export interface FechoVendaDemo {
+  /** As linhas de "json_produtos", como chegaram. */
+  produtos: unknown[];
+  resposta: Record<string, unknown>;
 }

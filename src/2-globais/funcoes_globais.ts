@@ -8,6 +8,8 @@ import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import * as descanso from './funcoes_descanso';
 import * as gerencia from './funcoes_gerencia';
 import * as loginSalvo from './funcoes_login_salvo';
+import * as bloqueio from './funcoes_bloqueio';
+import type { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 
 export class FuncoesGlobaisImpl {
   doubleToBrRealFormat(valor: number): string {
@@ -91,6 +93,11 @@ export class FuncoesGlobaisImpl {
   }
 
   // ==== produtos bloqueados ====
+
+  /** false = o pedido segue para o pagamento; true = para, com o motivo mostrado. */
+  isProdutosBloqueado(itens: readonly ModelRelacaoProdutos[]): Promise<boolean> {
+    return bloqueio.isProdutosBloqueado(itens);
+  }
 
   // ==== impressão ====
 
