@@ -1,0 +1,254 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
+import { ModelClienteCashback } from '../4-models/model_cliente_cashback';
+import { ModelLojaSimples } from '../4-models/model_loja_simples';
+import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
+import { TEXTO_FALHA_VENDA_ITEM } from '../5-services/service_carrinho';
+import { Database, reiniciarDatabaseParaTeste } from '../8-database/database';
+import { ProviderCarrinho } from './provider_carrinho';
+import { ProviderMesa, TEXTO_VENDA_FINALIZADA } from './provider_mesa';
+import { correr, escolhido, grupo, opcao, paginaDeTeste, relogioFalso } from './testes/apoio_pedido';
+
+beforeAll(async () => {
+  expect(await Database().initializeGlobalBoxes()).toBe(true);
+});
+
+let mesa: ProviderMesa;
+let carrinho: ProviderCarrinho;
+
+beforeEach(async () => {
+  reiniciarVariaveisGlobaisParaTeste();
+  await Database().vendaItemBox.limpar();
+  await Database().vendaItemAdicBox.limpar();
+  const v = VariaveisGlobais();
+  v.codigo_venda = '0057';
+  v.status_venda = 0;
+  v.codigo_canal = 2;
+  v.lojaAtual = new ModelLojaSimples(7, 'Loja Centro');
+  mesa = new ProviderMesa();
+  carrinho = new ProviderCarrinho();
+  mesa.providerCarrinho = carrinho;
+  relogioFalso();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const vendaItens = () => Database().vendaItemBox.valores();
+const adicionais = () => Database().vendaItemAdicBox.valores();
+const ativos = () => vendaItens().filter((r) => r.situacao === 1);
+
+/** Um toque no botão de adicionar; o seguinte vem um segundo depois. */
+async function adicionar(...produtos: ReturnType<typeof escolhido>[]): Promise<void> {
+  mesa.produtosEscolhidos = produtos;
+  try {
+    await correr(mesa._inserirItemCarrinho());
+  } finally {
+    vi.setSystemTime(Date.now() + 1000);
+  }
+}
+
+describe('linhas novas e os seus registros', () => {
+  it('um produto com duas opções: uma linha à frente com duas filhas, um VendaItem e dois VendaItemAdicional com os protocolos', async () => {
+    const antiga = new ModelRelacaoProdutos({ codigoProduto: '401', qtd: 1, vlUnitario: 6.5, flagOffline: 1, codigoVendaItem: 0 });
+    mesa.itensVenda.push(antiga);
+    const bacon = opcao('92', '9201', 'BACON EXTRA', 2.5);
+    const gelo = opcao('093', 'NULL ', 'GELO À PARTE', 0, '9999');
+    await adicionar(escolhido({ qtdCatalogo: 3, valorVenda: 24.9, codigoTabelaPreco: 'null ', obsVenda: 'sem cebola', escolhas: [[bacon, 2], [gelo, 1], [opcao('92', '9202', 'CHEDDAR', 3), 0]] }));
+
+    expect(mesa.itensVenda.map((l) => l.codigoProduto)).toEqual(['101', '401']);
+    const linha = mesa.itensVenda[0];
+    expect([linha.protocoloItem, linha.codigoVenda, linha.flagOffline, linha.codigoVendaItem, linha.codTabelaPreco, linha.recemAdicionado]).toEqual(['02024050612345657', '57', 1, 0, 'null ', true]);
+    expect(linha.produtosAdicionais.map((c) => [c.codigoProduto, c.qtd, c.vlUnitario, c.flagAvulso, c.codigoGrupoAdicional, c.protocoloItem, c.codigoVenda])).toEqual([
+      ['9201', 6, 2.5, 0, 92, '', ''],
+      ['9999', 3, 0, 1, 93, '', ''],
+    ]);
+
+    const [r] = vendaItens();
+    expect(vendaItens()).toHaveLength(1);
+    expect({ ...r }).toMatchObject({
+      codigoVendaItem: '0',
+      codigoVenda: '57',
+      codigoProduto: '101',
+      quantidade: 3,
+      valorUnitario: 24.9,
+      valorTotal: 74.7,
+      codigoLoja: 7,
+      codigoTabelaPreco: '0',
+      codigoTabelaPrecoProduto: '55',
+      codigoCanal: 2,
+      // (6 × 2.5) × 3: o valor guardado multiplica a quantidade da linha outra vez
+      valorAdicionais: 45,
+      situacao: 1,
+      observacao: 'sem cebola',
+      protocoloItem: '02024050612345657',
+      flagTarifa: 0,
+      percTarifa: 0,
+      permiteRemover: 0,
+      flagControle: 0,
+    });
+    expect(r.dataHora).toMatch(/^2024-05-06T12:34:56\.\d{3}$/);
+    expect(adicionais().map((a) => [a.protocoloItem, a.protocoloItemAdicional, a.codigoProduto, a.codigoProdutoPai, a.quantidade, a.flagAvulso, a.codigoGrupoAdicional])).toEqual([
+      ['02024050612345657', '020240506123456570000', '9201', '101', 6, 0, 92],
+      ['02024050612345657', '020240506123456570101', '9999', '101', 3, 1, 93],
+    ]);
+    // o selo conta as unidades que se podem tirar
+    expect(carrinho.qtdRemoviveisTexto).toBe('4');
+  });
+
+  it('as linhas guardadas ficam no arquivo: abrir a base de novo lê-as', async () => {
+    await adicionar(escolhido());
+    await reiniciarDatabaseParaTeste();
+    await Database().initializeGlobalBoxes();
+    expect(vendaItens().map((r) => [r.codigoProduto, r.protocoloItem, r.situacao])).toEqual([['101', '02024050612345657', 1]]);
+  });
+
+  it('venda em estado 5: falha com o texto, nada se guarda, a lista fica igual', async () => {
+    VariaveisGlobais().status_venda = 5;
+    await expect(adicionar(escolhido())).rejects.toThrow(TEXTO_VENDA_FINALIZADA);
+    expect([mesa.itensVenda.length, vendaItens().length]).toEqual([0, 0]);
+  });
+
+  it.each([0, 11, 13])('venda em estado %i aceita linhas', async (status) => {
+    VariaveisGlobais().status_venda = status;
+    await adicionar(escolhido());
+    expect(mesa.itensVenda).toHaveLength(1);
+  });
+
+  it('grupos obrigatórios (quando se pede): sem opção do grupo falha antes de guardar; com ela grava', async () => {
+    VariaveisGlobais().flag_validar_adicionais_obrigatorio = 1;
+    const grupos = [grupo('92', '101', 1), grupo('93', '101', 0)];
+    await expect(adicionar(escolhido({ arrGrupoComplemento: grupos, escolhas: [[opcao('93', '9301', 'GELO', 0), 1]] }))).rejects.toThrow(
+      'Por favor selecione os adicionais obrigatórios do produto: X-BURGUER, para prosseguir.',
+    );
+    expect(vendaItens()).toHaveLength(0);
+    await adicionar(escolhido({ arrGrupoComplemento: grupos, escolhas: [[opcao('92', '9201', 'BACON', 2), 1]] }));
+    expect(vendaItens()).toHaveLength(1);
+  });
+
+  it('produto cuja linha não se gravou: o pedido falha e o produto não entra no carrinho', async () => {
+    vi.spyOn(Database().vendaItemBox, 'adicionar').mockRejectedValueOnce(new Error('disco cheio'));
+    await expect(adicionar(escolhido())).rejects.toThrow(TEXTO_FALHA_VENDA_ITEM);
+    expect(mesa.itensVenda).toHaveLength(0);
+    expect(carrinho.qtdRemoviveisTexto).toBe('0');
+  });
+
+  it('complemento que não se gravou: a linha já está no carrinho e segue completa', async () => {
+    vi.spyOn(Database().vendaItemAdicBox, 'adicionar').mockRejectedValueOnce(new Error('disco cheio'));
+    await adicionar(escolhido({ escolhas: [[opcao('92', '9201', 'BACON', 2), 1]] }));
+    expect(mesa.itensVenda[0].produtosAdicionais).toHaveLength(1);
+    expect(adicionais()).toHaveLength(0);
+  });
+});
+
+describe('remoção e observação', () => {
+  it('tira uma linha local (marca o registro, devolve os pontos uma vez); uma linha da retaguarda fica', async () => {
+    const v = VariaveisGlobais();
+    v.clienteCashback = new ModelClienteCashback(301, '52998224725', '', 'Maria', 30, 100);
+    await adicionar(escolhido({ qtdCatalogo: 2, valorEmPontos: 150 }));
+    await adicionar(escolhido({ codProduto: '101' }));
+    const retaguarda = new ModelRelacaoProdutos({ codigoVendaItem: 88, codigoProduto: '303', qtd: 1, flagOffline: 0 });
+    mesa.itensVenda.push(retaguarda);
+    // a primeira adicionada está agora em segundo lugar
+    const comPontos = mesa.itensVenda[1];
+    await correr(mesa.removerItemVenda(mesa.itensVenda, 57, comPontos));
+    expect(mesa.itensVenda).toEqual([expect.objectContaining({ protocoloItem: mesa.itensVenda[0].protocoloItem }), retaguarda]);
+    expect(vendaItens().map((r) => r.situacao)).toEqual([0, 1]);
+    expect(v.clienteCashback.saldoCashbackPontos).toBe(250);
+    await correr(mesa.removerItemVenda(mesa.itensVenda, 57, retaguarda));
+    expect(mesa.itensVenda).toContain(retaguarda);
+  });
+
+  it('esvaziar o carrinho tira também as linhas da retaguarda, sem marcar registros delas, e fecha o progresso', async () => {
+    const { navegador, contexto } = paginaDeTeste();
+    VariaveisGlobais().contextoAtual = contexto;
+    await adicionar(escolhido());
+    mesa.itensVenda.push(new ModelRelacaoProdutos({ codigoVendaItem: 88, codigoProduto: '101', codigoVenda: '57', qtd: 1 }));
+    const pedido = mesa.removerTodosItensVenda(mesa.itensVenda);
+    expect(navegador.topo?.tipo).toBe('dialogo');
+    await correr(pedido);
+    expect([mesa.itensVenda.length, navegador.rotas.length, ativos().length, carrinho.qtdRemoviveisTexto]).toEqual([0, 1, 0, '0']);
+  });
+
+  it('observação de uma linha local: tira as aspas, vai para o registro dessa linha e para a linha', async () => {
+    await adicionar(escolhido());
+    await adicionar(escolhido());
+    const [nova, antiga] = mesa.itensVenda;
+    await correr(mesa.salvarObservacaoProduto(57, `  sem "sal" e sem 'gelo' `, antiga));
+    expect(antiga.observacaoProduto).toBe('sem  sal  e sem  gelo');
+    expect(vendaItens().map((r) => r.observacao)).toEqual(['sem  sal  e sem  gelo', '']);
+    expect(nova.observacaoProduto).toBe('');
+  });
+});
+
+describe('tarifa de serviço', () => {
+  beforeEach(() => {
+    VariaveisGlobais().flag_app_garcom = 1;
+    VariaveisGlobais().percentual_tarifa = 10;
+  });
+
+  const tarifas = () => mesa.itensVenda.filter((l) => l.flagTarifa === 1);
+  const registrosTarifa = () => vendaItens().filter((r) => r.codigoProduto === '3' && r.flagTarifa === 1);
+
+  it('10% de 2 × 10,00 com complemento 2 × 1,50: tarifa 2,30 depois da linha, um registro ativo por venda', async () => {
+    await adicionar(escolhido({ qtdCatalogo: 2, escolhas: [[opcao('92', '9201', 'BACON', 1.5), 1]] }));
+    await Database().vendaItemBox.aguardar();
+    expect(mesa.itensVenda.map((l) => [l.codigoProduto, l.descricaoProduto, l.vlUnitario, l.percTarifa, l.protocoloItem])).toEqual([
+      ['101', 'X-BURGUER', 10, 0, '02024050612345657'],
+      ['3', 'TARIFA (10,00%)', 2.3, 10, expect.stringMatching(/^3\d{14}57$/)],
+    ]);
+    expect(mesa.valorTotalCarrinho).toBeCloseTo(25.3, 10);
+    await adicionar(escolhido({ codProduto: '401', valorVenda: 7 }));
+    await Database().vendaItemBox.aguardar();
+    expect(tarifas().map((l) => l.vlUnitario)).toEqual([3]);
+    expect(mesa.itensVenda.at(-1)).toBe(tarifas()[0]);
+    expect(registrosTarifa().map((r) => [r.situacao, r.valorTotal])).toEqual([
+      [0, 2.3],
+      [1, 3],
+    ]);
+  });
+
+  it('tirar um produto refaz a tarifa; tirar a tarifa marca todos os registros dela e não faz outra', async () => {
+    await adicionar(escolhido({ valorVenda: 20 }));
+    await adicionar(escolhido({ codProduto: '401', valorVenda: 10 }));
+    await correr(mesa.removerItemVenda(mesa.itensVenda, 57, mesa.itensVenda[0]));
+    await Database().vendaItemBox.aguardar();
+    expect(tarifas().map((l) => l.vlUnitario)).toEqual([2]);
+    await correr(mesa.removerItemVenda(mesa.itensVenda, 57, tarifas()[0]));
+    expect(tarifas()).toHaveLength(0);
+    expect(registrosTarifa().every((r) => r.situacao === 0)).toBe(true);
+  });
+
+  it('percentagem 0: linha de valor 0 que fica fora do total', async () => {
+    VariaveisGlobais().percentual_tarifa = 0;
+    await adicionar(escolhido({ valorVenda: 20 }));
+    expect(tarifas().map((l) => [l.descricaoProduto, l.vlUnitario])).toEqual([['TARIFA (0,00%)', 0]]);
+    expect(mesa.valorTotalCarrinho).toBe(20);
+  });
+
+  it('login que não é de atendente: nunca há tarifa', async () => {
+    VariaveisGlobais().flag_app_garcom = 0;
+    await adicionar(escolhido());
+    await correr(mesa.verificarTarifaVenda(mesa.itensVenda, 57, 1, null, 10));
+    expect(tarifas()).toHaveLength(0);
+    expect(registrosTarifa()).toHaveLength(0);
+  });
+});
+
+describe('totais do carrinho', () => {
+  const linha = (qtd: number, permiteRemover: number, extra: Partial<ModelRelacaoProdutos> = {}) => Object.assign(new ModelRelacaoProdutos({ qtd, vlUnitario: 1 }), { permiteRemover }, extra);
+
+  it.each([
+    ['duas que se tiram e três que não', [linha(2, 1), linha(3, 0)], '2', '3', 5],
+    ['carrinho vazio', [], '0', '0', 0],
+    ['"permiteRemover" 2 conta só no total', [linha(4, 2)], '0', '0', 4],
+    ['tarifa com percentagem conta no total, não nas unidades', [linha(1, 1), linha(1, 1, { flagTarifa: 1, percTarifa: 10 })], '1', '0', 2],
+  ])('%s', (_n, itens, removiveis, naoRemoviveis, total) => {
+    const avisos = vi.fn();
+    carrinho.assinar(avisos);
+    mesa.atualizarDadosTabelaRelacaoProduto(itens);
+    expect([carrinho.qtdRemoviveisTexto, mesa.qtdRemoviveisTexto, mesa.qtdNaoRemoviveisTexto, mesa.valorTotalCarrinho]).toEqual([removiveis, removiveis, naoRemoviveis, total]);
+    expect(avisos).toHaveBeenCalledTimes(1);
+  });
+});
