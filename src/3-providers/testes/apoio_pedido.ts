@@ -6,6 +6,7 @@ import { ModelSubItemProduto } from '../../4-models/model_sub_item_produto';
 import { GrupoProdutoPdv, GrupoProdutoPdvItens } from '../../8-database/registros';
 import type { ContextoPagina } from '../../13-classes/contexto_pagina';
 import { Navegador, Rota } from '../../13-classes/navegador';
+import { substituirPlataforma, type PedidoHttp, type RespostaHttp } from '../../plataforma';
 
 export function opcao(codigoGrupo: string, codigoProduto: string, descricao: string, valor: number, produtoAvulso = ''): GrupoProdutoPdvItens {
   return new GrupoProdutoPdvItens({
@@ -108,4 +109,72 @@ export async function correr<T>(p: Promise<T>): Promise<T> {
     if (!feito && vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync();
   }
   return p;
+}
+
+export type RespostaFalsa = RespostaHttp | 'falha de ligação' | 'nunca';
+
+export interface PedidoGravado {
+  em: number;
+  metodo: string;
+  campos: Array<[string, string]>;
+  campo(k: string): string | undefined;
+}
+
+/** Campos de um corpo multipart, pela ordem. */
+export function camposMultipart(p: PedidoHttp): Array<[string, string]> {
+  const texto = new TextDecoder().decode(p.corpo);
+  return [...texto.matchAll(/name="([^"]*)"\r\n\r\n([\s\S]*?)\r\n--/g)].map((m) => [m[1], m[2]]);
+}
+
+export const respostaJson = (v: unknown, status = 200): RespostaHttp => ({ status, tipoConteudo: 'application/json', corpo: new TextEncoder().encode(JSON.stringify(v)) });
+
+/**
+ * Retaguarda em memória: respostas em fila por "metodo" (a última repete-se);
+ * sem fila, `[{"valido":1}]`.
+ */
+export function retaguardaFalsa() {
+  const pedidos: PedidoGravado[] = [];
+  const filas = new Map<string, RespostaFalsa[]>();
+  substituirPlataforma({
+    http: {
+      trocar(p) {
+        const campos = camposMultipart(p);
+        const metodo = campos.find(([k]) => k === 'metodo')?.[1] ?? '';
+        pedidos.push({ em: Date.now(), metodo, campos, campo: (k) => campos.find(([c]) => c === k)?.[1] });
+        const fila = filas.get(metodo) ?? [];
+        const r = fila.length > 1 ? fila.shift()! : (fila[0] ?? respostaJson([{ valido: 1 }]));
+        if (r === 'falha de ligação') return Promise.reject(new Error('Falha de conexão: fetch failed'));
+        if (r === 'nunca') return new Promise(() => undefined);
+        return Promise.resolve(r);
+      },
+    },
+  });
+  return {
+    pedidos,
+    /** Respostas seguintes de um "metodo" (objetos viram `[objeto]`). */
+    responder(metodo: string, ...respostas: Array<RespostaFalsa | Record<string, unknown>>) {
+      filas.set(metodo, respostas.map((r) => (typeof r === 'string' || 'corpo' in r ? (r as RespostaFalsa) : respostaJson([r]))));
+    },
+    de: (metodo: string) => pedidos.filter((p) => p.metodo === metodo),
+  };
+}
+
+interface EstadoComMensagem {
+  mensagem: string;
+  assinar(f: () => void): unknown;
+}
+
+/** O estado do diálogo de progresso de uma rota (a mensagem à mostra). */
+export function estadoProgresso(rota: Rota | undefined): EstadoComMensagem | undefined {
+  const el = rota?.construir() as { props?: { estado?: EstadoComMensagem } } | null | undefined;
+  return el?.props?.estado;
+}
+
+/** Grava cada mensagem que o diálogo de progresso do topo mostra, a começar pela atual. */
+export function gravarMensagens(navegador: Navegador): string[] {
+  const estado = estadoProgresso(navegador.topo);
+  if (!estado) throw new Error('Não há diálogo de progresso no topo.');
+  const vistas = [estado.mensagem];
+  estado.assinar(() => vistas.push(estado.mensagem));
+  return vistas;
 }
