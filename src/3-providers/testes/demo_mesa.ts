@@ -7,7 +7,7 @@ import type { ObjetoJson } from '../../13-classes/json_tipado';
 import { Database } from '../../8-database/database';
 import { CAMINHO_WEBSERVICE } from '../../5-services/service_requisicao';
 import { cofreMemoria, preferenciasMemoria } from '../../plataforma/node';
-import { substituirPlataforma } from '../../plataforma';
+import { plataforma, substituirPlataforma } from '../../plataforma';
 import { copiarConfiguracaoLogin } from '../configuracao_login';
 import { ProviderLogin } from '../provider_login';
 
@@ -39,8 +39,9 @@ export async function prepararDemoMesa(config: Record<string, unknown> = {}): Pr
   if (!(await Database().serviceAtualizarDados(e0))) throw new Error('O catálogo não foi gravado.');
 
   const controle = async (corpo: unknown) => {
-    const r = await fetch(`${demo.url}/demo/controle`, { method: 'POST', body: JSON.stringify(corpo) });
-    if (!r.ok) throw new Error(`controle: HTTP ${r.status}`);
+    // pela troca HTTP da plataforma (serve também onde o fetch global é simulado)
+    const r = await plataforma().http.trocar({ metodo: 'POST', url: `${demo.url}/demo/controle`, corpo: new TextEncoder().encode(JSON.stringify(corpo)), tipoConteudo: 'application/json' });
+    if (r.status !== 200) throw new Error(`controle: HTTP ${r.status}`);
   };
   return {
     demo,
