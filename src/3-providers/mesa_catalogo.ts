@@ -163,6 +163,27 @@ export function descricaoDobrada(p: Produto): string {
   return dobrada;
 }
 
+interface IndicePesquisa {
+  tamanhos: number[];
+  produtos: Produto[];
+  textos: string[];
+}
+
+// índice de cada mapa do cardápio: a lista plana dos produtos e das descrições dobradas
+const indices = new WeakMap<ReadonlyMap<TipoProduto, readonly Produto[]>, IndicePesquisa>();
+
+/** Índice da pesquisa do mapa (refeito quando o mapa muda de tamanho). */
+export function prepararPesquisa(porTipo: ReadonlyMap<TipoProduto, readonly Produto[]>): IndicePesquisa {
+  const tamanhos = [...porTipo.values()].map((l) => l.length);
+  const i = indices.get(porTipo);
+  if (i && i.tamanhos.length === tamanhos.length && i.tamanhos.every((n, k) => n === tamanhos[k])) return i;
+  const produtos: Produto[] = [];
+  for (const l of porTipo.values()) for (const p of l) produtos.push(p);
+  const novo = { tamanhos, produtos, textos: produtos.map(descricaoDobrada) };
+  indices.set(porTipo, novo);
+  return novo;
+}
+
 /**
  * Os produtos, entrada a entrada e pela ordem de cada uma, cuja descrição
  * contém o texto (ambos dobrados). Comparação de texto simples: o que se
@@ -170,7 +191,8 @@ export function descricaoDobrada(p: Produto): string {
  */
 export function pesquisarProdutos(porTipo: ReadonlyMap<TipoProduto, readonly Produto[]>, texto: string): Produto[] {
   const alvo = dobrarTexto(texto);
+  const { produtos, textos } = prepararPesquisa(porTipo);
   const saida: Produto[] = [];
-  for (const l of porTipo.values()) for (const p of l) if (descricaoDobrada(p).includes(alvo)) saida.push(p);
+  for (let i = 0; i < textos.length; i++) if (textos[i].includes(alvo)) saida.push(produtos[i]);
   return saida;
 }

@@ -30,7 +30,7 @@ import {
 import { DialogCustAutoatendimento } from '../9-dialogs/dialog_cust_autoatendimento';
 import { logDebug } from '../plataforma';
 import { inteiroDoTexto } from './configuracao_login';
-import { comDestaques, definirTextosPreco, descricaoDobrada, novoTipoResultados, pesquisarProdutos, reordenarPorCodigos } from './mesa_catalogo';
+import { comDestaques, definirTextosPreco, novoTipoResultados, prepararPesquisa, pesquisarProdutos, reordenarPorCodigos } from './mesa_catalogo';
 import {
   agruparPor,
   codigoGrupoInteiro,
@@ -347,7 +347,7 @@ export class ProviderMesa extends Notificador {
     this._carregarProdutosDestaque(todos);
     this._carregarTextoApartirDe(todos);
     // a primeira tecla da pesquisa já encontra as descrições prontas
-    for (const p of todos) descricaoDobrada(p);
+    prepararPesquisa(this.produtosPorTipo);
     return this.produtosPorTipo;
   }
 

@@ -3,13 +3,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
-import type { Produto } from '../8-database/registros';
+import { TipoProduto, type Produto } from '../8-database/registros';
 import { plataforma } from '../plataforma';
 import { definirTextosPreco, dobrarTexto, pesquisarProdutos, reordenarPorCodigos } from './mesa_catalogo';
 import { ProviderMesa } from './provider_mesa';
 import { prepararDemoMesa, type DemoMesa } from './testes/demo_mesa';
 import { grupo, opcao, produto } from './testes/fabricas_mesa';
 
+const descricoesDe = (l: readonly Produto[]) => l.map((x) => x.descricaoProduto);
 const R = (s: string) => s.replace('R$ ', 'R$\u00a0');
 
 describe('página, pesquisa e campos do cliente', () => {
@@ -98,6 +99,14 @@ describe('regras puras do catálogo', () => {
       valores.map((v, i) => opcao({ codigoGrupo: '10', codigoGrupoItem: String(i), valor: v })),
     );
     expect([p.textoPreco, outro.textoPreco]).toEqual([R(esperado), R('R$ 0,00')]);
+  });
+
+  it('a pesquisa segue o mapa: um produto acrescentado a uma entrada também aparece', () => {
+    const lista = [produto({ descricaoProduto: 'Pão' })];
+    const mapa = new Map([[new TipoProduto(), lista]]);
+    expect(descricoesDe(pesquisarProdutos(mapa, 'PAO'))).toEqual(['Pão']);
+    lista.push(produto({ descricaoProduto: 'PÃO DE QUEIJO' }));
+    expect(descricoesDe(pesquisarProdutos(mapa, 'pao'))).toEqual(['Pão', 'PÃO DE QUEIJO']);
   });
 
   it.each<[string, string]>([
