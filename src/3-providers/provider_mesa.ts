@@ -233,6 +233,8 @@ export class ProviderMesa extends Notificador {
       if (this.canais.length > 0) {
         await this._carregarTiposProduto();
         if (this.tiposProduto.length > 0) await this.carregarTodosProdutosAutoatendimento();
+        // a rota já saiu: o resto (diálogo, venda do processo) é da rota nova
+        if (this.liberado) return this.tiposProduto;
         // só um diálogo que esteja mesmo aberto; nunca a página do cardápio
         if (v.dialogAberto) v.contextoAtual?.navegador.fecharDialogoDoTopo();
         await this.limparDadosVenda(false);

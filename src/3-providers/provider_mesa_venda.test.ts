@@ -191,6 +191,22 @@ describe('início da página', () => {
     await cargaTerminada(q);
     expect([dialogo.ativa, navegador.rotas.length]).toEqual([false, 2]);
   });
+
+  it('uma carga que acaba depois de a rota sair não mexe no diálogo nem na venda da rota nova', async () => {
+    const v = VariaveisGlobais();
+    const navegador = new Navegador((c) => new Rota(() => null, { nome: c.nome ?? null }), 'mesa-ecommerce');
+    const dialogo = new Rota(() => null, { tipo: 'dialogo' });
+    void navegador.push(dialogo);
+    v.contextoAtual = { navegador, rota: navegador.rotas[0], montado: () => true, larguraTela: () => 1280, alturaTela: () => 800 };
+    v.dialogAberto = true;
+    const p = new ProviderMesa();
+    await p.iniciarVendaWeb();
+    p.dispose();
+    v.status_venda = 13;
+    await vi.waitFor(() => expect(p.tiposProduto.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([dialogo.ativa, v.status_venda, p.carregandoTipos]).toEqual([true, 13, true]);
+  });
 });
 
 // ---------------------------------------------------------------------------
