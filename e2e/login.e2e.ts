@@ -77,15 +77,16 @@ describe('login na demonstração', () => {
     const guardado = await p.evaluate(() => ({ ...localStorage }));
     expect(JSON.parse(guardado.loginData)).toEqual({ login: 'demo', usuario: 'caixa', loginAtendente: false });
     expect(JSON.stringify(guardado)).not.toContain('demo123');
+    // a rota do cardápio abre a venda uma só vez por visita (a aplicação corre em StrictMode)
+    await expect.poll(async () => (await registoDemo()).map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa', 'iniciarVendaMesa']);
     const registo = await registoDemo();
-    expect(registo.map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa']);
     expect(registo[0].campos.map(([k]) => k)).toEqual(['cliente_conexao', 'login', 'senha', 'imei', 'token_firebase', 'versao_app_mesa', 'flag_app_garcom', 'metodo', 'flag_apenas_cardapio', 'flag_ecommerce', 'isWebMobile', 'codigo_loja', 'flag_autoatendimento_pdv']);
 
     // recarregar: o login salvo entra sozinho e o caixa deste aparelho já está aberto
     await p.unrouteAll();
     await p.reload();
     await p.locator('[data-rota="mesa-ecommerce"]').waitFor();
-    expect((await registoDemo()).map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa', 'VerificarLogin']);
+    await expect.poll(async () => (await registoDemo()).map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa', 'iniciarVendaMesa', 'VerificarLogin', 'iniciarVendaMesa']);
     expect(erros).toEqual([]);
     await ctx.close();
   });

@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { OPERACOES } from './operacoes/index';
 import { iniciarImpressoraDemo, type ImpressoraFalsa, type OpcoesImpressoraDemo } from './impressora_falsa';
@@ -49,7 +50,7 @@ export interface RetaguardaDemo {
 }
 
 export async function lerConfigDemo(): Promise<ConfigDemo> {
-  const arquivo = new URL('./configuracao-demo.json', import.meta.url);
+  const arquivo = path.join(path.dirname(fileURLToPath(import.meta.url)), 'configuracao-demo.json');
   const c = JSON.parse(await fs.readFile(arquivo, 'utf8')) as ConfigDemo;
   const env = process.env;
   return {

@@ -1,25 +1,11 @@
 // Gera as imagens feitas aqui (nenhuma foto de terceiros): o fundo da página
 // de login e as fotos ilustradas do catálogo de demonstração.
 // Uso: npx tsx scripts/gerar_imagens.ts   (precisa do Chromium do sistema)
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { caminhoChromium } from './chromium_sistema';
 import { FOTOS_PRODUTOS, htmlBanner, htmlFundoMesa, htmlLogo, paginaHtml, TAMANHO_FOTO } from './imagens/desenhos';
-
-function caminhoChromium(): string {
-  const env = process.env.CHROME_PATH;
-  if (env && existsSync(env)) return env;
-  for (const nome of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [nome], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // tenta o próximo
-    }
-  }
-  throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROME_PATH.');
-}
 
 const raiz = path.resolve(import.meta.dirname, '..');
 const browser = await chromium.launch({ executablePath: caminhoChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });

@@ -17,6 +17,8 @@ export interface VendaDemo {
   /** 1 aberta, 2 finalizada, 3 cancelada. */
   situacao: number;
   percentualTarifa: number;
+  /** "status_venda" da retaguarda (0 aberta; o aparelho só aceita linhas novas com 0, 11 ou 13). */
+  statusVenda?: number;
   itens: ItemVendaDemo[];
   formasPagamento: FormaPagamentoDemo[];
   /** Presente depois de finalizada pelo autoatendimento. */

@@ -1,13 +1,6 @@
 // Pequenas regras partilhadas pelas linhas do carrinho: leitura de inteiros,
 // datas locais dos registros e dos protocolos, limpeza da observação.
 
-/** Texto lido como inteiro decimal (sinal opcional); 0 quando não é um. */
-export function inteiroDe(texto: string): number {
-  if (!/^[+-]?\d+$/.test(texto)) return 0;
-  const n = Number(texto);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
 const dois = (n: number) => String(n).padStart(2, '0');
 
 /** Data e hora locais como 14 dígitos yyyyMMddHHmmss. */

@@ -1,10 +1,13 @@
 // Consultas do catálogo sobre os boxes da base local (para o carregamento do
 // cardápio) e a abertura de venda na retaguarda.
-import { Falha } from '../13-classes/falha';
+import { int, nenhum, txt, type Campo } from '../13-classes/campos_form';
+import { Falha, textoFalha } from '../13-classes/falha';
+import { ehListaJson, type ValorJson } from '../13-classes/json_tipado';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { Database } from '../8-database/database';
 import type { CanalProduto, GrupoProdutoPdv, GrupoProdutoPdvItens, LojaCanalTabelaPreco, Produto, TipoProduto } from '../8-database/registros';
 import { logDebug } from '../plataforma';
+import { enviarRequisicao, imeiSemChaves, TEXTO_SEM_RESPOSTA, TEXTO_URL_INEXISTENTE } from './service_requisicao';
 
 /** Falha de consulta no formato {"error": texto}. */
 export class FalhaConsulta extends Falha {
@@ -129,4 +132,45 @@ export class ServiceMesa {
   }
 
   // ==== abertura de venda ====
+
+  /**
+   * Envia "iniciarVendaMesa" (form post; no máximo 60 s, para uma retaguarda
+   * que não responde não prender o cardápio) e devolve a lista da resposta.
+   */
+  static async iniciarVendaWebService(): Promise<ValorJson[]> {
+    const v = VariaveisGlobais();
+    const campos: Campo[] = [
+      ['metodo', txt('iniciarVendaMesa')],
+      ['cliente_conexao', txt(v.cliente_conexao)],
+      ['flag_app_garcom', int(v.flag_app_garcom)],
+      ['codigo_mesa', nenhum()],
+      ['codigo_loja', v.lojaAtual ? int(v.lojaAtual.codigoLoja) : nenhum()],
+      ['imei_dispositivo', txt(imeiSemChaves(v.imei))],
+      ['nome_mesa', txt('')],
+      ['flag_venda_cardapio', int(v.flag_venda_cardapio)],
+      ['mesa_virtual', txt('0')],
+      ['imei_virtual', txt(v.imei_virtual)],
+      ['senha_virtual', txt(v.senha_virtual)],
+      ['codigo_usuario_autoatendimento', int(v.codigo_usuario)],
+      ['codigo_caixa_venda_autoatendimento', int(v.codigo_caixa_venda)],
+    ];
+    if (v.flag_app_garcom === 1) campos.push(['codigo_usuario', nenhum()]);
+    try {
+      const j = await enviarRequisicao(v.urlWebService, campos, { limiteMs: LIMITE_INICIAR_VENDA_MS });
+      if (!ehListaJson(j)) throw new Falha('Resposta do servidor não é uma lista.');
+      return j;
+    } catch (e) {
+      marcarFalhaPartilhada(e);
+      throw e;
+    }
+  }
+}
+
+/** Limite de quem chama para "iniciarVendaMesa" e "consultarDadosVenda". */
+export const LIMITE_INICIAR_VENDA_MS = 60_000;
+
+/** As duas falhas partilhadas (sem resposta, página inexistente) marcam o início da venda como falhado. */
+export function marcarFalhaPartilhada(e: unknown): void {
+  const t = textoFalha(e);
+  if (t === TEXTO_SEM_RESPOSTA || t === TEXTO_URL_INEXISTENTE) VariaveisGlobais().statusInicioVenda = 2;
 }

@@ -1,0 +1,69 @@
+// Estado de uma visita da rota "mesa-ecommerce": um ProviderMesa e um
+// ProviderCarrinho novos por rota, criados com ela e liberados quando ela sai
+// da pilha (fora dos efeitos do React, que podem correr duas vezes), e o
+// início da venda, que corre uma só vez por visita.
+import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
+import { ProviderCarrinho } from '../../3-providers/provider_carrinho';
+import { ProviderMesa } from '../../3-providers/provider_mesa';
+import { WgtBackgroundImageGallery } from '../../7-widgets_compartilhados/wgt_image_gallery/wgt_background_image_gallery';
+import { textoFalha } from '../../13-classes/falha';
+import type { Rota } from '../../13-classes/navegador';
+import { logDebug } from '../../plataforma';
+
+export interface EscopoMesa {
+  readonly providerMesa: ProviderMesa;
+  readonly providerCarrinho: ProviderCarrinho;
+}
+
+const escopos = new WeakMap<Rota, EscopoMesa>();
+
+/** Estado novo de uma visita; a rota começa na tela inicial (e a tela de descanso volta a poder abrir). */
+export function criarEscopoMesa(): EscopoMesa {
+  const providerMesa = new ProviderMesa();
+  const providerCarrinho = new ProviderCarrinho();
+  providerMesa.providerCarrinho = providerCarrinho;
+  VariaveisGlobais().paginaAtual = providerMesa.page;
+  return { providerMesa, providerCarrinho };
+}
+
+export function liberarEscopoMesa(e: EscopoMesa): void {
+  e.providerMesa.disposeControllersDialogClienteCadastroCashback();
+  e.providerMesa.dispose();
+  e.providerCarrinho.dispose();
+}
+
+/** O estado da rota: criado na primeira vez, liberado quando a rota sai da pilha. */
+export function escopoDaRota(rota: Rota): EscopoMesa {
+  let e = escopos.get(rota);
+  if (!e) {
+    const novo = criarEscopoMesa();
+    escopos.set(rota, novo);
+    rota.quandoRemovida(() => liberarEscopoMesa(novo));
+    e = novo;
+  }
+  return e;
+}
+
+/** O início da página do cardápio: campos do cliente, retirada por escolher e a abertura da venda. */
+export async function iniciarVendaDaRota(p: ProviderMesa): Promise<void> {
+  try {
+    if (!p.iniciarVendaPendente) return;
+    p.inicializarControllersDialogCadastrarClienteCashback();
+    VariaveisGlobais().flag_para_viagem = -1;
+    p.iniciarVendaPendente = false;
+    await p.iniciarVendaWeb();
+    // a venda não abriu: as linhas guardadas do código ainda em uso saem
+    if (VariaveisGlobais().statusInicioVenda === 2) await p.limparDadosVenda(true);
+  } catch (e) {
+    logDebug('page_mesa_autoatendimento -> iniciarVendaDaRota', textoFalha(e));
+    p.erroIniciarVenda = true;
+  }
+}
+
+/** A primeira mudança de dependências da página: começa a venda e pede a galeria de fundo (uma vez por rota). */
+export function primeiraDependenciaMesa(p: ProviderMesa): void {
+  if (!p.primeiraDependencia) return;
+  p.primeiraDependencia = false;
+  void iniciarVendaDaRota(p);
+  void WgtBackgroundImageGallery.loadImagesGallery();
+}

@@ -1,0 +1,92 @@
+// @vitest-environment happy-dom
+// A rota do cardápio em StrictMode (efeitos a dobrar) contra a retaguarda de
+// demonstração: um estado e uma abertura de venda por visita.
+import { act, fireEvent, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { criarRouteGenerator, MODULOS_APP } from '../../1-rotas/rotas_navegacao';
+import { VisorNavegador } from '../../1-rotas/visor_navegador';
+import { pararContadorTelaDescanco } from '../../2-globais/funcoes_descanso';
+import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
+import { prepararDemoMesa, respostaLista, type DemoMesa } from '../../3-providers/testes/demo_mesa';
+import { Navegador } from '../../13-classes/navegador';
+import { substituirPlataforma } from '../../plataforma';
+import { criarHttpNode } from '../../plataforma/node/http_node';
+import { escopoDaRota } from './escopo_mesa';
+
+let d: DemoMesa;
+beforeAll(async () => {
+  substituirPlataforma({ http: criarHttpNode() });
+  d = await prepararDemoMesa();
+});
+afterAll(() => d.demo.fechar());
+beforeEach(async () => {
+  await d.limpar();
+  d.prepararVariaveis();
+});
+afterEach(async () => {
+  await pararContadorTelaDescanco();
+});
+
+const gerador = criarRouteGenerator({ ...MODULOS_APP, home: async () => () => null, login: async () => () => null });
+
+function montar() {
+  const navegador = new Navegador(gerador.generateRoute, 'mesa-ecommerce');
+  const r = render(
+    <StrictMode>
+      <VisorNavegador navegador={navegador} />
+    </StrictMode>,
+  );
+  return { navegador, ...r };
+}
+
+const aberturas = () => d.metodos().filter((m) => m === 'iniciarVendaMesa').length;
+
+describe('rota "mesa-ecommerce"', () => {
+  it('uma visita: um estado, uma abertura de venda, página 2 no processo; recomeçar a rota dá estado e venda novos', async () => {
+    const v = VariaveisGlobais();
+    v.paginaAtual = 1; // a rota anterior acabou no carrinho
+    const { navegador, container } = montar();
+    const rota = navegador.topo!;
+    const pagina = await vi.waitFor(() => {
+      const el = container.querySelector('[data-bloqueado="0"]');
+      if (!el) throw new Error('a venda ainda não abriu');
+      return el;
+    });
+    expect(pagina.querySelector('[data-pagina="mesa"]')).not.toBeNull();
+    const { providerMesa, providerCarrinho } = escopoDaRota(rota);
+    expect(aberturas()).toBe(1);
+    expect([v.paginaAtual, v.statusInicioVenda, v.flag_para_viagem, v.contextoAtual?.rota]).toEqual([2, 1, -1, rota]);
+    expect(providerMesa.providerCarrinho).toBe(providerCarrinho);
+    expect(providerMesa.cpfPesquisaController).not.toBeNull();
+    await vi.waitFor(() => expect(providerMesa.carregandoTipos).toBe(false));
+    const codigo = v.codigo_venda;
+
+    await act(async () => {
+      void navegador.pushReplacementNamed('mesa-ecommerce');
+    });
+    expect([providerMesa.liberado, providerCarrinho.liberado, providerMesa.cpfPesquisaController?.liberado]).toEqual([true, true, true]);
+    const nova = navegador.topo!;
+    await vi.waitFor(() => expect(v.codigo_venda).not.toBe(codigo));
+    expect(escopoDaRota(nova).providerMesa).not.toBe(providerMesa);
+    expect(aberturas()).toBe(2);
+  });
+
+  it('enquanto a venda abre os toques não chegam à página nem recomeçam o contador; depois recomeçam', async () => {
+    await d.forcar('iniciarVendaMesa', { ...respostaLista({ valido: 1, mensagem: '', codigo_venda: 8001, flag_permite_remover_item: 1 }), atrasoMs: 300 });
+    const v = VariaveisGlobais();
+    const { container } = montar();
+    const bloqueio = await vi.waitFor(() => {
+      const el = container.querySelector('[data-bloqueio-toques]');
+      if (!el) throw new Error('sem bloqueio');
+      return el;
+    });
+    fireEvent.pointerDown(bloqueio);
+    expect(v.timerDescanso).toBeNull();
+    await vi.waitFor(() => expect(container.querySelector('[data-bloqueado="0"]')).not.toBeNull());
+    expect(container.querySelector('[data-bloqueio-toques]')).toBeNull();
+    fireEvent.pointerDown(container.querySelector('[data-pagina="mesa"]')!);
+    expect(v.timerDescanso).not.toBeNull();
+    expect(v.codigo_venda).toBe('8001');
+  });
+});
