@@ -250,3 +250,42 @@ describe('remoção de desconto', () => {
     expect([navegador.rotas.length, mesa.formasPagamento.length, erros()]).toEqual([1, 1, ['Falha ao se conectar com o servidor. Por favor verifique sua internet e tente novamente.']]);
   });
 });
+
+describe('observação de uma linha da retaguarda', () => {
+  const daRetaguarda = () => new ModelRelacaoProdutos({ codigoVendaItem: 88, codigoProduto: '303', qtd: 1 });
+
+  it('"AdicionarObservacaoProduto": campos pela ordem (sem loja "", atendente com "codigo_usuario" vazio no fim); "valido" 1 grava a nota', async () => {
+    VariaveisGlobais().flag_app_garcom = 1;
+    const l = daRetaguarda();
+    await correr(mesa.salvarObservacaoProduto(5001, ` sem "molho" `, l));
+    expect(retaguarda.de('AdicionarObservacaoProduto')[0].campos).toEqual([
+      ['metodo', 'AdicionarObservacaoProduto'],
+      ['cliente_conexao', 'demo'],
+      ['flag_mesa_virtual', '1'],
+      ['flag_app_garcom', '1'],
+      ['codigo_loja', ''],
+      ['observacao', 'sem  molho'],
+      ['codigo_venda', '5001'],
+      ['codigo_venda_item', '88'],
+      ['codigo_produto', '303'],
+      ['imei_dispositivo', 'AP-1'],
+      ['codigo_usuario', ''],
+    ]);
+    expect(l.observacaoProduto).toBe('sem  molho');
+  });
+
+  it.each([
+    ['"valido" 0 não muda nada', { valido: 0, mensagem: 'Item fechado.' }, null],
+    ['corpo "null": a falha de falta de resposta', { status: 200, tipoConteudo: 'text/plain', corpo: new TextEncoder().encode('null') }, 'Falha ao se conectar com o servidor. Por favor verifique sua internet e tente novamente.'],
+    ['sem resposta em 60 s: a mesma falha', 'nunca' as const, 'Falha ao se conectar com o servidor. Por favor verifique sua internet e tente novamente.'],
+  ])('%s', async (_n, resposta, falha) => {
+    retaguarda.responder('AdicionarObservacaoProduto', resposta);
+    const l = daRetaguarda();
+    const inicio = Date.now();
+    const p = correr(mesa.salvarObservacaoProduto(5001, 'x', l));
+    if (falha) await expect(p).rejects.toThrow(falha);
+    else await p;
+    expect(l.observacaoProduto).toBe('');
+    if (resposta === 'nunca') expect(Date.now() - inicio).toBe(60_000);
+  });
+});
