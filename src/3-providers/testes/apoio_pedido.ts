@@ -3,48 +3,18 @@
 import { vi } from 'vitest';
 import { ModelProdutoHelper, type DadosProdutoHelper } from '../../4-models/model_produto_helper';
 import { ModelSubItemProduto } from '../../4-models/model_sub_item_produto';
-import { GrupoProdutoPdv, GrupoProdutoPdvItens } from '../../8-database/registros';
+import type { GrupoProdutoPdv, GrupoProdutoPdvItens } from '../../8-database/registros';
+import * as fabricas from './fabricas_mesa';
 import type { ContextoPagina } from '../../13-classes/contexto_pagina';
 import { Navegador, Rota } from '../../13-classes/navegador';
 import { substituirPlataforma, type PedidoHttp, type RespostaHttp } from '../../plataforma';
 
 export function opcao(codigoGrupo: string, codigoProduto: string, descricao: string, valor: number, produtoAvulso = ''): GrupoProdutoPdvItens {
-  return new GrupoProdutoPdvItens({
-    codigoGrupoItem: `${codigoGrupo}-${codigoProduto}`,
-    codigoGrupo,
-    codigoProduto,
-    produtoAvulso,
-    descricaoProduto: descricao,
-    valor,
-    codigoCanal: '',
-    codigoLoja: 0,
-    ordem: 0,
-    situacao: 1,
-    dataHoraCadastro: '',
-    urlImagem: '',
-    qtdMinimaOpcoesItens: 0,
-    qtdMaximaOpcoesItens: 0,
-  });
+  return fabricas.opcao({ codigoGrupoItem: `${codigoGrupo}-${codigoProduto}`, codigoGrupo, codigoProduto, produtoAvulso, descricaoProduto: descricao, valor, codigoLoja: 0 });
 }
 
 export function grupo(codigoGrupo: string, codigoProduto: string, flagObrigatorio = 0): GrupoProdutoPdv {
-  return new GrupoProdutoPdv({
-    codigoGrupo,
-    codigoProduto,
-    descricao: `Grupo ${codigoGrupo}`,
-    qtdMinima: 0,
-    qtdMaxima: 10,
-    flagObrigatorio,
-    codigoCanal: '',
-    codigoLoja: '',
-    situacao: 1,
-    ordem: 0,
-    dataHoraCadastro: '',
-    multiploOpcoes: 0,
-    qtdMaximaGrupos: 0,
-    qtdMaximaOpcoesItens: 0,
-    qtdMinimaOpcoesItens: 0,
-  });
+  return fabricas.grupo({ codigoGrupo, codigoProduto, descricao: `Grupo ${codigoGrupo}`, flagObrigatorio, ordem: 0, multiploOpcoes: 0 });
 }
 
 /** Um produto escolhido no diálogo, com as opções e quantidades dadas. */
