@@ -4,13 +4,13 @@ import { createRoot } from 'react-dom/client';
 import { prepararArranque } from './arranque';
 import { definirPlataforma } from './plataforma';
 import { criarPlataformaNavegador, lerConfiguracaoNavegador } from './plataforma/navegador';
-import { MyApp } from './my_app';
 
 declare const __VERSAO_APP__: string;
 
 async function main(): Promise<void> {
   definirPlataforma(criarPlataformaNavegador(await lerConfiguracaoNavegador(), __VERSAO_APP__));
   await prepararArranque();
+  const { MyApp } = await import('./my_app');
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
