@@ -1,5 +1,6 @@
 // A única forma de mostrar uma mensagem ao usuário.
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
+import { esperar } from '../13-classes/esperar';
 import { MessengerType } from '../10-enums/messenger_type';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { logDebug } from '../plataforma';
@@ -22,7 +23,6 @@ export function duracaoMensagemMs(o: OpcoesMensagem): number {
   return ms > 0 ? ms : (o.durationInSeconds ?? 5) * 1000;
 }
 
-const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export const CustMess = {
   async msg(texto: string, o: OpcoesMensagem = {}): Promise<void> {

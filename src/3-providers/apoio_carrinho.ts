@@ -27,4 +27,3 @@ export function semValor(texto: string): boolean {
   return t === '' || t === 'null';
 }
 
-export const esperar = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));

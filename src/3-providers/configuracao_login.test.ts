@@ -7,12 +7,11 @@ import {
   CHAVES_CONFIGURACAO,
   copiarConfiguracaoLogin,
   corArgbDoTexto,
-  decimalDoTexto,
-  inteiroDoTexto,
   LINHAS_CONFIGURACAO,
   TEXTO_SEM_RETIRADA,
   TEXTO_SEM_TERMINAL,
 } from './configuracao_login';
+import { decimalDoTexto, inteiroDoTexto } from '../13-classes/numeros_texto';
 
 /** Menor resposta que passa: as duas opções de retirada, a regional e a loja. */
 const BASE = '{"flag_btn_para_viagem_auto":1,"flag_btn_comer_loja_auto":1,"arr_regional":[{"cor_app_garcom":"#112233"}],"codigo_loja":3,"nome_loja":"Loja Centro"}';

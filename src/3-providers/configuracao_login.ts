@@ -10,6 +10,7 @@ import { ModelProdutoRecomendado } from '../4-models/model_produto_recomendado';
 import { Falha } from '../13-classes/falha';
 import { ehDoubleJson, ehInteiroJson, ehListaJson, ehObjetoJson, ehTextoJson, textoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
 import { logDebug } from '../plataforma';
+import { decimalDoTexto, inteiroDoTexto } from '../13-classes/numeros_texto';
 
 export const TEXTO_SEM_RETIRADA = 'Por favor habilite a opção "comer na loja" e/ou "para viagem" antes de logar.';
 export const TEXTO_SEM_TERMINAL = 'Por favor associe um terminal de pagamento ao autoatendimento antes de logar.';
@@ -17,25 +18,7 @@ export const TEXTO_SEM_TERMINAL = 'Por favor associe um terminal de pagamento ao
 // ---------------------------------------------------------------------------
 // Leitura de números a partir de texto
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-const INTEIRO = /^[+-]?\d+$/;
 const HEXA = /^[0-9a-fA-F]+$/;
-
-/** Número decimal escrito num texto ("18", "18.5", " 2e3 "); null quando não é um. */
-export function decimalDoTexto(texto: string): number | null {
-  const s = texto.trim();
-  if (!DECIMAL.test(s)) return null;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** Inteiro escrito em decimal num texto ("7", " -3 "); null quando não é um ("7.5", "7.0", ""). */
-export function inteiroDoTexto(texto: string): number | null {
-  const s = texto.trim();
-  if (!INTEIRO.test(s)) return null;
-  const n = Number(s);
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 /** Cor "#RRGGBB" como ARGB opaco: tira os "#", põe "FF" à frente e lê em hexadecimal; 0 quando não é hexadecimal. */
 export function corArgbDoTexto(cor: string): number {

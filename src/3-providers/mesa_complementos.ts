@@ -3,7 +3,7 @@ import { Falha } from '../13-classes/falha';
 import type { ModelProdutoHelper } from '../4-models/model_produto_helper';
 import type { ModelSubItemProduto } from '../4-models/model_sub_item_produto';
 import type { GrupoProdutoPdv, GrupoProdutoPdvItens } from '../8-database/registros';
-import { inteiroDoTexto } from './configuracao_login';
+import { inteiroDoTexto } from '../13-classes/numeros_texto';
 
 export const TEXTO_MAXIMO_POR_ITEM = 'Quantidade máxima por item atingida! Quantidade máxima: ';
 export const TEXTO_MAXIMO_OPCOES = 'Quantidade máxima de opções ultrapassada! Máximo de opções: ';

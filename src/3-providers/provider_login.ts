@@ -1,5 +1,6 @@
 // Modelo de vista da página de login: uma instância por página, liberada com ela.
 import { FuncoesGlobais } from '../2-globais/funcoes_globais';
+import { esperar } from '../13-classes/esperar';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { ModelLogin } from '../4-models/model_login';
 import { ServiceAutenticacao } from '../5-services/service_autenticacao';
@@ -20,7 +21,6 @@ export const INTERVALO_PROGRESSO_MS = 100;
 
 export { ControladorTexto };
 
-const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export class ProviderLogin extends Notificador {
   readonly modelLogin = new ModelLogin();

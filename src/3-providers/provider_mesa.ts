@@ -36,7 +36,7 @@ import { MessengerType } from '../10-enums/messenger_type';
 import { CustMess } from '../11-snackbars/cust_mes';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { logDebug } from '../plataforma';
-import { inteiroDoTexto } from './configuracao_login';
+import { decimalDoTexto, inteiroDoTexto } from '../13-classes/numeros_texto';
 import { comDestaques, definirTextosPreco, novoTipoResultados, prepararPesquisa, pesquisarProdutos, reordenarPorCodigos } from './mesa_catalogo';
 import {
   agruparPor,
@@ -52,7 +52,8 @@ import {
   TEXTO_MAXIMO_OPCOES,
   TEXTO_MAXIMO_POR_ITEM,
 } from './mesa_complementos';
-import { carimboLocal, dataHoraLocalIso, esperar, limparObservacao } from './apoio_carrinho';
+import { carimboLocal, dataHoraLocalIso, limparObservacao } from './apoio_carrinho';
+import { esperar } from '../13-classes/esperar';
 
 export type MapaProdutosPorTipo = Map<TipoProduto, Produto[]>;
 
@@ -669,7 +670,7 @@ export class ProviderMesa extends Notificador {
     p.obsVenda = this.observacaoProduto.replace(/['"]/g, ' ').trim();
     this._setValorTotalCatalogo();
     p.produtoEditado = true;
-    await new Promise<void>((r) => setTimeout(r, 100));
+    await esperar(100);
     try {
       await this._inserirItemCarrinho();
     } catch (e) {
@@ -1399,7 +1400,7 @@ function textoMensagem(m: ValorJson | undefined, padrao = 'Operação recusada p
 function doubleDe(v: ValorJson | undefined): number | undefined {
   const n = numeroJson(v);
   if (n !== undefined) return Number.isFinite(n) ? n : undefined;
-  if (ehTextoJson(v) && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(v)) return Number(v);
+  if (ehTextoJson(v)) return decimalDoTexto(v) ?? undefined;
   return undefined;
 }
 

@@ -1,6 +1,6 @@
 // Linhas do carrinho de uma venda reaberta: as que vêm da retaguarda
 // ("json_itens") e as guardadas no aparelho, e a limpeza das linhas de tarifa.
-import { decimalDoTexto, inteiroDoTexto } from '../3-providers/configuracao_login';
+import { decimalDoTexto, inteiroDoTexto } from '../13-classes/numeros_texto';
 import { doubleFormat2Places } from '../2-globais/dinheiro';
 import { Falha } from '../13-classes/falha';
 import { ehInteiroJson, ehListaJson, ehObjetoJson, ehTextoJson, textoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';

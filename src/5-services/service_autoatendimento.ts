@@ -2,6 +2,7 @@
 // (cupom ou cashback) e a sua remoção. Os dois primeiros reenviam o pedido
 // quando a ligação falha.
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
+import { esperar } from '../13-classes/esperar';
 import type { ModelRelacaoFormaPagamento } from '../4-models/model_relacao_forma_pagamento';
 import { dbl, int, txt, type Campo, textoCampo } from '../13-classes/campos_form';
 import { decodificarUtf8 } from '../13-classes/decodificadores_texto';
@@ -19,7 +20,6 @@ export const LIMITE_DESCONTO_MS = 20_000;
 /** Limite de quem espera a remoção de um desconto. */
 export const LIMITE_CANCELAMENTO_MS = 60_000;
 
-const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
  * `form post` com reenvio: uma falha de ligação (a troca não chegou a ter

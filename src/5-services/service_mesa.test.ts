@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Database, reiniciarDatabaseParaTeste } from '../8-database/database';
-import { ArrOrdenacaoProduto, CanalProduto, GrupoProdutoPdv, GrupoProdutoPdvItens, LojaCanalTabelaPreco, Produto, TipoProduto } from '../8-database/registros';
+import { ArrOrdenacaoProduto, CanalProduto, LojaCanalTabelaPreco, TipoProduto, type GrupoProdutoPdv, type GrupoProdutoPdvItens, type Produto } from '../8-database/registros';
+import * as fabricas from '../3-providers/testes/fabricas_mesa';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { substituirPlataforma } from '../plataforma';
 import { FalhaConsulta, ServiceMesa, TEXTO_ERRO_GRUPOS, TEXTO_ERRO_OPCOES, TEXTO_ERRO_PRODUTOS } from './service_mesa';
@@ -12,43 +13,15 @@ function canal(codigoCanal: number, ordem: number, codigosTipoProduto = '1', sit
 }
 
 function produto(codigoProduto: string, nome: string, o: Partial<{ tabela: string; tipo: number; situacao: number }> = {}): Produto {
-  return new Produto({
-    codigoProduto,
-    codigoTabelaPreco: o.tabela ?? '1',
-    codigoTabelaPrecoProduto: '',
-    codigoTipoProduto: o.tipo ?? 1,
-    nome,
-    valorVenda: 1,
-    valorFixo: 0,
-    aceitaCupom: 0,
-    exigeCartao: 0,
-    textoDoCupom: '',
-    descricaoAssociado: '',
-    flagDescontaCartao: 0,
-    valorCartao: 0,
-    descricaoProduto: nome,
-    codBarras: '',
-    controlaEstoque: 0,
-    flagCpfObrigatorio: 0,
-    qtdEmEstoque: 0,
-    situacao: o.situacao ?? 1,
-    produtosIndicados: '',
-    obsDetalhesProduto: '',
-    codPromocao: 0,
-    percPromocao: 0,
-    urlFotoProduto: '',
-    destaque: 0,
-    ocultarObservacao: 0,
-    valorEmPontos: 0,
-  });
+  return fabricas.produto({ codigoProduto, codigoTabelaPreco: o.tabela ?? '1', codigoTabelaPrecoProduto: '', codigoTipoProduto: o.tipo ?? 1, nome, valorVenda: 1, aceitaCupom: 0, descricaoProduto: nome, situacao: o.situacao ?? 1 });
 }
 
 function grupo(codigoGrupo: string, codigoProduto: string, ordem: number, situacao = 1): GrupoProdutoPdv {
-  return new GrupoProdutoPdv({ codigoGrupo, codigoProduto, descricao: codigoGrupo, qtdMinima: 0, qtdMaxima: 1, flagObrigatorio: 0, codigoCanal: '', codigoLoja: '', situacao, ordem, dataHoraCadastro: '', multiploOpcoes: 0, qtdMaximaGrupos: 0, qtdMaximaOpcoesItens: 0, qtdMinimaOpcoesItens: 0 });
+  return fabricas.grupo({ codigoGrupo, codigoProduto, descricao: codigoGrupo, qtdMaxima: 1, situacao, ordem, multiploOpcoes: 0 });
 }
 
 function opcao(codigoGrupoItem: string, codigoGrupo: string, situacao = 1, ordem = 0): GrupoProdutoPdvItens {
-  return new GrupoProdutoPdvItens({ codigoGrupoItem, codigoGrupo, codigoProduto: codigoGrupoItem, produtoAvulso: '', descricaoProduto: codigoGrupoItem, valor: 0, codigoCanal: '', codigoLoja: 0, ordem, situacao, dataHoraCadastro: '', urlImagem: '', qtdMinimaOpcoesItens: 0, qtdMaximaOpcoesItens: 0 });
+  return fabricas.opcao({ codigoGrupoItem, codigoGrupo, codigoProduto: codigoGrupoItem, produtoAvulso: '', descricaoProduto: codigoGrupoItem, codigoLoja: 0, ordem, situacao });
 }
 
 beforeAll(async () => {

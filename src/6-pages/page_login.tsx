@@ -1,11 +1,12 @@
 // Página de login: o formulário sobre o fundo da mesa, o login salvo que entra
 // sozinho, a construção do catálogo e a abertura do caixa.
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { esperar } from '../13-classes/esperar';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useContextoPagina, useRota, useTamanhoTela } from '../1-rotas/contexto_rota';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
-import { inteiroDoTexto } from '../3-providers/configuracao_login';
+import { inteiroDoTexto } from '../13-classes/numeros_texto';
 import { ProviderLogin, useProviderLogin } from '../3-providers/provider_login';
 import { ServiceAutenticacao } from '../5-services/service_autenticacao';
 import { imeiSemChaves } from '../5-services/service_requisicao';
@@ -26,7 +27,6 @@ export const TEXTO_ID_COPIADO = 'ID copiado para a área de transferência.';
 const TEXTO_RECUSA_SEM_MENSAGEM = 'Login recusado pelo servidor.';
 const TEXTO_CAIXA_SEM_MENSAGEM = 'Não foi possível abrir o caixa.';
 
-const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** "mensagem" da resposta, com um texto de reserva quando vem vazia. */
 function textoMensagem(m: ValorJson | undefined, reserva: string): string {

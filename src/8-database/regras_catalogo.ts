@@ -6,6 +6,7 @@ import { Falha } from '../13-classes/falha';
 import { logDebug } from '../plataforma';
 import type { CamposDe } from './esquema';
 import { CanalProduto, GrupoProdutoPdv, GrupoProdutoPdvItens, LojaCanalTabelaPreco, Produto, TipoProduto } from './registros';
+import { decimalDoTexto } from '../13-classes/numeros_texto';
 
 export const TEXTO_DOUBLE_INVALIDO = 'Invalid double';
 
@@ -67,12 +68,11 @@ export function lerNumero(el: ObjetoJson, chave: string): number {
   return numeroJson(v)!;
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /** Texto com número decimal ("." como separador); vazio ou lixo falham com "Invalid double". */
 export function lerDoubleTexto(texto: string): number {
-  if (!DECIMAL.test(texto)) throw new Falha(TEXTO_DOUBLE_INVALIDO);
-  return Number(texto.trim());
+  const n = decimalDoTexto(texto);
+  if (n === null) throw new Falha(TEXTO_DOUBLE_INVALIDO);
+  return n;
 }
 
 export function lerDecimal(el: ObjetoJson, chave: string): number {
