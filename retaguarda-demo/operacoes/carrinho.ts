@@ -69,6 +69,16 @@ export function clienteCashbackDemo(estado: EstadoDemo, cpf: string): ClienteCas
   return estadoCarrinho(estado).clientes.get(cpf.replace(/\D/g, ''));
 }
 
+/** Cliente novo da carteira (CPF só com dígitos); null quando o CPF já existe. */
+export function cadastrarClienteCashbackDemo(estado: EstadoDemo, cliente: Omit<ClienteCashbackDemo, 'codigoCliente'>): ClienteCashbackDemo | null {
+  const clientes = estadoCarrinho(estado).clientes;
+  if (clientes.has(cliente.cpf)) return null;
+  const codigoCliente = Math.max(300, ...[...clientes.values()].map((c) => c.codigoCliente)) + 1;
+  const novo = { ...cliente, codigoCliente };
+  clientes.set(cliente.cpf, novo);
+  return novo;
+}
+
 function recusa(mensagem: string): RespostaDemo {
   return lista({ valido: 0, mensagem });
 }

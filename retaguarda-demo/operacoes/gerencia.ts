@@ -79,8 +79,12 @@ registarOperacoes({
     if (!clienteConhecido(p, estado)) return json({ valido: 0, mensagem: CLIENTE_DESCONHECIDO });
     const uuid = p.campo('uuidSolicitacao');
     const s = estadoPagamento(estado).solicitacoes.get(uuid);
-    // nada pendente com este identificador (ainda não enviado): nada a cancelar
-    if (!s) return json({ valido: 2, mensagem: 'Nenhuma solicitação pendente com este identificador.' });
+    // nada pendente com este identificador (ainda não enviado): nada a cancelar, e um
+    // envio dele que ainda chegue já não começa o pagamento
+    if (!s) {
+      if (uuid !== '') estadoPagamento(estado).solicitacoes.set(uuid, { uuidSolicitacao: uuid, codigoVenda: '', valor: '', flagTipoCartao: '', imeiSolicitante: '', imeiTerminal: '', status_solicitacao: STATUS_CANCELADA });
+      return json({ valido: 2, mensagem: 'Nenhuma solicitação pendente com este identificador.' });
+    }
     if (s.status_solicitacao === STATUS_CANCELADA) return json({ valido: 2, mensagem: 'Solicitação já cancelada.' });
     if (s.status_solicitacao !== STATUS_PENDENTE) return json({ valido: 0, mensagem: 'O pagamento já foi concluído e não pode ser cancelado.' });
     s.status_solicitacao = STATUS_CANCELADA;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubleFormat2Places, doubleToBrRealFormat } from './dinheiro';
+import { centavosDe, doubleFormat2Places, doubleToBrRealFormat, textoDinheiroCampo } from './dinheiro';
 
 describe('arredondamento a duas casas', () => {
   it.each([
@@ -31,5 +31,28 @@ describe('texto de dinheiro', () => {
     [0.125, 'R$\u00a00,13'],
   ])('%s → %j', (v, t) => {
     expect(doubleToBrRealFormat(v)).toBe(t);
+  });
+});
+
+describe('texto de dinheiro dos campos e centavos do pagamento', () => {
+  it.each([
+    [1234.5, 'R$ 1.234,50', 123450],
+    [0, 'R$ 0,00', 0],
+    [12.5, 'R$ 12,50', 1250],
+    [30, 'R$ 30,00', 3000],
+    [-5, 'R$ -5,00', -500],
+    [-0.001, 'R$ 0,00', 0],
+    [1234567.891, 'R$ 1.234.567,89', 123456789],
+    // tela e centavos enviados arredondam igual
+    [1.005, 'R$ 1,00', 100],
+    [0.125, 'R$ 0,13', 13],
+    [29.997, 'R$ 30,00', 3000],
+  ])('%s → %j e %s centavos', (v, t, c) => {
+    expect(textoDinheiroCampo(v)).toBe(t);
+    expect(centavosDe(v)).toBe(c);
+  });
+
+  it('um valor que não vira centavos falha', () => {
+    for (const v of [Number.NaN, Number.POSITIVE_INFINITY, 1e21]) expect(() => centavosDe(v)).toThrow('Valor a pagar inválido');
   });
 });

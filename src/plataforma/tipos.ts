@@ -44,6 +44,14 @@ export interface Dispositivo {
   versaoApp(): Promise<string>;
 }
 
+/** Fonte de aleatoriedade criptográfica. */
+export interface Aleatorio {
+  /** Identificador aleatório de versão 4 no formato de 36 caracteres; falha quando a fonte falha. */
+  uuidV4(): string;
+  /** Inteiro uniforme de 0 até `maximo`, incluído. */
+  inteiro(maximo: number): number;
+}
+
 export interface AreaTransferencia {
   copiar(texto: string): Promise<void>;
 }
@@ -137,4 +145,5 @@ export interface Plataforma {
   registo: Registo;
   documentos: Documentos;
   impressao: PlataformaImpressao;
+  aleatorio: Aleatorio;
 }

@@ -1,5 +1,6 @@
 import type { CofreCredenciais, ConfiguracaoApp, Plataforma, Preferencias } from '../tipos';
 import { criarHttpFetch } from '../comum/http_fetch';
+import { criarAleatorioCripto } from '../comum/aleatorio_cripto';
 import { criarDocumentosFs } from './documentos_fs';
 import { criarImpressaoNode } from './impressao_node';
 
@@ -74,6 +75,7 @@ export function criarPlataformaNode(o: OpcoesPlataformaNode): Plataforma {
       },
     },
     documentos: criarDocumentosFs(o.pastaDocumentos),
+    aleatorio: criarAleatorioCripto(),
     impressao: criarImpressaoNode(),
   };
 }

@@ -1,0 +1,157 @@
+// Estado da página de espera do pagamento: pede à retaguarda que comece o
+// pagamento no terminal, consulta o seu estado até sair pago ou recusado e,
+// pago, finaliza o pedido tentando de novo sem fim. Tudo pára quando a página
+// sai (cancelamento da equipe, "VOLTAR"): uma execução órfã nunca finaliza
+// um pedido, nunca imprime e nunca fecha outra página.
+import { centavosDe } from '../2-globais/dinheiro';
+import { VariaveisGlobais } from '../2-globais/variaveis_globais';
+import { aguardarOuCancelar, Cancelado, checarCancelado, esperarOuCancelar } from '../13-classes/cancelamento';
+import { textoFalha } from '../13-classes/falha';
+import { Notificador } from '../13-classes/notificador';
+import { camposPagamentoPendente, consultarStatusPagamento, enviarPagamentoPendente } from '../5-services/service_pagamento_auto';
+import { logDebug, plataforma } from '../plataforma';
+
+export const TEXTO_INICIANDO = 'Iniciando comunicação com terminal...';
+export const TEXTO_VERIFIQUE_TERMINAL = 'Ok! Verifique o terminal de pagamento.';
+export const TEXTO_TENTE_NOVAMENTE = 'Ops! Por favor tente novamente.';
+export const TEXTO_FINALIZANDO = 'Finalizando pedido...';
+export const TEXTO_PEDIDO_RECEBIDO = 'Pedido recebido!';
+export const TEXTO_FALHA_UUID = 'Não foi possível gerar o identificador do pagamento. Por favor tente novamente.';
+
+export const textoReenvio = (n: number) => `Tentando reenviar em (${n})`;
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+/** O que a espera usa do estado do pedido da rota. */
+export interface PedidoPagavel {
+  readonly valorTotalPagar: number;
+  finalizarPedidoAutoatendimento(): Promise<boolean>;
+}
+
+export class AguardandoPagPinpad extends Notificador {
+  uuidSolicitacao = '';
+  erro = false;
+  pago = false;
+  textoStatus = '...';
+  private readonly controle = new AbortController();
+  private execucao: Promise<void> | null = null;
+
+  constructor(
+    private readonly _providerMesa: PedidoPagavel,
+    readonly tipoCartao: number,
+    /** Fecha a página com true, depois de "Pedido recebido!". */
+    private readonly fecharPaginaPago: () => void,
+  ) {
+    super();
+  }
+
+  /** Começa a execução, uma só vez; devolve-a (nunca falha). */
+  iniciar(): Promise<void> {
+    this.execucao ??= this._enviarTerminal();
+    return this.execucao;
+  }
+
+  /** A página saiu: consultas, esperas e o fecho param aqui. */
+  encerrar(): void {
+    this.controle.abort();
+  }
+
+  get encerrado(): boolean {
+    return this.controle.signal.aborted;
+  }
+
+  private get sinal(): AbortSignal {
+    return this.controle.signal;
+  }
+
+  private mudar(partes: Partial<Pick<AguardandoPagPinpad, 'textoStatus' | 'erro' | 'pago' | 'uuidSolicitacao'>>): void {
+    checarCancelado(this.sinal);
+    Object.assign(this, partes);
+    this.notifyListeners();
+  }
+
+  /** A execução inteira da página; termina sem valor e conta tudo pelos campos. */
+  async _enviarTerminal(): Promise<void> {
+    try {
+      await esperarOuCancelar(1000, this.sinal);
+      let uuid = '';
+      try {
+        uuid = plataforma().aleatorio.uuidV4();
+      } catch (e) {
+        logDebug('uuid da solicitação:', textoFalha(e));
+      }
+      // sem identificador não há solicitação: um "" misturaria este pagamento com outros
+      if (!UUID_V4.test(uuid)) {
+        this.mudar({ textoStatus: TEXTO_FALHA_UUID, erro: true });
+        return;
+      }
+      this.mudar({ uuidSolicitacao: uuid });
+      const valor = this._providerMesa.valorTotalPagar;
+      const centavos = centavosDe(valor);
+      const pago = await this._solicitarPagamento(this.tipoCartao, uuid, centavos, valor);
+      this.mudar({ pago });
+      if (!pago) {
+        this.mudar({ textoStatus: TEXTO_TENTE_NOVAMENTE, erro: true });
+        return;
+      }
+      await this.finalizar();
+    } catch (e) {
+      if (e instanceof Cancelado || this.encerrado) return;
+      logDebug('página de espera do pagamento:', textoFalha(e));
+      this.textoStatus = textoFalha(e);
+      this.erro = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** Pago: finaliza até conseguir, com a contagem de 10 s entre tentativas; depois "Pedido recebido!". */
+  private async finalizar(): Promise<void> {
+    this.mudar({ textoStatus: TEXTO_FINALIZANDO });
+    for (;;) {
+      checarCancelado(this.sinal);
+      try {
+        await aguardarOuCancelar(this._providerMesa.finalizarPedidoAutoatendimento(), this.sinal);
+        break;
+      } catch (e) {
+        if (e instanceof Cancelado) throw e;
+        logDebug('finalizarPedidoAutoatendimento:', textoFalha(e));
+        for (let n = 10; n >= 1; n--) {
+          this.mudar({ textoStatus: textoReenvio(n) });
+          await esperarOuCancelar(1000, this.sinal);
+        }
+      }
+    }
+    // daqui em diante o pedido nunca é finalizado outra vez
+    try {
+      this.mudar({ textoStatus: TEXTO_PEDIDO_RECEBIDO });
+      await esperarOuCancelar(3000, this.sinal);
+      checarCancelado(this.sinal);
+      this.fecharPaginaPago();
+    } catch (e) {
+      if (!(e instanceof Cancelado)) logDebug('Pedido recebido:', textoFalha(e));
+    }
+  }
+
+  /**
+   * Pede o pagamento pendente e consulta o seu estado: true pago, false
+   * recusado, não aceito ou qualquer falha antes da consulta. Só falha com
+   * `Cancelado`, quando a página sai.
+   */
+  async _solicitarPagamento(tipoCartao: number, uuidSolicitacao: string, centavos: number, valor: number): Promise<boolean> {
+    try {
+      this.mudar({ textoStatus: TEXTO_INICIANDO });
+      if (!(await enviarPagamentoPendente(camposPagamentoPendente(tipoCartao, uuidSolicitacao, centavos, valor), this.sinal))) return false;
+      this.mudar({ textoStatus: TEXTO_VERIFIQUE_TERMINAL });
+    } catch (e) {
+      if (e instanceof Cancelado) throw e;
+      logDebug('inserirPagamentoPendenteAuto:', textoFalha(e));
+      return false;
+    }
+    for (;;) {
+      const estado = await consultarStatusPagamento(uuidSolicitacao, this.sinal);
+      if (estado === 'pago') return true;
+      if (estado === 'recusado') return false;
+      await esperarOuCancelar(VariaveisGlobais().tempoConsultaPagAuto * 1000, this.sinal);
+    }
+  }
+}
