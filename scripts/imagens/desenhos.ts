@@ -314,6 +314,16 @@ export function htmlLogo(): string {
   return paginaHtml(s, 512, 512, 'transparent');
 }
 
+/** Ícone da forma de pagamento PIX: quatro pétalas num losango (uma cor só; a tela o pinta de branco). */
+export function htmlIconePix(): string {
+  const petala = (x: number, y: number) => `<rect x="${x}" y="${y}" width="40" height="40" rx="11" fill="#32BCAD"/>`;
+  const s = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
+<g transform="rotate(45 64 64)">${petala(21, 21)}${petala(67, 21)}${petala(21, 67)}${petala(67, 67)}
+<circle cx="64" cy="64" r="9" fill="#32BCAD"/></g>
+</svg>`;
+  return paginaHtml(s, 128, 128, 'transparent');
+}
+
 /** Banner das telas de escolha e do cardápio. */
 export function htmlBanner(): string {
   const l = 1600;
