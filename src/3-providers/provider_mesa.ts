@@ -1067,14 +1067,15 @@ export class ProviderMesa extends Notificador {
       if (finalizando) progresso.atualizar('Finalizando pedido...');
       else progresso.fechar();
       // "valido" 2: já lançado (um reenvio cuja resposta anterior se perdeu); a linha entra uma vez, com o código do lançamento
-      const codigo = igualNumero(r.valido, 1) ? r.codigo_venda_forma_pagamento : igualNumero(r.valido, 2) ? codigoLancamentoExistente(r) : undefined;
-      if (codigo === undefined) {
+      const lancado = igualNumero(r.valido, 1);
+      const existente = igualNumero(r.valido, 2) ? codigoLancamentoExistente(r) : undefined;
+      if (!lancado && existente === undefined) {
         progresso.fechar();
         if (naTela(contexto)) mostrarErro(textoMensagem(r.mensagem), contexto);
         return;
       }
-      linha.codigo_venda_forma_pagamento = inteiroDeJson(codigo);
-      if (igualNumero(r.valido, 1) || !this.formasPagamento.some((f) => f.codigo_venda_forma_pagamento === linha.codigo_venda_forma_pagamento)) {
+      linha.codigo_venda_forma_pagamento = inteiroDeJson(lancado ? r.codigo_venda_forma_pagamento : existente);
+      if (lancado || !this.formasPagamento.some((f) => f.codigo_venda_forma_pagamento === linha.codigo_venda_forma_pagamento)) {
         this.formasPagamento.push(linha);
         if (!finalizando && naTela(contexto)) fecharDialogoDoContexto(contexto);
         this.atualizarDadosTabelaRelacaoProduto(this.itensVenda);
