@@ -3,9 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createServer } from 'vite';
-import { chromium } from 'playwright-core';
-import { caminhoChromium, comModulo } from '../e2e/apoio/chromium';
+import { abrirPaginaModulos, abrirQuiosque, iniciarServidorModulos, noModulo } from './apoio/chromium_quiosque';
 import { definirPlataforma } from '../src/plataforma';
 import { criarPlataformaNode } from '../src/plataforma/node';
 import type { Medicao } from './index';
@@ -23,21 +21,16 @@ async function emNode(): Promise<void> {
 }
 
 async function emChromium(): Promise<void> {
-  const raiz = path.resolve(import.meta.dirname, '..');
-  const vite = await createServer({ root: raiz, logLevel: 'error', server: { port: 0, host: '127.0.0.1', hmr: false }, optimizeDeps: { noDiscovery: true, include: [] } });
-  await vite.listen();
-  const endereco = vite.httpServer?.address();
-  const porta = typeof endereco === 'object' && endereco ? endereco.port : 0;
-  const browser = await chromium.launch({ executablePath: caminhoChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'] });
+  // perfil persistente, como num quiosque (o OPFS de um perfil anônimo é bem mais lento)
+  const servidor = await iniciarServidorModulos();
+  const q = await abrirQuiosque();
   try {
-    const ctx = await browser.newContext();
-    const p = await ctx.newPage();
-    await p.goto(`http://127.0.0.1:${porta}/e2e/apoio/pagina_modulos.html`);
-    const r = await comModulo(p, '/bench/base_local_pagina.ts', (m: typeof Pagina) => m.medirNoNavegador());
+    await abrirPaginaModulos(q.pagina, servidor);
+    const r = await noModulo(q.pagina, '/bench/base_local_pagina.ts', (m: typeof Pagina) => m.medirNoNavegador());
     console.log(relatorio(r as Resultado));
   } finally {
-    await browser.close();
-    await vite.close();
+    await q.fechar();
+    await servidor.fechar();
   }
 }
 

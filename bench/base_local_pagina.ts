@@ -6,5 +6,5 @@ import { medirBaseLocal, type Resultado } from './base_local_medicao';
 export async function medirNoNavegador(): Promise<Resultado> {
   const origem = location.origin;
   definirPlataforma(criarPlataformaNavegador({ urlRetaguarda: origem, urlImagensProdutos: origem }, 'medicao'));
-  return medirBaseLocal('Chromium (OPFS, trabalhador com acesso síncrono)');
+  return medirBaseLocal('Chromium, perfil persistente (OPFS, trabalhador com acesso síncrono)');
 }

@@ -9,6 +9,7 @@ import { OPERACOES } from './operacoes/index';
 import { iniciarImpressoraDemo, type ImpressoraFalsa, type OpcoesImpressoraDemo } from './impressora_falsa';
 import { apontarImpressorasDemo, criarPonteImpressao } from './ponte_impressao';
 import './operacoes/todas';
+import { AREA_RESPOSTA_LOGIN } from './operacoes/login';
 import { CAMPOS_SECRETOS, lista, type ConfigDemo, type EstadoDemo, type PedidoDemo, type RespostaDemo } from './tipos';
 
 export const CAMINHO_WEBSERVICE = '/qivpdv/webservices/ws_pdv_qiv.php';
@@ -160,12 +161,15 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
         const c = JSON.parse((await lerCorpo(req)).toString('utf8')) as {
           forcar?: { metodo: string; resposta: RespostaDemo }[];
           limpar?: boolean;
+          respostaLogin?: Record<string, unknown>;
         };
         if (c.limpar) {
           estado.forcadas.clear();
           estado.areas.clear();
           estado.registo.length = 0;
         }
+        // chaves do login só desta execução (tamanho da tela, retirada...); a limpeza as tira
+        if (c.respostaLogin) estado.areas.set(AREA_RESPOSTA_LOGIN, c.respostaLogin);
         for (const f of c.forcar ?? []) {
           const l = estado.forcadas.get(f.metodo) ?? [];
           l.push(f.resposta);

@@ -10,7 +10,8 @@ declare const __VERSAO_APP__: string;
 async function main(): Promise<void> {
   definirPlataforma(criarPlataformaNavegador(await lerConfiguracaoNavegador(), __VERSAO_APP__));
   await prepararArranque();
-  const { MyApp } = await import('./my_app');
+  const [{ MyApp }, { instalarEfeitosTelaMui }] = await Promise.all([import('./my_app'), import('./9-dialogs/efeitos_tela_mui')]);
+  instalarEfeitosTelaMui();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

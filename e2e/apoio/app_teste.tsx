@@ -9,6 +9,7 @@ import { CAMINHO_WEBSERVICE } from '../../src/5-services/service_requisicao';
 import { MyApp, navegadorPrincipal } from '../../src/my_app';
 import { definirPlataforma } from '../../src/plataforma';
 import { criarPlataformaNavegador } from '../../src/plataforma/navegador';
+import { instalarEfeitosTelaMui } from '../../src/9-dialogs/efeitos_tela_mui';
 
 export { FuncoesGlobais, VariaveisGlobais, navegadorPrincipal };
 
@@ -23,6 +24,7 @@ export interface OpcoesCardapio {
 export function montarApp(): void {
   const origem = window.location.origin;
   definirPlataforma(criarPlataformaNavegador({ urlRetaguarda: origem, urlImagensProdutos: origem }, 'teste'));
+  instalarEfeitosTelaMui();
   const raiz = document.createElement('div');
   document.body.appendChild(raiz);
   createRoot(raiz).render(<MyApp />);

@@ -55,10 +55,14 @@ function catalogo(estado: EstadoDemo): Record<string, unknown[]> {
   return estado.config.catalogo === 'grande' ? gerarCatalogoGrande() : catalogoExemplo({ urlBase: estado.urlBase });
 }
 
-/** Chaves a sobrepor à resposta do login (definição "respostaLogin" da demonstração). */
+/** Área das chaves do login dadas pelo controle da demonstração. */
+export const AREA_RESPOSTA_LOGIN = 'respostaLogin';
+
+const objeto = (s: unknown): Record<string, unknown> => (s && typeof s === 'object' && !Array.isArray(s) ? (s as Record<string, unknown>) : {});
+
+/** Chaves a sobrepor à resposta do login: as da configuração ("respostaLogin"), depois as do controle. */
 function sobreposicoes(estado: EstadoDemo): Record<string, unknown> {
-  const s = estado.config.respostaLogin;
-  return s && typeof s === 'object' && !Array.isArray(s) ? (s as Record<string, unknown>) : {};
+  return { ...objeto(estado.config.respostaLogin), ...objeto(estado.areas.get(AREA_RESPOSTA_LOGIN)) };
 }
 
 function verificarLogin(p: PedidoDemo, estado: EstadoDemo) {

@@ -3,16 +3,11 @@ import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { esperar } from '../13-classes/esperar';
 import { MessengerType } from '../10-enums/messenger_type';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
+import type { OpcoesMensagem } from '../13-classes/efeitos_tela';
 import { logDebug } from '../plataforma';
 import { areaMensagens } from './area_mensagens';
 
-export interface OpcoesMensagem {
-  context?: ContextoPagina | null;
-  /** Milissegundos; só vale quando maior que 0. */
-  durationInMilli?: number;
-  durationInSeconds?: number;
-  type?: MessengerType;
-}
+export type { OpcoesMensagem };
 
 export function larguraBarra(larguraTela: number): number {
   return larguraTela > 720 ? 500 : larguraTela;

@@ -3,7 +3,7 @@ import { correr, paginaDeTeste, relogioFalso, retaguardaFalsa } from '../3-provi
 import { ModelClienteCashback } from '../4-models/model_cliente_cashback';
 import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { MessengerType } from '../10-enums/messenger_type';
-import { CustMess } from '../11-snackbars/cust_mes';
+import { efeitosTela } from '../13-classes/efeitos_tela';
 import type { Navegador } from '../13-classes/navegador';
 import { TEXTO_ERRO_BLOQUEIO, TEXTO_SEM_PAGINA_BLOQUEIO } from './funcoes_bloqueio';
 import { FuncoesGlobais } from './funcoes_globais';
@@ -20,7 +20,7 @@ beforeEach(() => {
   relogioFalso();
   retaguarda = retaguardaFalsa();
   mensagens = [];
-  vi.spyOn(CustMess, 'msg').mockImplementation(async (t, o) => void mensagens.push([t, o?.type, o?.durationInSeconds]));
+  vi.spyOn(efeitosTela(), 'mensagem').mockImplementation((t, o) => void mensagens.push([t, o?.type, o?.durationInSeconds]));
   const p = paginaDeTeste();
   navegador = p.navegador;
   Object.assign(VariaveisGlobais(), { urlWebService: 'http://retaguarda/ws', cliente_conexao: 'demo', codigo_venda: '5001', contextoAtual: p.contexto });

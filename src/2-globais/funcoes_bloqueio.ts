@@ -2,9 +2,8 @@
 import type { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { ServiceCarrinho } from '../5-services/service_carrinho';
 import { requisicaoLista } from '../5-services/service_requisicao';
-import { mostrarProgresso } from '../9-dialogs/dialogo_rota';
 import { MessengerType } from '../10-enums/messenger_type';
-import { CustMess } from '../11-snackbars/cust_mes';
+import { efeitosTela } from '../13-classes/efeitos_tela';
 import { dbl, int, txt, type Campo } from '../13-classes/campos_form';
 import { Falha, textoFalha } from '../13-classes/falha';
 import { ehTextoJson, igualNumero } from '../13-classes/json_tipado';
@@ -30,7 +29,7 @@ export async function isProdutosBloqueado(itens: readonly ModelRelacaoProdutos[]
   const v = VariaveisGlobais();
   const contexto = v.contextoAtual;
   if (!contexto) throw new Falha(TEXTO_SEM_PAGINA_BLOQUEIO);
-  const progresso = mostrarProgresso(contexto);
+  const progresso = efeitosTela().progresso(contexto);
   try {
     const pontos = pontosResgate(itens);
     const json = await ServiceCarrinho.jsonProdutosVendaCarrinho(itens, v.codigo_venda);
@@ -49,12 +48,12 @@ export async function isProdutosBloqueado(itens: readonly ModelRelacaoProdutos[]
     if (igualNumero(e0.valido, 1)) return false;
     const mensagem = e0.mensagem;
     if (!ehTextoJson(mensagem) || mensagem.trim() === '') throw new Falha('Resposta sem "mensagem".');
-    void CustMess.msg(mensagem, { context: contexto, type: MessengerType.warning, durationInSeconds: 5 });
+    efeitosTela().mensagem(mensagem, { context: contexto, type: MessengerType.warning, durationInSeconds: 5 });
     return true;
   } catch (e) {
     logDebug('isProdutosBloqueado:', textoFalha(e));
     progresso.fechar();
-    void CustMess.msg(TEXTO_ERRO_BLOQUEIO, { context: contexto, type: MessengerType.error, durationInSeconds: 3 });
+    efeitosTela().mensagem(TEXTO_ERRO_BLOQUEIO, { context: contexto, type: MessengerType.error, durationInSeconds: 3 });
     return true;
   }
 }

@@ -2,7 +2,7 @@
 // `VariaveisGlobais`. Passado o tempo configurado sem toques, abre a tela de
 // descanso sobre a página de `contextoAtual`.
 import { Cronometro } from '../13-classes/cronometro';
-import { abrirTelaDescanso } from '../6-pages/page_imagens_descanco';
+import { efeitosTela } from '../13-classes/efeitos_tela';
 import { logDebug } from '../plataforma';
 import { VariaveisGlobais } from './variaveis_globais';
 
@@ -17,7 +17,7 @@ export function passoContadorDescanso(): void {
   if (!v.telaDescansoAberta && v.arr_back_autoatendimento.length > 0) {
     try {
       const contexto = v.contextoAtual;
-      if (contexto?.montado()) abrirTelaDescanso(contexto.navegador);
+      if (contexto?.montado()) efeitosTela().abrirTelaDescanso(contexto);
     } catch (e) {
       logDebug('Falha ao abrir a tela de descanso:', e);
     }

@@ -6,7 +6,7 @@ import type { ObjetoJson } from '../13-classes/json_tipado';
 import * as impressao from './funcoes_impressao';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import * as descanso from './funcoes_descanso';
-import * as gerencia from './funcoes_gerencia';
+import type * as gerencia from './funcoes_gerencia';
 import * as loginSalvo from './funcoes_login_salvo';
 import * as bloqueio from './funcoes_bloqueio';
 import type { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
@@ -70,16 +70,17 @@ export class FuncoesGlobaisImpl {
 
   // ==== gerência e menu de configurações ====
 
-  loginGerente(contexto: ContextoPagina | null | undefined): Promise<boolean> {
-    return gerencia.loginGerente(contexto);
+  // diálogos com o toolkit: carregados só quando a equipe os abre
+  async loginGerente(contexto: ContextoPagina | null | undefined): Promise<boolean> {
+    return (await import('./funcoes_gerencia')).loginGerente(contexto);
   }
 
-  opcoesBtnConfiguracoes(contexto: ContextoPagina | null | undefined, args: gerencia.ArgumentosConfiguracoes, tipo: number): Promise<boolean> {
-    return gerencia.opcoesBtnConfiguracoes(contexto, args, tipo);
+  async opcoesBtnConfiguracoes(contexto: ContextoPagina | null | undefined, args: gerencia.ArgumentosConfiguracoes, tipo: number): Promise<boolean> {
+    return (await import('./funcoes_gerencia')).opcoesBtnConfiguracoes(contexto, args, tipo);
   }
 
-  _fecharCaixa(contexto: ContextoPagina | null | undefined): Promise<boolean> {
-    return gerencia._fecharCaixa(contexto);
+  async _fecharCaixa(contexto: ContextoPagina | null | undefined): Promise<boolean> {
+    return (await import('./funcoes_gerencia'))._fecharCaixa(contexto);
   }
 
   // ==== contador da tela de descanso ====

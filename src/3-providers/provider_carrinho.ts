@@ -1,5 +1,5 @@
 // Estado do selo do carrinho da rota do cardápio.
-import { CustMess } from '../11-snackbars/cust_mes';
+import { efeitosTela } from '../13-classes/efeitos_tela';
 import { textoFalha } from '../13-classes/falha';
 import { Notificador } from '../13-classes/notificador';
 
@@ -14,7 +14,7 @@ export class ProviderCarrinho extends Notificador {
     try {
       this.notifyListeners();
     } catch (e) {
-      void CustMess.msg(textoFalha(e));
+      efeitosTela().mensagem(textoFalha(e));
     }
   }
 }

@@ -29,11 +29,8 @@ import {
   TEXTO_FALHA_CARREGAR_PRODUTOS,
   validarLinhasTarifa,
 } from '../5-services/linhas_venda_reaberta';
-import { DialogCustAutoatendimento } from '../9-dialogs/dialog_cust_autoatendimento';
-import { confirmarCupomValorTotal, mostrarProgressoComTitulo } from '../9-dialogs/dialogo_cupom';
-import { mostrarProgresso, type ControleProgresso } from '../9-dialogs/dialogo_rota';
+import { efeitosTela, type ControleProgresso } from '../13-classes/efeitos_tela';
 import { MessengerType } from '../10-enums/messenger_type';
-import { CustMess } from '../11-snackbars/cust_mes';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { logDebug } from '../plataforma';
 import { decimalDoTexto, inteiroDoTexto } from '../13-classes/numeros_texto';
@@ -245,7 +242,7 @@ export class ProviderMesa extends Notificador {
         // a rota já saiu: o resto (diálogo, venda do processo) é da rota nova
         if (this.liberado) return this.tiposProduto;
         // só um diálogo que esteja mesmo aberto; nunca a página do cardápio
-        if (v.dialogAberto) v.contextoAtual?.navegador.fecharDialogoDoTopo();
+        if (v.dialogAberto && v.contextoAtual) efeitosTela().fecharDialogoDoTopo(v.contextoAtual);
         await this.limparDadosVenda(false);
         if (v.statusInicioVenda === 3) {
           if (!(await this.carregarDadosVendaWeb(v.codigo_venda))) this.carregandoTipos = false;
@@ -586,7 +583,7 @@ export class ProviderMesa extends Notificador {
         // opção ainda não escolhida (sem entrada, ou de volta a 0): conta para as opções distintas
         const distintas = this.subItensSelecionados.filter((e) => opcaoDe(e).codigoGrupo === grupo.codigoGrupo && e.quantidade >= 1).length;
         if (grupo.qtdMaximaGrupos > 0 && grupo.qtdMaximaGrupos < distintas + 1) {
-          DialogCustAutoatendimento.showMsgCust(`${TEXTO_MAXIMO_OPCOES}${textoDouble(grupo.qtdMaximaGrupos)}`);
+          efeitosTela().avisoProduto(`${TEXTO_MAXIMO_OPCOES}${textoDouble(grupo.qtdMaximaGrupos)}`);
           return null;
         }
         if (entrada) {
@@ -637,7 +634,7 @@ export class ProviderMesa extends Notificador {
   private cabeNoMaximoDaOpcao(entrada: ModelSubItemProduto, passo: number): boolean {
     const m = opcaoDe(entrada).qtdMaximaOpcoesItens;
     if (m > 0 && m < entrada.quantidade + passo) {
-      DialogCustAutoatendimento.showMsgCust(`${TEXTO_MAXIMO_POR_ITEM}${textoDouble(m)}`);
+      efeitosTela().avisoProduto(`${TEXTO_MAXIMO_POR_ITEM}${textoDouble(m)}`);
       return false;
     }
     return true;
@@ -878,7 +875,7 @@ export class ProviderMesa extends Notificador {
     const contexto = VariaveisGlobais().contextoAtual;
     let progresso: ControleProgresso | null = null;
     try {
-      progresso = mostrarProgresso(contexto, 'Carregando...');
+      progresso = efeitosTela().progresso(contexto, 'Carregando...');
       if (!progresso.aberto) logDebug('removerTodosItensVenda: sem página para o progresso');
     } catch (e) {
       logDebug('removerTodosItensVenda:', textoFalha(e));
@@ -1019,13 +1016,13 @@ export class ProviderMesa extends Notificador {
 
   /** Aplica um cupom: valida, lança o desconto e, se o cupom paga tudo, finaliza o pedido. */
   async inserirVendaFormaPagamentoCupom(contexto: ContextoPagina | null, codigoCupom: string): Promise<void> {
-    const progresso = mostrarProgressoComTitulo(contexto, 'Carregando...', 'Validando seu cupom...');
+    const progresso = efeitosTela().progresso(contexto, 'Validando seu cupom...', 'Carregando...');
     let finalizando = false;
     try {
       const devido = this.validarTotalAntesEnvio(this.itensVenda);
       const cupom = await ServiceAutoatendimento.validarCupom(codigoCupom, devido);
       if (igualNumero(cupom.valido, 2)) {
-        if (!naTela(contexto) || !(await confirmarCupomValorTotal(contexto))) {
+        if (!naTela(contexto) || !(await efeitosTela().confirmarCupomValorTotal(contexto))) {
           progresso.fechar();
           return;
         }
@@ -1104,13 +1101,13 @@ export class ProviderMesa extends Notificador {
     const atual = VariaveisGlobais().contextoAtual;
     if (!atual) return;
     const nav = atual.navegador;
-    while (nav.topo && nav.topo !== atual.rota && nav.topo.tipo === 'dialogo') nav.fecharDialogoDoTopo();
-    void nav.pushReplacementNamed('mesa-ecommerce');
+    while (nav.topo && nav.topo !== atual.rota && nav.topo.tipo === 'dialogo') efeitosTela().fecharDialogoDoTopo(atual);
+    void efeitosTela().substituirRota(atual, 'mesa-ecommerce');
   }
 
   /** Usa `valor` reais do saldo de cashback do cliente identificado como desconto. */
   async inserirVendaFormaPagamentoCashback(contexto: ContextoPagina | null, valor: number): Promise<void> {
-    const progresso = mostrarProgresso(contexto);
+    const progresso = efeitosTela().progresso(contexto);
     const linha = new ModelRelacaoFormaPagamento();
     let r: ObjetoJson;
     try {
@@ -1166,7 +1163,7 @@ export class ProviderMesa extends Notificador {
     const contexto = v.contextoAtual;
     if (!contexto) return false;
     const devolver = linha.tipo_desconto_fp === 13 ? -linha.valorPago : 0;
-    const progresso = mostrarProgresso(contexto);
+    const progresso = efeitosTela().progresso(contexto);
     let e0: ObjetoJson;
     try {
       e0 = elementoZero(await ServiceAutoatendimento.removerFormaPagamento(linha));
@@ -1194,7 +1191,7 @@ export class ProviderMesa extends Notificador {
   validarTotalAntesEnvio(itens: readonly ModelRelacaoProdutos[], { exibirToastErro = true }: { exibirToastErro?: boolean } = {}): number {
     try {
       if (itens.length === 0) {
-        if (exibirToastErro) void CustMess.msg(TEXTO_CARRINHO_VAZIO, { type: MessengerType.warning });
+        if (exibirToastErro) efeitosTela().mensagem(TEXTO_CARRINHO_VAZIO, { type: MessengerType.warning });
         return 0;
       }
       let total = 0;
@@ -1207,7 +1204,7 @@ export class ProviderMesa extends Notificador {
       if (Number.isNaN(total)) throw new Falha('Valor do carrinho inválido.');
       return total;
     } catch (e) {
-      if (exibirToastErro) void CustMess.msg(textoFalha(e), { type: MessengerType.warning });
+      if (exibirToastErro) efeitosTela().mensagem(textoFalha(e), { type: MessengerType.warning });
       return 0;
     }
   }
@@ -1375,13 +1372,11 @@ function naTela(contexto: ContextoPagina | null): contexto is ContextoPagina {
 }
 
 function mostrarErro(texto: string, contexto: ContextoPagina): void {
-  void CustMess.msg(texto, { context: contexto, type: MessengerType.error, durationInSeconds: 3 });
+  efeitosTela().mensagem(texto, { context: contexto, type: MessengerType.error, durationInSeconds: 3 });
 }
 
-/** Fecha o diálogo do contexto (a sua rota; sem rota, o diálogo do topo). */
 function fecharDialogoDoContexto(contexto: ContextoPagina): void {
-  if (contexto.rota) contexto.navegador.remover(contexto.rota);
-  else contexto.navegador.fecharDialogoDoTopo();
+  efeitosTela().fecharDialogo(contexto);
 }
 
 /** Texto de um valor da resposta; ausente ou null dá "". */

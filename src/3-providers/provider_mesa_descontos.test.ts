@@ -4,7 +4,7 @@ import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globa
 import { ModelClienteCashback } from '../4-models/model_cliente_cashback';
 import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { MessengerType } from '../10-enums/messenger_type';
-import { CustMess } from '../11-snackbars/cust_mes';
+import { efeitosTela } from '../13-classes/efeitos_tela';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import type { Navegador } from '../13-classes/navegador';
 import { ProviderMesa, TEXTO_CUPOM_NAO_SUPORTADO } from './provider_mesa';
@@ -27,7 +27,7 @@ beforeEach(() => {
   relogioFalso();
   retaguarda = retaguardaFalsa();
   mensagens = [];
-  vi.spyOn(CustMess, 'msg').mockImplementation(async (t, o) => void mensagens.push([t, o?.type]));
+  vi.spyOn(efeitosTela(), 'mensagem').mockImplementation((t, o) => void mensagens.push([t, o?.type]));
   const v = VariaveisGlobais();
   Object.assign(v, { urlWebService: 'http://retaguarda/ws', cliente_conexao: 'demo', imei: 'AP-1', codigo_venda: '5001' });
   const p = paginaDeTeste();

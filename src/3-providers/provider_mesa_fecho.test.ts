@@ -8,7 +8,7 @@ import { ModelRelacaoFormaPagamento } from '../4-models/model_relacao_forma_paga
 import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { TEXTO_FALHA_JSON_PRODUTOS } from '../5-services/service_carrinho';
 import { MessengerType } from '../10-enums/messenger_type';
-import { CustMess } from '../11-snackbars/cust_mes';
+import { efeitosTela } from '../13-classes/efeitos_tela';
 import { ProviderMesa, TEXTO_CARRINHO_VAZIO } from './provider_mesa';
 import { correr, relogioFalso, retaguardaFalsa } from './testes/apoio_pedido';
 
@@ -35,7 +35,7 @@ beforeEach(() => {
   mensagens = [];
   chamadas = [];
   mapas = [];
-  vi.spyOn(CustMess, 'msg').mockImplementation(async (t, o) => void mensagens.push([t, o?.type]));
+  vi.spyOn(efeitosTela(), 'mensagem').mockImplementation((t, o) => void mensagens.push([t, o?.type]));
   const f = FuncoesGlobais();
   // o recibo do aparelho nunca responde: o fecho não espera por ele
   vi.spyOn(f, 'impressaoTerminalTecToy').mockImplementation(() => {

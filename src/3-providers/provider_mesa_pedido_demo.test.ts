@@ -7,7 +7,7 @@ import { FuncoesGlobais } from '../2-globais/funcoes_globais';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { ServiceCarrinho } from '../5-services/service_carrinho';
 import { Database } from '../8-database/database';
-import { CustMess } from '../11-snackbars/cust_mes';
+import { efeitosTela } from '../13-classes/efeitos_tela';
 import { ProviderMesa } from './provider_mesa';
 import { paginaDeTeste } from './testes/apoio_pedido';
 import { prepararDemoMesa, type DemoMesa } from './testes/demo_mesa';
@@ -26,7 +26,7 @@ beforeEach(async () => {
   VariaveisGlobais().contextoAtual = paginaDeTeste().contexto;
   // o bilhete de entrega já se vê no teste do fecho; aqui poupa-se a espera de 2 s
   VariaveisGlobais().codigo_equipamento_cozinha_delivery = 0;
-  vi.spyOn(CustMess, 'msg').mockResolvedValue();
+  vi.spyOn(efeitosTela(), 'mensagem').mockReturnValue();
   vi.spyOn(FuncoesGlobais(), 'impressaoTerminalTecToy').mockResolvedValue();
   vi.spyOn(FuncoesGlobais(), 'printText').mockResolvedValue();
   vi.spyOn(FuncoesGlobais(), 'getImpressaoVirtualCozinha').mockResolvedValue();

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Falha } from '../13-classes/falha';
 import type { CamposDe } from '../8-database/esquema';
 import type { GrupoProdutoPdv, GrupoProdutoPdvItens } from '../8-database/registros';
-import { DialogCustAutoatendimento } from '../9-dialogs/dialog_cust_autoatendimento';
+import { efeitosTela } from '../13-classes/efeitos_tela';
 import { ProviderMesa } from './provider_mesa';
 import { grupo, opcao, produto } from './testes/fabricas_mesa';
 
 let avisos: string[];
 beforeEach(() => {
   avisos = [];
-  vi.spyOn(DialogCustAutoatendimento, 'showMsgCust').mockImplementation((t: string) => void avisos.push(t));
+  vi.spyOn(efeitosTela(), 'avisoProduto').mockImplementation((t: string) => void avisos.push(t));
 });
 afterEach(() => vi.restoreAllMocks());
 

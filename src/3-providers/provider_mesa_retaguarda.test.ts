@@ -13,7 +13,7 @@ import { ModelClienteCashback } from '../4-models/model_cliente_cashback';
 import { ModelLojaSimples } from '../4-models/model_loja_simples';
 import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { Database } from '../8-database/database';
-import { CustMess } from '../11-snackbars/cust_mes';
+import { efeitosTela } from '../13-classes/efeitos_tela';
 import { ProviderMesa } from './provider_mesa';
 import { escolhido, opcao, paginaDeTeste } from './testes/apoio_pedido';
 
@@ -40,7 +40,7 @@ beforeEach(async () => {
   mesa = new ProviderMesa();
   mensagens = [];
   mapas = [];
-  vi.spyOn(CustMess, 'msg').mockImplementation(async (t) => void mensagens.push(t));
+  vi.spyOn(efeitosTela(), 'mensagem').mockImplementation((t) => void mensagens.push(t));
   vi.spyOn(FuncoesGlobais(), 'impressaoTerminalTecToy').mockResolvedValue();
   vi.spyOn(FuncoesGlobais(), 'printText').mockImplementation(async (m) => void mapas.push(m));
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lerJson, type ObjetoJson } from '../13-classes/json_tipado';
-import { CustMess } from '../11-snackbars/cust_mes';
+import { efeitosTela } from '../13-classes/efeitos_tela';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { plataforma, substituirPlataforma } from '../plataforma';
 import { Database, reiniciarDatabaseParaTeste, TEXTO_FALHA_TABELA_PRECO, TEXTO_FALHA_TIPO_PRODUTO } from './database';
@@ -18,7 +18,7 @@ beforeEach(async () => {
     configuracao: { urlRetaguarda: 'https://retaguarda.exemplo.com.br', urlImagensProdutos: 'https://imagens.exemplo.com.br' },
   });
   mensagens = [];
-  vi.spyOn(CustMess, 'msg').mockImplementation(async (t: string) => {
+  vi.spyOn(efeitosTela(), 'mensagem').mockImplementation((t: string) => {
     mensagens.push(t);
   });
   expect(await Database().initializeGlobalBoxes()).toBe(true);

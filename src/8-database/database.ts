@@ -3,7 +3,7 @@
 import { ehInteiroJson, ehObjetoJson, textoDouble, type ObjetoJson } from '../13-classes/json_tipado';
 import { Falha, textoFalha } from '../13-classes/falha';
 import { MessengerType } from '../10-enums/messenger_type';
-import { CustMess } from '../11-snackbars/cust_mes';
+import { efeitosTela } from '../13-classes/efeitos_tela';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { logDebug, plataforma } from '../plataforma';
 import { Box, LojaBoxes } from './box';
@@ -186,7 +186,7 @@ export class DatabaseImpl {
       return true;
     } catch (e) {
       logDebug('database -> initializeGlobalBoxes', e);
-      void CustMess.msg(textoFalha(e), { type: MessengerType.defaultType, durationInSeconds: 5 });
+      efeitosTela().mensagem(textoFalha(e), { type: MessengerType.defaultType, durationInSeconds: 5 });
       return false;
     }
   }
@@ -200,7 +200,7 @@ export class DatabaseImpl {
       }
       return null;
     } catch (e) {
-      void CustMess.msg(`#02132 -> ${textoFalha(e)}`, { type: MessengerType.defaultType, durationInSeconds: 5 });
+      efeitosTela().mensagem(`#02132 -> ${textoFalha(e)}`, { type: MessengerType.defaultType, durationInSeconds: 5 });
       logDebug(textoFalha(e));
       return e ?? new Error('Falha ao limpar a base local.');
     }
@@ -252,7 +252,7 @@ export class DatabaseImpl {
     } catch (e) {
       v.progressoBanco = 0.0;
       logDebug('database -> serviceAtualizarDados', `Erro ao criar banco! Db: ${textoDouble(v.progressoBanco)}`, e);
-      void CustMess.msg(`#02133 -> ${textoFalha(e)}`, { type: MessengerType.defaultType, durationInSeconds: 5 });
+      efeitosTela().mensagem(`#02133 -> ${textoFalha(e)}`, { type: MessengerType.defaultType, durationInSeconds: 5 });
       return false;
     }
   }

@@ -4,9 +4,8 @@ import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitl
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { useNotificador } from '../3-providers/use_notificador';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
-import { Rota } from '../13-classes/navegador';
-import { Notificador } from '../13-classes/notificador';
-import { DialogoRota, mostrarDialogo, useFecharDialogo, type ControleProgresso } from './dialogo_rota';
+import { abrirProgressoComo, EstadoProgresso, type ControleProgresso } from '../13-classes/efeitos_tela';
+import { DialogoRota, mostrarDialogo, useFecharDialogo } from './dialogo_rota';
 
 export const TITULO_CUPOM_VALOR_TOTAL = 'Cupom abate o valor total';
 export const TEXTO_CUPOM_VALOR_TOTAL = 'O cupom abate o valor total e o pedido será finalizado. Deseja continuar?';
@@ -42,16 +41,7 @@ export async function confirmarCupomValorTotal(contexto: ContextoPagina | null |
   return (await mostrarDialogo<boolean>(contexto, () => <DialogoCupomValorTotal />, { fecharAoTocarFora: false })) === true;
 }
 
-class EstadoProgressoTitulo extends Notificador {
-  constructor(
-    readonly titulo: string,
-    public mensagem: string,
-  ) {
-    super();
-  }
-}
-
-function DialogoProgressoTitulo({ estado }: { estado: EstadoProgressoTitulo }) {
+function DialogoProgressoTitulo({ estado }: { estado: EstadoProgresso }) {
   useNotificador(estado);
   const f = fontes();
   return (
@@ -69,20 +59,5 @@ function DialogoProgressoTitulo({ estado }: { estado: EstadoProgressoTitulo }) {
 
 /** Progresso bloqueante com título e mensagem; nem um toque nem a tecla voltar o fecham. */
 export function mostrarProgressoComTitulo(contexto: ContextoPagina | null | undefined, titulo: string, mensagem: string): ControleProgresso {
-  if (!contexto || !contexto.montado()) return { fechar() {}, atualizar() {}, aberto: false };
-  const estado = new EstadoProgressoTitulo(titulo, mensagem);
-  const rota = new Rota<void>(() => <DialogoProgressoTitulo estado={estado} />, { tipo: 'dialogo', fecharAoTocarFora: false, ignorarVoltar: true });
-  void contexto.navegador.push(rota);
-  return {
-    fechar() {
-      contexto.navegador.remover(rota);
-    },
-    atualizar(m) {
-      estado.mensagem = m;
-      estado.notifyListeners();
-    },
-    get aberto() {
-      return rota.ativa;
-    },
-  };
+  return abrirProgressoComo(contexto, new EstadoProgresso(mensagem, titulo), (estado) => <DialogoProgressoTitulo estado={estado} />);
 }

@@ -1,9 +1,11 @@
 // Diálogos como rotas do navegador da página que os abre.
 import { Box, CircularProgress, Dialog, Typography, type DialogProps } from '@mui/material';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavegador, useRota } from '../1-rotas/contexto_rota';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { Rota, type OpcoesRota } from '../13-classes/navegador';
+import { abrirProgressoComo, EstadoProgresso, type ControleProgresso } from '../13-classes/efeitos_tela';
+import { useNotificador } from '../3-providers/use_notificador';
 
 export type OpcoesDialogo = Pick<OpcoesRota, 'fecharAoTocarFora' | 'ignorarVoltar'>;
 
@@ -48,29 +50,8 @@ export function DialogoRota({ children, ...props }: Omit<DialogProps, 'open' | '
 // ---------------------------------------------------------------------------
 // Diálogo de progresso bloqueante
 
-class EstadoProgresso {
-  mensagem: string;
-  valor: number | null = null;
-  private ouvintes = new Set<() => void>();
-  private versao = 0;
-  constructor(mensagem: string) {
-    this.mensagem = mensagem;
-  }
-  assinar(f: () => void) {
-    this.ouvintes.add(f);
-    return () => this.ouvintes.delete(f);
-  }
-  instantaneo = () => this.versao;
-  mudar(m: string, v: number | null) {
-    this.mensagem = m;
-    this.valor = v;
-    this.versao++;
-    for (const f of [...this.ouvintes]) f();
-  }
-}
-
 function DialogoProgresso({ estado }: { estado: EstadoProgresso }) {
-  useSyncExternalStore((f) => estado.assinar(f), estado.instantaneo);
+  useNotificador(estado);
   return (
     <DialogoRota slotProps={{ paper: { sx: { borderRadius: '10px' } } }}>
       <Box role="progressbar" aria-label="Aguarde" sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 3, minWidth: 120 }}>
@@ -84,30 +65,9 @@ function DialogoProgresso({ estado }: { estado: EstadoProgresso }) {
   );
 }
 
-export interface ControleProgresso {
-  /** Fecha este diálogo de progresso, se ainda estiver aberto (nunca outra rota). */
-  fechar(): void;
-  atualizar(mensagem: string, valor?: number | null): void;
-  readonly aberto: boolean;
-}
+export type { ControleProgresso };
 
 /** Mostra o diálogo de progresso bloqueante: nem um toque nem a tecla voltar o fecham. */
 export function mostrarProgresso(contexto: ContextoPagina | null | undefined, mensagem = ''): ControleProgresso {
-  const estado = new EstadoProgresso(mensagem);
-  if (!contexto || !contexto.montado()) {
-    return { fechar() {}, atualizar() {}, aberto: false };
-  }
-  const rota = new Rota<void>(() => <DialogoProgresso estado={estado} />, { tipo: 'dialogo', fecharAoTocarFora: false, ignorarVoltar: true });
-  void contexto.navegador.push(rota);
-  return {
-    fechar() {
-      contexto.navegador.remover(rota);
-    },
-    atualizar(m, v = null) {
-      estado.mudar(m, v);
-    },
-    get aberto() {
-      return rota.ativa;
-    },
-  };
+  return abrirProgressoComo(contexto, new EstadoProgresso(mensagem), (estado) => <DialogoProgresso estado={estado} />);
 }

@@ -7,6 +7,7 @@ import type { GrupoProdutoPdv, GrupoProdutoPdvItens } from '../../8-database/reg
 import * as fabricas from './fabricas_mesa';
 import type { ContextoPagina } from '../../13-classes/contexto_pagina';
 import { Navegador, Rota } from '../../13-classes/navegador';
+import { RotaProgresso, type EstadoProgresso } from '../../13-classes/efeitos_tela';
 import { substituirPlataforma, type PedidoHttp, type RespostaHttp } from '../../plataforma';
 
 export function opcao(codigoGrupo: string, codigoProduto: string, descricao: string, valor: number, produtoAvulso = ''): GrupoProdutoPdvItens {
@@ -129,15 +130,9 @@ export function retaguardaFalsa() {
   };
 }
 
-interface EstadoComMensagem {
-  mensagem: string;
-  assinar(f: () => void): unknown;
-}
-
 /** O estado do diálogo de progresso de uma rota (a mensagem à mostra). */
-export function estadoProgresso(rota: Rota | undefined): EstadoComMensagem | undefined {
-  const el = rota?.construir() as { props?: { estado?: EstadoComMensagem } } | null | undefined;
-  return el?.props?.estado;
+export function estadoProgresso(rota: Rota | undefined): EstadoProgresso | undefined {
+  return rota instanceof RotaProgresso ? rota.estado : undefined;
 }
 
 /** Grava cada mensagem que o diálogo de progresso do topo mostra, a começar pela atual. */

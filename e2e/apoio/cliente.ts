@@ -1,0 +1,60 @@
+// O cliente diante do quiosque: um perfil novo do tamanho de uma classe de
+// tela, o login de verdade contra a demonstração (com as chaves de tela e de
+// retirada pedidas) e a rota do cardápio pronta para o primeiro toque.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { controleDemo, novoPerfil, urlDemo } from './chromium';
+
+export const CAPTURAS = '.resultados/capturas';
+
+/** As três classes de tela: grande (1080×1920), compacta (800×1280) e celular (390×844). */
+export const CLASSES_TELA = {
+  grande: { largura: 1080, altura: 1920, respostaLogin: { tamanhoLayout: 0, isAutoatendimentoCelular: 0 } },
+  compacta: { largura: 800, altura: 1280, respostaLogin: { tamanhoLayout: 1, isAutoatendimentoCelular: 0 } },
+  celular: { largura: 390, altura: 844, respostaLogin: { tamanhoLayout: 1, isAutoatendimentoCelular: 1 } },
+} as const;
+
+export type ClasseTela = keyof typeof CLASSES_TELA;
+export const NOMES_CLASSES: ClasseTela[] = ['grande', 'compacta', 'celular'];
+
+export interface SessaoCliente {
+  ctx: BrowserContext;
+  p: Page;
+  /** Erros de página (exceções não tratadas) vistos até agora. */
+  erros: string[];
+  fechar(): Promise<void>;
+}
+
+export interface OpcoesCliente {
+  /** Chaves do login a sobrepor (além das da classe de tela), p. ex. `{ flag_btn_comer_loja_auto: 0 }`. */
+  respostaLogin?: Record<string, unknown>;
+  /** Limpa antes a demonstração (respostas forçadas, vendas, caixas). Por padrão, sim. */
+  limpar?: boolean;
+}
+
+/** Login pela tela de login (abre o caixa quando a demonstração pergunta) até a rota do cardápio sem bloqueio. */
+export async function entrarComoCliente(browser: Browser, classe: ClasseTela, o: OpcoesCliente = {}): Promise<SessaoCliente> {
+  const c = CLASSES_TELA[classe];
+  await controleDemo({ limpar: o.limpar ?? true, respostaLogin: { ...c.respostaLogin, ...o.respostaLogin } });
+  const ctx = await novoPerfil(browser, { largura: c.largura, altura: c.altura });
+  const p = await ctx.newPage();
+  const erros: string[] = [];
+  p.on('pageerror', (e) => erros.push(e.message));
+  await p.goto(`${urlDemo()}/`);
+  await p.locator('[data-rota="login"]').waitFor();
+  await p.getByPlaceholder('Cliente').fill('demo');
+  await p.getByPlaceholder('Usuário').fill('caixa');
+  await p.getByPlaceholder('Senha').fill('demo123');
+  await p.getByRole('button', { name: 'Entrar' }).click();
+  const sim = p.getByRole('dialog').getByRole('button', { name: 'Sim' });
+  const cardapio = p.locator('[data-rota="mesa-ecommerce"]');
+  await Promise.race([sim.waitFor(), cardapio.waitFor()]);
+  if (await sim.isVisible()) await sim.click();
+  await p.locator('[data-rota="mesa-ecommerce"] [data-bloqueado="0"]').waitFor();
+  return { ctx, p, erros, fechar: () => ctx.close() };
+}
+
+/** Captura depois de as animações de entrada dos diálogos terminarem. */
+export async function capturarTela(p: Page, nome: string): Promise<void> {
+  await p.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-container, .MuiBackdrop-root')].every((e) => getComputedStyle(e).opacity === '1'));
+  await p.screenshot({ path: `${CAPTURAS}/${nome}.png` });
+}
