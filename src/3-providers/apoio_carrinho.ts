@@ -16,9 +16,18 @@ export function dataHoraLocalIso(d: Date = new Date()): string {
   return `${ano}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}T${dois(d.getHours())}:${dois(d.getMinutes())}:${dois(d.getSeconds())}.${ms}`;
 }
 
-/** Aspas simples e duplas viram espaço; depois tiram-se os espaços das pontas. */
+// caracteres de controle (abaixo de U+0020, menos a quebra de linha, e U+007F):
+// nas impressoras da cozinha viram comandos
+// eslint-disable-next-line no-control-regex
+const CONTROLES_NOTA = /[\u0000-\u0009\u000B-\u001F\u007F]/g;
+
+/**
+ * A observação como se guarda e se envia: sem caracteres de controle (a
+ * quebra de linha fica), aspas simples e duplas viram espaço, e tiram-se os
+ * espaços das pontas.
+ */
 export function limparObservacao(nota: string): string {
-  return nota.replace(/['"]/g, ' ').trim();
+  return nota.replace(CONTROLES_NOTA, '').replace(/['"]/g, ' ').trim();
 }
 
 /** Vazio ou "null" (depois de tirar os espaços) conta como sem valor. */
