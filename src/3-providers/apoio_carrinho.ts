@@ -18,7 +18,6 @@ export function dataHoraLocalIso(d: Date = new Date()): string {
 
 // caracteres de controle (abaixo de U+0020, menos a quebra de linha, e U+007F):
 // nas impressoras da cozinha viram comandos
-// eslint-disable-next-line no-control-regex
 const CONTROLES_NOTA = /[\u0000-\u0009\u000B-\u001F\u007F]/g;
 
 /**
