@@ -99,7 +99,7 @@ export function criarDocumentosFs(base: string): Documentos {
           await h.truncate(tamanho);
         },
         async descarregar() {
-          await h.sync();
+          await h.datasync();
         },
         async fechar() {
           await h.close();
