@@ -1,5 +1,8 @@
-import { writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { plataforma, substituirPlataforma } from '../plataforma';
 import type { ArquivoAberto, Documentos } from '../plataforma/tipos';
@@ -324,6 +327,27 @@ describe('trava em Node', () => {
     writeFileSync(path.join(raiz, c.trava), String(process.ppid));
     await expect((await novaLoja(docsBase, p)).loja.abrirBox('travadoBox')).rejects.toThrow(/em uso por outro processo/);
   });
+
+  it('dois processos que encontram juntos a mesma trava velha: só um a toma (20 rodadas)', async () => {
+    const raiz = mkdtempSync(path.join(os.tmpdir(), 'qiv-disputa-'));
+    const rodadas = 20;
+    for (let k = 0; k < rodadas; k++) writeFileSync(path.join(raiz, `rodada${k}.lock`), '999999999');
+    const script = fileURLToPath(new URL('../plataforma/node/testes/disputa_trava.ts', import.meta.url));
+    const inicio = Date.now() + 2500;
+    const filho = () =>
+      new Promise<boolean[]>((ok, falha) => {
+        const p = spawn(process.execPath, ['--import', 'tsx', script, raiz, String(inicio), String(rodadas)], { stdio: ['ignore', 'pipe', 'inherit'] });
+        let saida = '';
+        p.stdout.on('data', (d: Buffer) => (saida += d.toString()));
+        p.on('error', falha);
+        p.on('close', (c) => (c === 0 ? ok(JSON.parse(saida) as boolean[]) : falha(new Error(`o processo terminou com ${c}`))));
+      });
+    const [a, b] = await Promise.all([filho(), filho()]);
+    expect(a.map((x, k) => Number(x) + Number(b[k]))).toEqual(Array(rodadas).fill(1));
+    // nada de arquivos temporários deixados para trás
+    expect(readdirSync(raiz).filter((n) => !/^rodada\d+\.lock$/.test(n))).toEqual([]);
+    rmSync(raiz, { recursive: true, force: true });
+  }, 20_000);
 
   it('inteiroBox guarda-se com o tipo 1', async () => {
     const { loja } = await novaLoja();
