@@ -34,7 +34,30 @@ export function enderecoLoopbackAleatorio(): string {
   return `127.${r()}.${r()}.${r()}`;
 }
 
-export async function iniciarImpressoraFalsa(o: { host?: string; porta?: number } = {}): Promise<ImpressoraFalsa> {
+export interface OpcoesImpressoraFalsa {
+  host?: string;
+  porta?: number;
+  /**
+   * Impressora com defeito: lê só este número de bytes de cada conexão e a
+   * reinicia (RST); 0 reinicia logo ao aceitar. Nada se grava como trabalho.
+   */
+  reiniciarApos?: number;
+}
+
+/** Lê `n` bytes da conexão (ou o que chegar antes do fim) e a reinicia. */
+function reiniciarDepoisDe(s: net.Socket, n: number): void {
+  if (n <= 0) {
+    s.resetAndDestroy();
+    return;
+  }
+  let lidos = 0;
+  s.on('readable', () => {
+    for (let d: Buffer | null; lidos < n && (d = s.read(Math.min(n - lidos, s.readableLength || 1)) as Buffer | null) !== null; ) lidos += d.length;
+    if (lidos >= n) s.resetAndDestroy();
+  });
+}
+
+export async function iniciarImpressoraFalsa(o: OpcoesImpressoraFalsa = {}): Promise<ImpressoraFalsa> {
   const trabalhos: TrabalhoImpressora[] = [];
   const ouvintes = new Set<(t: TrabalhoImpressora) => void>();
   const ligacoes = new Set<net.Socket>();
@@ -52,8 +75,14 @@ export async function iniciarImpressoraFalsa(o: { host?: string; porta?: number 
     return t;
   };
 
-  const servidor = net.createServer((s) => {
+  const servidor = net.createServer({ pauseOnConnect: o.reiniciarApos !== undefined }, (s) => {
     ligacoes.add(s);
+    if (o.reiniciarApos !== undefined) {
+      s.on('error', () => undefined);
+      s.on('close', () => ligacoes.delete(s));
+      reiniciarDepoisDe(s, o.reiniciarApos);
+      return;
+    }
     const partes: Buffer[] = [];
     let total = 0;
     const remetente = `${s.remoteAddress ?? '?'}:${s.remotePort ?? 0}`;

@@ -263,3 +263,47 @@ describe('texto em ISO 8859-1', () => {
     expect(d.at(-1)).toEqual({ tipo: 'corte', modo: 0x30 });
   });
 });
+
+describe('comandos da impressora dentro dos textos', () => {
+  // ESC p (gaveta), GS V 0 (corte), ESC @ (reinício), NUL, DEL e um C1
+  const perigoso = 'Obs: \x1bp\x00\x19\xfa corte\x1dV0 reinicia\x1b@ fim\x00\x7f\x85';
+  const limpo = 'Obs: ?p??\xfa corte?V0 reinicia?@ fim???';
+
+  /**
+   * Os bytes de cada bloco de texto, de 1C 2E até o 0A que o termina: o texto
+   * tem tantos bytes quantos caracteres, por isso o fim do bloco se acha pelo tamanho.
+   */
+  function blocosTexto(b: Uint8Array, textos: string[]): number[][] {
+    const blocos: number[][] = [];
+    let i = 0;
+    for (const texto of textos) {
+      while (!(b[i] === 0x1c && b[i + 1] === 0x2e && !(b[i + 2] === 0x1b && b[i + 3] === 0x33))) i++;
+      const fim = i + 2 + [...texto].length;
+      expect(b[fim]).toBe(0x0a);
+      blocos.push([...b.subarray(i + 2, fim)]);
+      i = fim;
+    }
+    return blocos;
+  }
+  const controle = (x: number) => (x < 0x20 && x !== 0x0a && x !== 0x0d && x !== 0x09) || (x >= 0x7f && x <= 0x9f);
+
+  it.each<[string, MapaImpressao, string[]]>([
+    ['bilhete da cozinha com observação do cliente', { ...cozinha, txt_imprimir: `1x X-Burguer\n${perigoso}`, textoDelivery: perigoso }, [`1x X-Burguer\n${perigoso}`, perigoso]],
+    ['bilhete de entrega com fila', { txt_imprimir: perigoso, textoDelivery: '', qr_code_nota: '', textoFilaPedido: `SENHA ${perigoso}`, qr_code_fila: '' }, [perigoso, '', `SENHA ${perigoso}`]],
+  ])('%s: nenhum comando chega à impressora (rede e USB)', (_n, mapa, textos) => {
+    for (const bytes of [bilheteRede(mapa), bilheteUsb(mapa)]) {
+      for (const bl of blocosTexto(bytes, textos)) expect(bl.filter(controle)).toEqual([]);
+      const decodificados = decodificarEscPos(bytes).flatMap((d) => (d.tipo === 'texto' ? [d.texto] : []));
+      expect(decodificados).toEqual(textos.map((x) => x.replaceAll(perigoso, limpo)));
+      expect(decodificarEscPos(bytes).filter((d) => d.tipo === 'corte')).toHaveLength(1);
+    }
+  });
+
+  it.each<[string, string, number[]]>([
+    ['quebra de linha, retorno e tabulação ficam', 'a\nb\rc\td', h('61 0A 62 0D 63 09 64')],
+    ['controles C0 viram "?"', '\x00\x01\x1b\x1c\x1d\x1f', h('3F 3F 3F 3F 3F 3F')],
+    ['DEL e C1 viram "?"', '\x7f\x80\x9f\xa0', h('3F 3F 3F 20')],
+  ])('%s', (_n, s, bytes) => {
+    expect([...textoLatin1(s)]).toEqual(bytes);
+  });
+});

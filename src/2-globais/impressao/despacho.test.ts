@@ -110,6 +110,38 @@ describe('impressora de rede por TCP real', () => {
   });
 });
 
+describe('impressora de rede que reinicia a conexão', () => {
+  it.each([0, 1000])('reinicia depois de %i bytes: o bilhete não conta como impresso', async (n) => {
+    const defeituosa = await iniciarImpressoraFalsa({ host: enderecoLoopbackAleatorio(), porta: 9100, reiniciarApos: n });
+    try {
+      const mapa = entrega(defeituosa.host);
+      // o bilhete com os dois QR passa bem de 1000 bytes
+      expect(bilheteRede(mapa).length).toBeGreaterThan(8000);
+      await expect(imprimirTrabalho(mapa)).resolves.toBe(false);
+      expect(registo.join('\n')).toMatch(/printTextWifi: falha.*(ECONNRESET|EPIPE|fechou)/);
+      await expect(enviarTcpNode({ host: defeituosa.host, porta: 9100, dados: bilheteRede(mapa), limiteLigacaoMs: 10000, limiteTotalMs: 20000 })).rejects.toThrow();
+    } finally {
+      await defeituosa.fechar();
+    }
+  });
+
+  it('uma impressora que recebe tudo e não fecha a conexão não conta como impresso no fim do limite', async () => {
+    const host = enderecoLoopbackAleatorio();
+    const abertas: net.Socket[] = [];
+    const servidor = net.createServer({ allowHalfOpen: true }, (s) => {
+      abertas.push(s);
+      s.resume();
+    });
+    await new Promise<void>((ok) => servidor.listen(9100, host, ok));
+    try {
+      await expect(enviarTcpNode({ host, porta: 9100, dados: new Uint8Array(100), limiteLigacaoMs: 1000, limiteTotalMs: 300 })).rejects.toThrow(/não fechou/);
+    } finally {
+      abertas.forEach((s) => s.destroy());
+      await new Promise<void>((ok) => servidor.close(() => ok()));
+    }
+  });
+});
+
 describe('impressora de rede: limites e endereços', () => {
   it('conecta a ip:9100 com 10 s para conectar e um limite total, e envia o bilhete numa só escrita', async () => {
     const tcp = tcpGravador();
@@ -125,6 +157,18 @@ describe('impressora de rede: limites e endereços', () => {
     const tcp = tcpGravador();
     substituirPlataforma({ impressao: { ...plataforma().impressao, tcp } });
     await expect(imprimirTrabalho(entrega(ip))).resolves.toBe(false);
+    expect(tcp.pedidos).toHaveLength(0);
+    expect(registo.join('\n')).toContain('endereço de impressora inválido');
+  });
+
+  it.each<[string, unknown]>([
+    ['uma lista com o endereço', ['192.168.0.9']],
+    ['um número', 3232235529],
+    ['um endereço hexadecimal', '0xc0a80009'],
+  ])('"ip" que não é um texto de endereço (%s) não conecta', async (_n, ip) => {
+    const tcp = tcpGravador();
+    substituirPlataforma({ impressao: { ...plataforma().impressao, tcp } });
+    await expect(imprimirTrabalho({ ...entrega(''), ip: ip as string })).resolves.toBe(false);
     expect(tcp.pedidos).toHaveLength(0);
     expect(registo.join('\n')).toContain('endereço de impressora inválido');
   });
@@ -275,6 +319,32 @@ describe('impressora USB', () => {
       await expect(p).resolves.toBe(true);
       expect(conectar).toHaveBeenCalledWith(1, 2);
     }
+  });
+
+  it.each<[string, Partial<Record<'conectar' | 'enviar' | 'desconectar', true>>, number, boolean]>([
+    ['conectar que nunca responde desiste aos 10 s', { conectar: true }, 10_000, false],
+    ['enviar que nunca responde desiste no limite total de 20 s', { enviar: true }, 20_000, false],
+    ['desconectar que nunca responde não segura além do limite total', { desconectar: true }, 20_000, true],
+  ])('USB: %s, com a falha no registo', async (_n, presas, ms, impresso) => {
+    VariaveisGlobais().tipoImpressoraAutoatendimento = 1;
+    const nunca = () => new Promise<never>(() => undefined);
+    const base = usbSimulada([receipt('1', '2')]);
+    const usb = {
+      ...base,
+      conectar: presas.conectar ? nunca : base.conectar,
+      enviar: presas.enviar ? nunca : base.enviar,
+      desconectar: presas.desconectar ? nunca : base.desconectar,
+    };
+    substituirPlataforma({ impressao: { ...plataforma().impressao, usb } });
+    vi.useFakeTimers();
+    let fim: boolean | undefined;
+    void imprimirTrabalho(cozinha).then((r) => (fim = r));
+    // 1 s da listagem, depois o limite
+    await vi.advanceTimersByTimeAsync(1000 + ms - 1);
+    expect(fim).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fim).toBe(impresso);
+    expect(registo.join('\n')).toMatch(/printTextUsb: .*(Tempo|tempo)/);
   });
 
   it('cada bilhete começa pela inicialização: o seguinte não herda o centrado e o tamanho do anterior', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ehEnderecoImpressora } from './endereco';
 
 describe('endereço de impressora', () => {
-  it.each(['192.168.0.50', '10.0.0.1', '127.23.45.67', 'impressora-cozinha', 'imp01.loja.local', 'IMP.LOJA.', '::1', 'fe80::1', '2001:db8::8a2e:370:7334', '::ffff:192.168.0.1'])('aceita %j', (e) => {
+  it.each(['192.168.0.50', '10.0.0.1', '127.23.45.67', '0.0.0.0', 'impressora-cozinha', 'imp01.loja.local', 'IMP.LOJA.', 'cafe', '0xcafe.loja', 'a1.b2c'])('aceita %j', (e) => {
     expect(ehEnderecoImpressora(e)).toBe(true);
   });
 
@@ -21,11 +21,32 @@ describe('endereço de impressora', () => {
     '-inicio.loja',
     'fim-.loja',
     'a..b',
-    '[::1]',
-    '1:2:3:4:5:6:7:8:9',
     'QIV192.168.0.5\n',
     'x'.repeat(254),
+    // formas numéricas que o sistema leria como IPv4 (hexadecimal, octal, sem pontos)
+    '0x7f000001',
+    '0X7F.0.0.1',
+    '0177.0.0.1',
+    '127.1',
+    '2130706433',
+    '192.168.000.001',
+    'loja.123',
+    // só IPv4 com pontos ou nome DNS
+    '::1',
+    'fe80::1',
+    '[::1]',
+    '::ffff:192.168.0.1',
+    'impressora_cozinha',
   ])('recusa %j', (e) => {
+    expect(ehEnderecoImpressora(e)).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['uma lista com um endereço', ['127.0.0.1']],
+    ['um número', 2130706433],
+    ['null', null],
+    ['um objeto com toString', { toString: () => '127.0.0.1' }],
+  ])('recusa %s: só um texto serve', (_n, e) => {
     expect(ehEnderecoImpressora(e)).toBe(false);
   });
 });

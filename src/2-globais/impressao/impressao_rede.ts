@@ -3,7 +3,7 @@ import { comLimiteTempo } from '../../5-services/service_requisicao';
 import { logDebug, plataforma } from '../../plataforma';
 import { bilheteRede } from './bilhete';
 import { ehEnderecoImpressora } from './endereco';
-import { textoDoMapa, type MapaImpressao } from './mapa_impressao';
+import type { MapaImpressao } from './mapa_impressao';
 
 export const PORTA_IMPRESSORA = 9100;
 export const LIMITE_LIGACAO_MS = 10_000;
@@ -15,7 +15,8 @@ const FOLGA_MS = 2_000;
 /** Imprime o mapa na impressora de "ip"; true quando o bilhete saiu inteiro. Nunca falha. */
 export async function imprimirRede(mapa: MapaImpressao): Promise<boolean> {
   try {
-    const ip = textoDoMapa(mapa, 'ip');
+    // só um texto: uma lista ou um número não vira endereço pelo seu texto
+    const ip: unknown = Object.hasOwn(mapa, 'ip') ? mapa.ip : undefined;
     if (!ehEnderecoImpressora(ip)) {
       logDebug(`printTextWifi: endereço de impressora inválido: ${JSON.stringify(ip)}`);
       return false;

@@ -11,14 +11,22 @@ const TROCAS: ReadonlyMap<number, number> = new Map([
 
 const INTERROGACAO = 0x3f;
 
-/** ISO 8859-1; cada caractere fora dele (emoji, travessão, "€") sai como "?". */
+/**
+ * Controles C0 (menos quebra de linha, retorno e tabulação), DEL e C1: dentro
+ * de um texto seriam comandos da impressora (gaveta, corte, reinício).
+ */
+function ehControle(cp: number): boolean {
+  return (cp < 0x20 && cp !== 0x0a && cp !== 0x0d && cp !== 0x09) || (cp >= 0x7f && cp <= 0x9f);
+}
+
+/** ISO 8859-1; cada caractere fora dele (emoji, travessão, "€") e cada controle sai como "?". */
 export function textoLatin1(texto: string): Uint8Array {
   const saida = new Uint8Array(texto.length);
   let n = 0;
   for (const c of texto) {
     const cp = c.codePointAt(0) ?? INTERROGACAO;
     const trocado = TROCAS.get(cp) ?? cp;
-    saida[n++] = trocado <= 0xff ? trocado : INTERROGACAO;
+    saida[n++] = trocado <= 0xff && !ehControle(trocado) ? trocado : INTERROGACAO;
   }
   return saida.slice(0, n);
 }

@@ -3,13 +3,11 @@
 import net from 'node:net';
 import type { CanalMetodos, DispositivoUsb, ImpressoraUsb, PedidoTcp, PlataformaImpressao } from '../tipos';
 
-/** Depois de tudo escrito, quanto se espera que a impressora feche o seu lado. */
-const ESPERA_FECHO_MS = 2000;
-
 /**
- * Conecta, escreve os bytes numa só escrita e termina a conexão. Resolve quando
- * os bytes saíram e a conexão fechou (ou passou a espera do fecho); falha
- * quando não conecta a tempo ou quando nem tudo saiu antes do limite total.
+ * Conecta, escreve os bytes numa só escrita e termina a conexão. Só resolve
+ * quando tudo foi escrito e a impressora fechou a conexão sem erro; um
+ * reinício (RST) ou erro antes ou durante o fechamento, um fechamento do outro
+ * lado antes do fim do envio, o limite de conexão ou o limite total falham.
  */
 export function enviarTcpNode(p: PedidoTcp): Promise<void> {
   return new Promise<void>((resolve, reject) => {
@@ -17,52 +15,45 @@ export function enviarTcpNode(p: PedidoTcp): Promise<void> {
       reject(new Error('Endereço da impressora vazio.'));
       return;
     }
-    const inicio = Date.now();
     const socket = new net.Socket();
     let acabou = false;
     let escrito = false;
+    let fimOutroLado = false;
+    let fimAntesDoEnvio = false;
     const temporizadores: ReturnType<typeof setTimeout>[] = [];
-    const limpar = () => temporizadores.forEach(clearTimeout);
-    const falhar = (e: Error) => {
+    const terminar = (e?: Error) => {
       if (acabou) return;
       acabou = true;
-      limpar();
+      temporizadores.forEach(clearTimeout);
       socket.destroy();
-      reject(e);
-    };
-    const concluir = () => {
-      if (acabou) return;
-      acabou = true;
-      limpar();
-      socket.destroy();
-      resolve();
+      if (e) reject(e);
+      else resolve();
     };
     const alvo = `${p.host}:${p.porta}`;
     temporizadores.push(
       setTimeout(() => {
-        if (socket.connecting) falhar(new Error(`Tempo esgotado ao conectar a ${alvo} (${p.limiteLigacaoMs} ms).`));
+        if (socket.connecting) terminar(new Error(`Tempo esgotado ao conectar a ${alvo} (${p.limiteLigacaoMs} ms).`));
       }, Math.max(0, p.limiteLigacaoMs)),
       setTimeout(() => {
-        if (escrito) concluir();
-        else falhar(new Error(`Tempo total esgotado a imprimir em ${alvo} (${p.limiteTotalMs} ms).`));
+        terminar(new Error(escrito ? `A impressora ${alvo} não fechou a conexão em ${p.limiteTotalMs} ms.` : `Tempo total esgotado a imprimir em ${alvo} (${p.limiteTotalMs} ms).`));
       }, Math.max(0, p.limiteTotalMs)),
     );
-    socket.on('error', (e) => {
-      // depois de tudo escrito, um fecho abrupto do outro lado já não desfaz o envio
-      if (escrito) concluir();
-      else falhar(e);
-    });
+    socket.on('error', (e) => terminar(new Error(`Falha na conexão com ${alvo}: ${e.message}`)));
     socket.on('data', () => undefined); // bytes de estado da impressora: lidos e descartados
-    socket.on('close', () => {
-      if (escrito) concluir();
-      else falhar(new Error(`Conexão a ${alvo} fechada antes do fim do envio.`));
+    socket.on('end', () => {
+      fimOutroLado = true;
+      if (!escrito) fimAntesDoEnvio = true;
+    });
+    socket.on('close', (comErro) => {
+      if (comErro) terminar(new Error(`Conexão com ${alvo} terminada com erro.`));
+      else if (fimAntesDoEnvio || !escrito) terminar(new Error(`A impressora ${alvo} fechou a conexão antes do fim do envio.`));
+      else if (!fimOutroLado) terminar(new Error(`Conexão com ${alvo} fechada sem o fechamento da impressora.`));
+      else terminar();
     });
     socket.connect({ host: p.host, port: p.porta }, () => {
       socket.setNoDelay(true);
       socket.end(p.dados, () => {
         escrito = true;
-        const resta = p.limiteTotalMs - (Date.now() - inicio);
-        temporizadores.push(setTimeout(concluir, Math.max(0, Math.min(ESPERA_FECHO_MS, resta))));
       });
     });
   });
