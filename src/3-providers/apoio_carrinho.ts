@@ -32,9 +32,17 @@ export function codigoVendaDosRegistros(codigoVenda: string): string {
   return String(inteiroDoTexto(codigoVenda) ?? 0);
 }
 
-/** Aspas simples e duplas viram espaço; depois tiram-se os espaços das pontas. */
+// caracteres de controle (abaixo de U+0020, menos a quebra de linha, e U+007F):
+// nas impressoras da cozinha viram comandos
+const CONTROLES_NOTA = /[\u0000-\u0009\u000B-\u001F\u007F]/g;
+
+/**
+ * A observação como se guarda e se envia: sem caracteres de controle (a
+ * quebra de linha fica), aspas simples e duplas viram espaço, e tiram-se os
+ * espaços das pontas.
+ */
 export function limparObservacao(nota: string): string {
-  return nota.replace(/['"]/g, ' ').trim();
+  return nota.replace(CONTROLES_NOTA, '').replace(/['"]/g, ' ').trim();
 }
 
 /** Vazio ou "null" (depois de tirar os espaços) conta como sem valor. */

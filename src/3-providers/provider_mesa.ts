@@ -666,7 +666,7 @@ export class ProviderMesa extends Notificador {
       p.valorAdicionais = this.subItensSelecionados.reduce((s, e) => s + e.quantidade * (e.itemGrupoComplemento?.valor ?? 0), 0);
       p.arrSubProdutos = this.subItensSelecionados;
     }
-    p.obsVenda = this.observacaoProduto.replace(/['"]/g, ' ').trim();
+    p.obsVenda = limparObservacao(this.observacaoProduto);
     this._setValorTotalCatalogo();
     p.produtoEditado = true;
     await esperar(100);
