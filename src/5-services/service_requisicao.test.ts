@@ -10,6 +10,7 @@ import {
   julgarRespostaLogin,
   limitarAtraso,
   loginPost,
+  queryGet,
   requisicaoLista,
   TEXTO_LOGIN_PAGINA_HTML,
   TEXTO_LOGIN_SEM_RESPOSTA,
@@ -97,6 +98,22 @@ describe('campos enviados', () => {
   it('o corpo multipart mantém as quebras de linha dos valores', () => {
     const { corpo } = corpoMultipart([['n', txt('a\nb')]], 'F');
     expect(new TextDecoder().decode(corpo)).toBe('--F\r\nContent-Disposition: form-data; name="n"\r\n\r\na\nb\r\n--F--\r\n');
+  });
+});
+
+describe('cabeçalhos', () => {
+  it.each([
+    ['login post', () => loginPost(url, campos), undefined],
+    ['form post', () => enviarRequisicao(url, campos, { limiteMs: 5000 }), /^multipart\/form-data; boundary=/],
+    ['plain form post', () => enviarRequisicao(url, campos, { limiteMs: null, transporte: 'plain form post' }), /^multipart\/form-data; boundary=/],
+    ['query get', () => queryGet(url, campos), undefined],
+  ])('%s: nenhum cabeçalho nosso além do tipo do conteúdo (nem Pragma nem Cache-Control)', async (_n, enviar, tipo) => {
+    proxima = { corpo: '[{"valido":1}]' };
+    await enviar();
+    const c = servidor.recebidos[0].cabecalhos;
+    expect([c.pragma, c['cache-control'], c.cookie]).toEqual([undefined, undefined, undefined]);
+    if (tipo) expect(c['content-type']).toMatch(tipo);
+    else expect(c['content-type']).toBeUndefined();
   });
 });
 

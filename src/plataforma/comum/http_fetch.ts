@@ -27,7 +27,6 @@ export function criarHttpFetch(f: typeof fetch = globalThis.fetch.bind(globalThi
           headers: cabecalhos,
           body: pedido.corpo ? (pedido.corpo as Uint8Array<ArrayBuffer>) : undefined,
           credentials: 'omit',
-          cache: 'no-store',
           redirect: 'follow',
         });
       } catch (e) {
