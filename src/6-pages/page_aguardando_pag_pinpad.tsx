@@ -12,6 +12,7 @@ import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { AguardandoPagPinpad } from '../3-providers/aguardando_pag_pinpad';
 import type { ProviderMesa } from '../3-providers/provider_mesa';
 import { useNotificador } from '../3-providers/use_notificador';
+import { CORES_BOTOES } from '../7-widgets_compartilhados/cores_botoes';
 import { WgtBtnsCust } from '../7-widgets_compartilhados/wgt_buttons/wgt_btns_cust';
 import { textoFalha } from '../13-classes/falha';
 import type { Rota } from '../13-classes/navegador';
@@ -73,7 +74,7 @@ export function PageAguardandoPagPinpad({ providerMesa, tipoCartao }: { provider
       <Box sx={{ flex: 1 }} />
       {estado.erro && (
         <Box sx={{ mb: 4, '& .MuiButton-root': { fontSize: 22, color: '#FFFFFF' } }}>
-          {WgtBtnsCust.customBtnNoFlex('#EF5350', <ArrowBackIcon sx={{ color: '#FFFFFF', fontSize: '30px !important' }} />, 'VOLTAR', () => fechar(false), 80, { width: 300 })}
+          {WgtBtnsCust.customBtnNoFlex(CORES_BOTOES.vermelhoClaro, <ArrowBackIcon sx={{ color: '#FFFFFF', fontSize: '30px !important' }} />, 'VOLTAR', () => fechar(false), 80, { width: 300 })}
         </Box>
       )}
     </Box>

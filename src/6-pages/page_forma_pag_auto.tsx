@@ -9,6 +9,7 @@ import { useNavegador, useRota } from '../1-rotas/contexto_rota';
 import { textoDinheiroCampo } from '../2-globais/dinheiro';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../3-providers/provider_mesa';
+import { CORES_BOTOES } from '../7-widgets_compartilhados/cores_botoes';
 import { WgtBtnsCust } from '../7-widgets_compartilhados/wgt_buttons/wgt_btns_cust';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { textoFalha } from '../13-classes/falha';
@@ -29,11 +30,11 @@ export interface FormaPagamentoTela {
 
 /** As formas na ordem da lista. */
 export const FORMAS_PAGAMENTO: readonly FormaPagamentoTela[] = [
-  { rotulo: 'CRÉDITO', cor: '#1E88E5', tipoCartao: 0, pix: false, ativa: () => VariaveisGlobais().flag_pag_credito_auto },
-  { rotulo: 'DÉBITO', cor: '#E53935', tipoCartao: 1, pix: false, ativa: () => VariaveisGlobais().flag_pag_debito_auto },
-  { rotulo: 'VOUCHER', cor: '#FB8C00', tipoCartao: 2, pix: false, ativa: () => VariaveisGlobais().flag_pag_voucher_auto },
-  { rotulo: 'PIX', cor: '#43A047', tipoCartao: 3, pix: true, ativa: () => VariaveisGlobais().flag_pag_pix_auto },
-  { rotulo: 'CRÉDITO - TESTE', cor: '#000000', tipoCartao: TIPO_CREDITO_TESTE, pix: false, ativa: () => VariaveisGlobais().flag_exibir_forma_pag_debug_auto },
+  { rotulo: 'CRÉDITO', cor: CORES_BOTOES.azul, tipoCartao: 0, pix: false, ativa: () => VariaveisGlobais().flag_pag_credito_auto },
+  { rotulo: 'DÉBITO', cor: CORES_BOTOES.vermelho, tipoCartao: 1, pix: false, ativa: () => VariaveisGlobais().flag_pag_debito_auto },
+  { rotulo: 'VOUCHER', cor: CORES_BOTOES.laranja, tipoCartao: 2, pix: false, ativa: () => VariaveisGlobais().flag_pag_voucher_auto },
+  { rotulo: 'PIX', cor: CORES_BOTOES.verde, tipoCartao: 3, pix: true, ativa: () => VariaveisGlobais().flag_pag_pix_auto },
+  { rotulo: 'CRÉDITO - TESTE', cor: CORES_BOTOES.preto, tipoCartao: TIPO_CREDITO_TESTE, pix: false, ativa: () => VariaveisGlobais().flag_exibir_forma_pag_debug_auto },
 ];
 
 /** Tamanhos pela classe de tela (0 e 3 grandes, 3 com as maiores letras). */
@@ -131,7 +132,7 @@ export function PageFormaPagAuto({ providerMesa }: { providerMesa: ProviderMesa 
       <Box sx={{ flex: 1 }} />
       <Divider sx={{ mb: 2 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center', '& .MuiButton-root': { fontSize: 22, color: '#FFFFFF' } }}>
-        {WgtBtnsCust.customBtnNoFlex('#E53935', <ArrowBackIcon sx={{ color: '#FFFFFF', fontSize: '30px !important' }} />, 'VOLTAR', () => fechar(false), m.alturaVoltar, { width: 300 })}
+        {WgtBtnsCust.customBtnNoFlex(CORES_BOTOES.vermelho, <ArrowBackIcon sx={{ color: '#FFFFFF', fontSize: '30px !important' }} />, 'VOLTAR', () => fechar(false), m.alturaVoltar, { width: 300 })}
       </Box>
     </Box>
   );

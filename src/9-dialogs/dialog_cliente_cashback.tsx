@@ -14,6 +14,7 @@ import type { ProviderMesa } from '../3-providers/provider_mesa';
 import { useNotificador } from '../3-providers/use_notificador';
 import { ModelClienteCashback } from '../4-models/model_cliente_cashback';
 import { cadastrarClienteCarteiraWeb, clienteDaProcura, verificarCpfCashbackAutoatendimento } from '../5-services/service_cliente_cashback';
+import { CORES_BOTOES } from '../7-widgets_compartilhados/cores_botoes';
 import { WgtBrilhoPulsante } from '../7-widgets_compartilhados/wgt_brilho_pulsante';
 import { MessengerType } from '../10-enums/messenger_type';
 import { CustMess } from '../11-snackbars/cust_mes';
@@ -32,8 +33,8 @@ export const TEXTO_PREENCHA_TELEFONE = 'Por favor preencha o seu telefone';
 export const TEXTO_TELEFONE_INVALIDO = 'Telefone inválido: verifique a quantidade de digitos';
 export const TEXTO_CADASTRO_OK = 'Cadastro realizado com sucesso!';
 
-const COR_LARANJA = '#FB8C00';
-const COR_AZUL = '#1E88E5';
+const COR_LARANJA = CORES_BOTOES.laranja;
+const COR_AZUL = CORES_BOTOES.azul;
 
 /** Tamanhos pela classe de tela (3 as maiores letras) e pelo celular. */
 export function medidasClienteCashback(tamanhoLayout: number, celular: boolean) {

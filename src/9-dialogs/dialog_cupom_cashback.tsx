@@ -13,6 +13,7 @@ import { inicializarContadorTelaDescanco, pararContadorTelaDescanco } from '../2
 import { FuncoesGlobais } from '../2-globais/funcoes_globais';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../3-providers/provider_mesa';
+import { CORES_BOTOES } from '../7-widgets_compartilhados/cores_botoes';
 import { WgtBrilhoPulsante } from '../7-widgets_compartilhados/wgt_brilho_pulsante';
 import { MessengerType } from '../10-enums/messenger_type';
 import { CustMess } from '../11-snackbars/cust_mes';
@@ -24,9 +25,9 @@ import { DialogoRota, mostrarDialogo, useFecharDialogo } from './dialogo_rota';
 
 export const TEXTO_INSIRA_ITENS = 'OBS: Insira itens no carrinho antes de aplicar cashback';
 
-const COR_AZUL = '#1E88E5';
-const COR_VERDE = '#43A047';
-const COR_LARANJA = '#FB8C00';
+const COR_AZUL = CORES_BOTOES.azul;
+const COR_VERDE = CORES_BOTOES.verde;
+const COR_LARANJA = CORES_BOTOES.laranja;
 
 /** Valores fixados na abertura do diálogo. */
 export interface ValoresCupomCashback {
@@ -146,7 +147,7 @@ function DialogoCupomCashback({ providerMesa, valores, aoLocalizar }: { provider
   const [corAba, rotuloAba] = aba === 0 ? [COR_AZUL, 'VER CUPONS'] : [COR_VERDE, 'VER CASHBACK'];
 
   return (
-    <DialogoRota slotProps={{ paper: { sx: { width: providerMesa.larguraTela || undefined, maxWidth: 'calc(100vw - 16px)', m: 1, bgcolor: '#FFFFFF', borderRadius: '12px' } } }}>
+    <DialogoRota slotProps={{ paper: { 'aria-label': 'Cupom e cashback', sx: { width: providerMesa.larguraTela || undefined, maxWidth: 'calc(100vw - 16px)', m: 1, bgcolor: '#FFFFFF', borderRadius: '12px' } } }}>
       <DialogContent data-dialogo="cupom-cashback" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <WgtBrilhoPulsante cor={corAba} raio={12}>
           <Button variant="contained" onClick={() => setAba(aba === 0 ? 1 : 0)} sx={{ width: m.aba.largura, height: m.aba.altura, fontSize: m.aba.rotulo, bgcolor: corAba, borderRadius: '12px', '&:hover': { bgcolor: corAba, filter: 'brightness(0.92)' } }}>
