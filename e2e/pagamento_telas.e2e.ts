@@ -27,7 +27,6 @@ async function comPag<A, R>(p: Page, f: (m: typeof Pag, a: A) => R, a: A): Promi
   return (await p.evaluate(`import(${JSON.stringify(PAG)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
 }
 const estado = (p: Page) => comModulo(p, PAG, (m: typeof Pag) => m.estadoPagamento());
-const status = (p: Page) => p.locator('[data-status]');
 const dialogo = (p: Page) => p.getByRole('dialog').last();
 
 async function capturar(p: Page, nome: string): Promise<void> {

@@ -5,7 +5,7 @@ import type { ObjetoJson } from '../13-classes/json_tipado';
 import { lerJson } from '../13-classes/json_tipado';
 import { plataforma, substituirPlataforma, type Plataforma } from '../plataforma';
 import { cadastrarClienteCarteiraWeb, clienteDaProcura, verificarCpfCashbackAutoatendimento } from './service_cliente_cashback';
-import { falhaConexao, HttpRoteiro, resposta, respostaObjeto, semResposta } from './testes/http_roteiro';
+import { falhaConexao, HttpRoteiro, resposta, respostaObjeto, semResposta, type TrocaGravada } from './testes/http_roteiro';
 
 let original: Plataforma;
 let http: HttpRoteiro;
@@ -103,6 +103,7 @@ describe('cadastro do cliente', () => {
     ['uma lista', () => resposta('[{"valido":1}]'), /formato inesperado/],
     ['texto que não é JSON', () => resposta('erro'), /Resposta inválida/],
     ['falha de conexão', falhaConexao, /Falha de conexão/],
+    ['falha cujo texto traz o endereço com a consulta', (t: TrocaGravada) => Promise.reject(new Error(`falhou ${t.url}`)), /Falha de conexão/],
   ])('falha: %s, sem a consulta no texto nem no registro', async (_n, passo, texto) => {
     http.depois(passo);
     const e = await cadastrarClienteCarteiraWeb(CPF, NOME, TELEFONE).catch((x: unknown) => x as Error);

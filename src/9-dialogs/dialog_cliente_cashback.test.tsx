@@ -132,7 +132,7 @@ describe('diálogo do cliente da carteira: procura pelo CPF', () => {
   it.each<[string, PassoRoteiro, string]>([
     ['sem corpo', () => resposta(''), 'Falha ao se conectar com o servidor. Por favor verifique sua internet e tente novamente.'],
     ['página não encontrada', () => resposta('<h1>Object not found!</h1>'), 'url inexistente!'],
-    ['falha de conexão', falhaConexao, 'Falha de conexão: ECONNREFUSED'],
+    ['falha de conexão', falhaConexao, 'Falha de conexão com o servidor. Verifique sua internet e tente novamente.'],
     ['código do cliente que não é inteiro', encontrado({ codigoCli: '301' }), 'Resposta do servidor em formato inesperado: "codigoCli" não é um inteiro.'],
   ])('procura que falha (%s): progresso fechado, erro por 5 s, continua na procura', async (_n, passo, texto) => {
     http.depois(passo);
