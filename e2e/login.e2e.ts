@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { abrirChromium, controleDemo, novoPerfil, registoDemo, urlDemo } from './apoio/chromium';
+import { verificarAcessibilidade } from './apoio/acessibilidade';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -56,6 +57,7 @@ describe('login na demonstração', () => {
     await gravarBarras(p);
     await p.goto(`${urlDemo()}/`);
     await p.locator('[data-rota="login"]').waitFor();
+    await verificarAcessibilidade(p, 'login');
     await digitar(p, 'demo', 'caixa', 'demo123');
     await p.getByRole('button', { name: 'Entrar' }).click();
 
@@ -69,9 +71,11 @@ describe('login na demonstração', () => {
     const dialogo = p.getByRole('dialog');
     await dialogo.getByText('Deseja abrir o caixa?').waitFor();
     expect(await dialogo.getByText('Abrir caixa').count()).toBe(1);
+    await verificarAcessibilidade(p, 'abrir caixa');
     await dialogo.getByRole('button', { name: 'Sim' }).click();
     await p.locator('[data-rota="mesa-ecommerce"]').waitFor();
     expect(await p.locator('[data-rota="login"]').count()).toBe(0);
+    await verificarAcessibilidade(p, 'cardápio');
 
     // a senha nunca fica em claro no navegador nem no registo da demonstração
     const guardado = await p.evaluate(() => ({ ...localStorage }));

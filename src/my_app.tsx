@@ -8,7 +8,12 @@ import { VisorMensagens } from './11-snackbars/visor_mensagens';
 import { Navegador } from './13-classes/navegador';
 
 const temaExterno = createTheme({ palette: { primary: blue } });
-const temaInterno = createTheme({ palette: { primary: blueGrey } });
+// foco do teclado: anel branco por dentro e escuro por fora, visível sobre qualquer fundo
+const focoVisivel = { '&.Mui-focusVisible': { outline: '3px solid #FFFFFF', outlineOffset: 0, boxShadow: '0 0 0 6px #102027' } };
+const temaInterno = createTheme({
+  palette: { primary: blueGrey },
+  components: { MuiButtonBase: { styleOverrides: { root: focoVisivel } } },
+});
 
 let navegadorRaiz: Navegador | null = null;
 

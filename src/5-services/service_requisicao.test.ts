@@ -144,9 +144,10 @@ describe('login post', () => {
     expect(() => julgarRespostaLogin(corpo)).toThrow(texto);
   });
 
-  it('"valido" 0.0 não é o inteiro 0; "valido" 2 passa', () => {
+  it('"valido" compara-se pelo valor: 0.0 também recusa; "valido" 2 e o texto "0" passam', () => {
     expect((julgarRespostaLogin('[{"valido":2}]') as ObjetoJson).valido).toBe(2);
-    expect(() => julgarRespostaLogin('[{"valido":0.0,"mensagem":"x"}]')).not.toThrow();
+    expect(() => julgarRespostaLogin('[{"valido":0.0,"mensagem":"x"}]')).toThrow('x');
+    expect(() => julgarRespostaLogin('[{"valido":"0","mensagem":"x"}]')).not.toThrow();
   });
 
   it('uma falha de ligação não mostra a consulta (com a senha)', async () => {

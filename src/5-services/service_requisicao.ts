@@ -4,7 +4,7 @@
 import { textoCampo, type Campo } from '../13-classes/campos_form';
 import { decodificarPorCharset, decodificarUtf8, decodificarUtf8Estrito } from '../13-classes/decodificadores_texto';
 import { Falha, textoFalha } from '../13-classes/falha';
-import { ehListaJson, ehObjetoJson, lerJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
+import { ehListaJson, ehObjetoJson, igualNumero, lerJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
 import { semConsulta } from '../plataforma/comum/http_fetch';
 import { logDebug, plataforma } from '../plataforma';
 
@@ -191,7 +191,8 @@ export function julgarRespostaLogin(texto: string): ObjetoJson {
   if (!ehListaJson(j)) throw new Falha('Resposta do servidor não é uma lista.');
   if (j.length === 0) throw new Falha('Resposta do servidor sem dados.');
   const e0 = j[0];
-  if (ehObjetoJson(e0) && typeof e0.valido === 'number' && e0.valido === 0) {
+  // comparado como número: 0.0 também é recusa
+  if (ehObjetoJson(e0) && igualNumero(e0.valido, 0)) {
     const m = e0.mensagem;
     throw new Falha(typeof m === 'string' ? m : String(m ?? ''));
   }
