@@ -135,7 +135,7 @@ describe('login na demonstração', () => {
     await ctx.close();
   });
 
-  it('uma conexão recusada mostra o texto em português; o detalhe do navegador fica só no registo', async () => {
+  it('uma conexão recusada mostra o texto em português; o detalhe do navegador fica só no registro', async () => {
     const ctx = await novoPerfil(browser);
     const p = await ctx.newPage();
     const registo: string[] = [];
