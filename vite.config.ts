@@ -6,19 +6,19 @@ import { FUNDO_LOGIN } from './src/6-pages/fundo_login.ts';
 const versao = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 /** Módulos que a primeira tela usa; a inicialização só os roda no fim, mas o index.html já os pede. */
-export const MODULOS_PRIMEIRA_TELA = [/\/src\/interface_raiz\.tsx$/, /\/src\/my_app\.tsx$/, /\/src\/9-dialogs\/efeitos_tela_mui\.tsx$/, /\/src\/6-pages\/page_login\.tsx$/];
+const MODULOS_PRIMEIRA_TELA = [/\/src\/interface_raiz\.tsx$/, /\/src\/my_app\.tsx$/, /\/src\/9-dialogs\/efeitos_tela_mui\.tsx$/, /\/src\/6-pages\/page_login\.tsx$/];
 
 /** Arquivos dos módulos da primeira tela e de tudo o que eles importam estaticamente. */
-export function arquivosPrimeiraTela(bundle: Rollup.OutputBundle, entrada: Rollup.OutputChunk | undefined): string[] {
+function arquivosPrimeiraTela(bundle: Rollup.OutputBundle, entrada: Rollup.OutputChunk | undefined): string[] {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
   const arquivos = new Set<string>();
   const visitar = (c: Rollup.OutputBundle[string] | undefined) => {
-    if (!c || c.type !== 'chunk' || c === entrada || arquivos.has(c.fileName)) return;
+    if (!c || c.type !== 'chunk' || c.fileName === entrada?.fileName || arquivos.has(c.fileName)) return;
     arquivos.add(c.fileName);
     for (const i of c.imports) visitar(bundle[i]);
   };
   for (const re of MODULOS_PRIMEIRA_TELA) {
-    const c = chunks.find((x) => x.facadeModuleId !== null && re.test(x.facadeModuleId));
+    const c = chunks.find((x) => x.moduleIds.some((id) => re.test(id)));
     if (!c) throw new Error(`pré-carga: nenhum arquivo do build para ${re}`);
     visitar(c);
   }
