@@ -79,7 +79,7 @@ describe('reenvio de transporte', () => {
     const falha = expect(p).rejects.toThrow(TEXTO_FALHA_CONEXAO);
     await vi.advanceTimersByTimeAsync(60_000);
     await falha;
-    // o detalhe técnico fica só no registo
+    // o detalhe técnico fica só no registro
     expect(registo.join('\n')).toMatch(/ECONNREFUSED/);
     expect(pedidos.map((x) => x.em - pedidos[0].em)).toEqual([0, 2000, 4000, 6000, 8000, 10000, 12000, 14000, 16000, 18000, 20000]);
     expect(reenvios()).toHaveLength(10);

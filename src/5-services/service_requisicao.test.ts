@@ -30,7 +30,7 @@ const servidor = await iniciarServidorTeste(async (_p: PedidoRecebido, res: Serv
   const r = proxima;
   if (r.atrasoMs) await new Promise((ok) => setTimeout(ok, r.atrasoMs));
   if (r.cortar) {
-    // a ligação cai a meio do corpo
+    // a conexão cai no meio do corpo
     res.writeHead(200, { 'Content-Length': '1000' });
     res.write('[{"valido"');
     setTimeout(() => res.destroy(), 20);
@@ -117,15 +117,15 @@ describe('campos enviados', () => {
   });
 });
 
-describe('falhas da troca: texto em português para a pessoa, o detalhe só no registo de depuração', () => {
+describe('falhas da troca: texto em português para a pessoa, o detalhe só no registro de depuração', () => {
   const plataformaOriginal = plataforma();
   afterEach(() => substituirPlataforma(plataformaOriginal));
 
   it.each([
     ['fetch', 'conexão recusada', criarHttpFetch, recusada, {}, TEXTO_FALHA_CONEXAO, /ECONNREFUSED/],
     ['node:http', 'conexão recusada', criarHttpNode, recusada, {}, TEXTO_FALHA_CONEXAO, /ECONNREFUSED/],
-    ['fetch', 'ligação que cai a meio da resposta', criarHttpFetch, url, { cortar: true }, TEXTO_FALHA_LEITURA, /terminated|aborted|ECONNRESET/],
-    ['node:http', 'ligação que cai a meio da resposta', criarHttpNode, url, { cortar: true }, TEXTO_FALHA_LEITURA, /aborted|ECONNRESET/],
+    ['fetch', 'conexão que cai no meio da resposta', criarHttpFetch, url, { cortar: true }, TEXTO_FALHA_LEITURA, /terminated|aborted|ECONNRESET/],
+    ['node:http', 'conexão que cai no meio da resposta', criarHttpNode, url, { cortar: true }, TEXTO_FALHA_LEITURA, /aborted|ECONNRESET/],
     ['fetch', 'corpo que não é JSON', criarHttpFetch, url, { corpo: 'Warning: erro' }, TEXTO_RESPOSTA_INVALIDA, /JSON/],
   ])('%s, %s', async (_impl, _caso, criar, destino, resposta: Resposta, texto, detalhe) => {
     const registo: string[] = [];

@@ -113,7 +113,7 @@ export function textoConsultaFormulario(campos: readonly Campo[]): string {
 
 /**
  * A falha de uma troca como se mostra: o texto em português da camada que
- * falhou; o detalhe técnico (em inglês, do navegador ou do Node) só no registo.
+ * falhou; o detalhe técnico (em inglês, do navegador ou do Node) só no registro de depuração.
  */
 export function falhaDaTroca(e: unknown): Falha {
   logDebug('troca HTTP falhou:', semConsulta(e instanceof FalhaHttp ? e.detalhe : textoFalha(e)));
