@@ -1,4 +1,4 @@
-// O servidor da loja na frente de uma retaguarda "real" (a demonstração noutra
+// O servidor da loja na frente de uma retaguarda "real" (a demonstração em outra
 // porta), no Chromium: login e abertura da venda pelo repasse, bilhetes pela
 // ponte até a impressora de mentira, e um endereço que nenhuma resposta listou
 // recusado. Também: nenhuma resposta de erro numa inicialização normal.

@@ -27,7 +27,7 @@ export async function enderecoImpressoraDemo(): Promise<string> {
   return j.impressora.host;
 }
 
-/** Imprime com o tipo de impressora dado; devolve o registo de depuração desta chamada. */
+/** Imprime com o tipo de impressora dado; devolve o registro de depuração desta chamada. */
 export async function imprimir(tipo: number, mapa: MapaImpressao): Promise<string[]> {
   preparar();
   registo.length = 0;

@@ -1,5 +1,5 @@
 // Impressão vista de fora: o que `FuncoesGlobais` e o fim do pedido usam.
-// Nada daqui falha: cada falha vai para o registo de depuração.
+// Nada daqui falha: cada falha vai para o registro de depuração.
 import type { ObjetoJson } from '../13-classes/json_tipado';
 import { imprimirTrabalho } from './impressao/despacho';
 import { imprimirReciboDispositivo } from './impressao/impressao_dispositivo';
