@@ -44,22 +44,29 @@ afterAll(async () => {
   await real?.fechar();
 });
 
-/** Guarda toda resposta de erro e todo erro no console da página. */
-function vigiarErros(p: Page): string[] {
+/**
+ * Guarda toda resposta de erro e todo pedido falhado para a `origem`, todo
+ * erro da página e, enquanto `console.ligado`, todo erro no console.
+ */
+function vigiarErros(p: Page, origem: string): { erros: string[]; console: { ligado: boolean } } {
   const erros: string[] = [];
+  const console = { ligado: true };
+  const daOrigem = (url: string) => url.startsWith(`${origem}/`);
   p.on('response', (r) => {
-    if (r.status() >= 400) erros.push(`${r.status()} ${r.url()}`);
+    if (r.status() >= 400 && daOrigem(r.url())) erros.push(`${r.status()} ${r.url()}`);
+  });
+  p.on('requestfailed', (r) => {
+    if (daOrigem(r.url())) erros.push(`falhou: ${r.url()}`);
   });
   p.on('console', (m) => {
-    if (m.type() === 'error') erros.push(`console: ${m.text()}`);
+    if (console.ligado && m.type() === 'error') erros.push(`console: ${m.text()}`);
   });
   p.on('pageerror', (e) => erros.push(`página: ${e.message}`));
-  return erros;
+  return { erros, console };
 }
 
-async function entrar(p: Page, url: string): Promise<void> {
-  await p.goto(`${url}/`);
-  await p.locator('[data-rota="login"]').waitFor();
+/** Na página de login já aberta: digita o login da demonstração e abre o caixa. */
+async function entrar(p: Page): Promise<void> {
   await p.getByPlaceholder('Cliente').fill('demo');
   await p.getByPlaceholder('Usuário').fill('caixa');
   await p.getByPlaceholder('Senha').fill('demo123');
@@ -77,13 +84,18 @@ describe('servidor da loja na frente da retaguarda', () => {
   it('login e abertura da venda pelo repasse, sem nenhuma resposta de erro, com os textos comprimidos', async () => {
     ctx = await novoPerfil(browser);
     const p = await ctx.newPage();
-    const erros = vigiarErros(p);
+    const { erros, console } = vigiarErros(p, loja.url);
     const codificacoes: string[] = [];
     p.on('response', async (r) => {
       // os textos pequenos (menos de 512 bytes) não valem a compressão
       if (r.url().endsWith('.js') && (await r.body()).length >= 512) codificacoes.push((await r.headerValue('content-encoding')) ?? 'nenhuma');
     });
-    await entrar(p, loja.url);
+    await p.goto(`${loja.url}/`);
+    await p.locator('[data-rota="login"]').waitFor();
+    await p.waitForLoadState('networkidle');
+    // daqui em diante as imagens do cardápio vêm de outros servidores: o console não conta
+    console.ligado = false;
+    await entrar(p);
     await expect.poll(() => real.estado.registo.map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa', 'iniciarVendaMesa']);
     // o aparelho guarda a retaguarda real, mas fala pela origem da página
     expect(await p.evaluate(() => fetch('/configuracao.json').then((r) => r.json()))).toEqual({ urlRetaguarda: real.url, urlImagensProdutos: real.url, repasse: true });
@@ -140,7 +152,7 @@ describe('inicialização normal na demonstração', () => {
     const c = await novoPerfil(browser);
     try {
       const p = await c.newPage();
-      const erros = vigiarErros(p);
+      const { erros } = vigiarErros(p, demo.url);
       await p.goto(`${demo.url}/`);
       await p.locator('[data-rota="login"]').waitFor();
       await p.waitForLoadState('networkidle');
