@@ -4,7 +4,9 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { abrirChromium, controleDemo, registoDemo } from './apoio/chromium';
+import { abrirChromium, comModulo, controleDemo, novoPerfil, registoDemo, urlVite } from './apoio/chromium';
+import type * as App from './apoio/app_teste';
+import type * as Cardapio from './apoio/cardapio_teste';
 import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
 
 let browser: Browser;
@@ -133,6 +135,51 @@ describe('venda que não abre', () => {
       expect(s.erros).toEqual([]);
     } finally {
       await s.fechar();
+    }
+  });
+});
+
+describe('selo do carrinho', () => {
+  it('uma linha posta pelo estado do pedido muda o selo e o botão passa a brilhar e balançar', async () => {
+    await controleDemo({ limpar: true, respostaLogin: { ...SEM_CARTEIRA, tamanhoLayout: 1, isAutoatendimentoCelular: 0 } });
+    const ctx = await novoPerfil(browser, { largura: 800, altura: 1280 });
+    const p = await ctx.newPage();
+    const erros: string[] = [];
+    p.on('pageerror', (e) => erros.push(e.message));
+    try {
+      // a aplicação na página de módulos, para chegar ao estado do pedido da rota
+      await p.goto(`${urlVite()}/e2e/apoio/pagina_modulos.html`);
+      await comModulo(p, '/e2e/apoio/app_teste.tsx', (m: typeof App) => m.montarApp());
+      await p.getByPlaceholder('Cliente').fill('demo');
+      await p.getByPlaceholder('Usuário').fill('caixa');
+      await p.getByPlaceholder('Senha').fill('demo123');
+      await p.getByRole('button', { name: 'Entrar' }).click();
+      const sim = p.getByRole('dialog').getByRole('button', { name: 'Sim' });
+      await Promise.race([sim.waitFor(), p.locator('[data-rota="mesa-ecommerce"]').waitFor()]);
+      if (await sim.isVisible()) await sim.click();
+      await p.locator('[data-rota="mesa-ecommerce"] [data-bloqueado="0"]').waitFor();
+      await p.getByText('Toque para iniciar').click();
+      await p.locator('[data-retirada="Para viagem"]').click();
+      const selo = p.locator('[data-selo-carrinho]');
+      await expect.poll(() => selo.getAttribute('data-selo-carrinho')).toBe('0');
+      expect(await p.locator('[data-balanco]').getAttribute('data-balanco')).toBe('0');
+      expect(await p.locator('[data-botao-carrinho] [data-brilho]').getAttribute('data-brilho')).toBe('uma-vez');
+
+      expect(await comModulo(p, '/e2e/apoio/cardapio_teste.ts', (m: typeof Cardapio) => m.adicionarLinha('302'))).toBeNull();
+      await expect.poll(() => selo.getAttribute('data-selo-carrinho')).toBe('1');
+      expect(await p.locator('[data-balanco]').getAttribute('data-balanco')).toBe('1');
+      expect(await p.locator('[data-botao-carrinho] [data-brilho]').getAttribute('data-brilho')).toBe('repete');
+      await p.waitForTimeout(1100);
+      await capturarTela(p, 'cardapio-selo-compacta');
+
+      // o botão abre o carrinho por cima do cardápio, que deixa de receber toques
+      await p.locator('[data-botao-carrinho]').click();
+      await p.locator('[data-painel-carrinho="tablet"]').waitFor();
+      expect(await p.locator('[data-tela="cardapio"]').getAttribute('inert')).not.toBeNull();
+      await capturarTela(p, 'cardapio-carrinho-compacta');
+      expect(erros).toEqual([]);
+    } finally {
+      await ctx.close();
     }
   });
 });
