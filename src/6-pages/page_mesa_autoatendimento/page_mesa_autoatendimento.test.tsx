@@ -31,6 +31,9 @@ afterEach(async () => {
   await pararContadorTelaDescanco();
 });
 
+// a primeira visita carrega o módulo da rota: com a suíte inteira a correr, demora
+const ESPERA = { timeout: 10_000 };
+
 const gerador = criarRouteGenerator({ ...MODULOS_APP, home: async () => () => null, login: async () => () => null });
 
 function montar() {
@@ -55,7 +58,7 @@ describe('rota "mesa-ecommerce"', () => {
       const el = container.querySelector('[data-bloqueado="0"]');
       if (!el) throw new Error('a venda ainda não abriu');
       return el;
-    });
+    }, ESPERA);
     expect(pagina.querySelector('[data-pagina="mesa"]')).not.toBeNull();
     const { providerMesa, providerCarrinho } = escopoDaRota(rota);
     expect(aberturas()).toBe(1);
@@ -83,7 +86,7 @@ describe('rota "mesa-ecommerce"', () => {
       const el = container.querySelector('[data-bloqueio-toques]');
       if (!el) throw new Error('sem bloqueio');
       return el;
-    });
+    }, ESPERA);
     fireEvent.pointerDown(bloqueio);
     expect(v.timerDescanso).toBeNull();
     await vi.waitFor(() => expect(container.querySelector('[data-bloqueado="0"]')).not.toBeNull());
@@ -96,7 +99,7 @@ describe('rota "mesa-ecommerce"', () => {
   async function aberta(container: HTMLElement) {
     await vi.waitFor(() => {
       if (!container.querySelector('[data-bloqueado="0"]')) throw new Error('a venda ainda não abriu');
-    });
+    }, ESPERA);
   }
 
   it('carteira ligada e as duas retiradas: o diálogo do cliente não abre na retirada, abre uma vez depois do primeiro quadro do cardápio', async () => {
