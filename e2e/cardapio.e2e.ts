@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { abrirChromium, comModulo, controleDemo, novoPerfil, registoDemo, urlVite } from './apoio/chromium';
 import type * as App from './apoio/app_teste';
 import type * as Cardapio from './apoio/cardapio_teste';
+import { verificarAcessibilidade } from './apoio/acessibilidade';
 import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
 
 let browser: Browser;
@@ -42,6 +43,7 @@ describe.each(NOMES_CLASSES)('cardápio na classe %s', (classe: ClasseTela) => {
       await inicio.waitFor();
       await assentar(p);
       await capturarTela(p, `cardapio-inicio-${classe}`);
+      await verificarAcessibilidade(p, 'tela inicial');
 
       await inicio.click();
       const comer = p.locator('[data-retirada="Comer aqui"]');
@@ -50,15 +52,17 @@ describe.each(NOMES_CLASSES)('cardápio na classe %s', (classe: ClasseTela) => {
       expect(await comer.getAttribute('aria-pressed')).toBe('false');
       await assentar(p);
       await capturarTela(p, `cardapio-retirada-${classe}`);
+      await verificarAcessibilidade(p, 'retirada');
 
       await comer.click();
       await expect.poll(() => comer.getAttribute('aria-pressed')).toBe('true');
       await grade(p).waitFor();
       // o primeiro tipo fica escolhido sozinho e a grade mostra só os produtos dele
       await expect.poll(() => tipoMarcado(p).textContent()).toBe('Combos');
-      await expect.poll(() => cartoes(p).first().getAttribute('aria-label')).toBe('COMBO X-BURGUER');
+      await expect.poll(() => cartoes(p).first().getAttribute('data-descricao')).toBe('COMBO X-BURGUER');
       await assentar(p);
       await capturarTela(p, `cardapio-${classe}`);
+      await verificarAcessibilidade(p, 'cardápio');
 
       // rola a grade (quando ela passa da tela), troca de tipo: volta ao topo com os produtos do tipo novo
       await p.locator('[data-lista-tipos] [data-tipo="1"]').click();
@@ -74,7 +78,7 @@ describe.each(NOMES_CLASSES)('cardápio na classe %s', (classe: ClasseTela) => {
       await p.locator('[data-lista-tipos] [data-tipo="4"]').click();
       await expect.poll(() => tipoMarcado(p).textContent()).toBe('Bebidas');
       await expect.poll(() => grade(p).evaluate((el) => el.scrollTop)).toBe(0);
-      expect(await cartoes(p).first().getAttribute('aria-label')).toBe('REFRIGERANTE LATA 350 ML');
+      expect(await cartoes(p).first().getAttribute('data-descricao')).toBe('REFRIGERANTE LATA 350 ML');
 
       // o toque num cartão chega ao diálogo do produto
       await cartoes(p).first().click();
@@ -116,6 +120,7 @@ describe('venda que não abre', () => {
       await expect.poll(() => dialogo.getByText('Aperte para reiniciar').isVisible()).toBe(true);
       await assentar(p);
       await capturarTela(p, 'cardapio-recarregar-grande');
+      await verificarAcessibilidade(p, 'recarregar venda', { dentroDe: '[role="dialog"]' });
       await p.mouse.click(20, 20);
       await p.keyboard.press('Escape');
       await p.waitForTimeout(300);
@@ -177,6 +182,7 @@ describe('selo do carrinho', () => {
       await p.locator('[data-painel-carrinho="tablet"]').waitFor();
       expect(await p.locator('[data-tela="cardapio"]').getAttribute('inert')).not.toBeNull();
       await capturarTela(p, 'cardapio-carrinho-compacta');
+      await verificarAcessibilidade(p, 'carrinho sobre o cardápio');
       expect(erros).toEqual([]);
     } finally {
       await ctx.close();
