@@ -197,7 +197,7 @@ function DialogoClienteCashback({ providerMesa, redesenhar }: { providerMesa: Pr
             <Box sx={{ height: m.linhaCpf, width: '100%', maxWidth: 560, display: 'flex', alignItems: 'center' }}>
               <CampoControlado variante="standard" controlador={providerMesa.cpfPesquisaController} mascara={mascaraCpf} fonte={m.campoCpf} placeholder="CPF" numerico inicio={<BadgeIcon sx={{ fontSize: m.iconeCpf }} />} />
             </Box>
-            <Button variant="contained" onClick={() => void pesquisar()} startIcon={<SearchIcon />} sx={{ width: 300, height: m.pesquisar.altura, fontSize: m.pesquisar.rotulo, textTransform: 'none', '& .MuiButton-startIcon svg': { fontSize: m.pesquisar.icone } }}>
+            <Button variant="contained" onClick={() => void pesquisar()} startIcon={<SearchIcon />} sx={{ width: 300, height: m.pesquisar.altura, fontSize: m.pesquisar.rotulo, textTransform: 'none', bgcolor: COR_AZUL, '& .MuiButton-startIcon svg': { fontSize: m.pesquisar.icone }, '&:hover': { bgcolor: COR_AZUL, filter: 'brightness(0.92)' } }}>
               Pesquisar
             </Button>
             <ImagemLoja tamanho={m.imagem} />
