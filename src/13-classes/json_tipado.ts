@@ -1,6 +1,7 @@
 // Leitor e escritor de JSON que mantém inteiros e doubles separados:
 // `JSON.parse` transforma 1.0 em 1, e a retaguarda distingue 3 de 3.0.
-import { parse as parseLossless } from 'lossless-json';
+// O leitor é nosso (uma passada pelo texto, perto da velocidade de
+// `JSON.parse`): a resposta do login tem vários megabytes.
 
 /** Número JSON escrito com parte fracionária ou expoente (um double). */
 export class JsonDouble {
@@ -16,11 +17,225 @@ export class JsonDouble {
 export type ValorJson = null | boolean | number | string | JsonDouble | ValorJson[] | { [chave: string]: ValorJson };
 export type ObjetoJson = { [chave: string]: ValorJson };
 
-const INTEIRO = /^-?\d+$/;
+/** Texto JSON mal formado. */
+export class ErroJson extends SyntaxError {
+  constructor(texto: string, posicao: number) {
+    super(`${texto} na posição ${posicao}`);
+    this.name = 'ErroJson';
+  }
+}
+
+// Estado do leitor (uma leitura de cada vez; nada nele chama código de fora).
+let t = '';
+let i = 0;
+
+const ASPAS = 34;
+const BARRA_INVERTIDA = 92;
+const MENOS = 45;
+const PONTO = 46;
+const ZERO = 48;
+const NOVE = 57;
+
+function falhar(texto: string): never {
+  throw new ErroJson(i >= t.length ? `${texto}: o texto acabou` : `${texto}: "${t[i]}" inesperado`, i);
+}
+
+function pularEspacos(): number {
+  let c = t.charCodeAt(i);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = t.charCodeAt(++i);
+  return c;
+}
+
+function lerValor(): ValorJson {
+  const c = pularEspacos();
+  if (c === ASPAS) return lerTexto();
+  if (c === 123) return lerObjeto();
+  if (c === 91) return lerLista();
+  if (c === MENOS || (c >= ZERO && c <= NOVE)) return lerNumero(c);
+  if (c === 116 && t.startsWith('true', i)) {
+    i += 4;
+    return true;
+  }
+  if (c === 102 && t.startsWith('false', i)) {
+    i += 5;
+    return false;
+  }
+  if (c === 110 && t.startsWith('null', i)) {
+    i += 4;
+    return null;
+  }
+  return falhar('Valor JSON esperado');
+}
+
+function lerObjeto(): ObjetoJson {
+  i++;
+  const o: ObjetoJson = {};
+  let c = pularEspacos();
+  if (c === 125) {
+    i++;
+    return o;
+  }
+  for (;;) {
+    if (c !== ASPAS) falhar('Nome de campo esperado');
+    const chave = lerChave();
+    if (pularEspacos() !== 58) falhar('":" esperado');
+    i++;
+    const v = lerValor();
+    // como no JSON.parse: "__proto__" é um campo como os outros e o último repetido vale
+    if (chave === '__proto__') Object.defineProperty(o, chave, { value: v, writable: true, enumerable: true, configurable: true });
+    else o[chave] = v;
+    c = pularEspacos();
+    if (c === 44) {
+      i++;
+      c = pularEspacos();
+    } else if (c === 125) {
+      i++;
+      return o;
+    } else falhar('"," ou "}" esperado');
+  }
+}
+
+function lerLista(): ValorJson[] {
+  i++;
+  const l: ValorJson[] = [];
+  let c = pularEspacos();
+  if (c === 93) {
+    i++;
+    return l;
+  }
+  for (;;) {
+    l.push(lerValor());
+    c = pularEspacos();
+    if (c === 44) i++;
+    else if (c === 93) {
+      i++;
+      return l;
+    } else falhar('"," ou "]" esperado');
+  }
+}
+
+function lerNumero(c: number): number | JsonDouble {
+  const ini = i;
+  let negativo = false;
+  if (c === MENOS) {
+    negativo = true;
+    c = t.charCodeAt(++i);
+  }
+  if (c === ZERO) c = t.charCodeAt(++i);
+  else if (c >= 49 && c <= NOVE) {
+    let n = 0;
+    do {
+      n = n * 10 + (c - ZERO);
+      c = t.charCodeAt(++i);
+    } while (c >= ZERO && c <= NOVE);
+    if (c !== PONTO && c !== 101 && c !== 69 && i - ini <= 15) return negativo ? -n : n;
+  } else falhar('Dígito esperado');
+  let double = false;
+  if (c === PONTO) {
+    double = true;
+    c = t.charCodeAt(++i);
+    if (!(c >= ZERO && c <= NOVE)) falhar('Dígito esperado');
+    do c = t.charCodeAt(++i);
+    while (c >= ZERO && c <= NOVE);
+  }
+  if (c === 101 || c === 69) {
+    double = true;
+    c = t.charCodeAt(++i);
+    if (c === 43 || c === MENOS) c = t.charCodeAt(++i);
+    if (!(c >= ZERO && c <= NOVE)) falhar('Dígito esperado');
+    do c = t.charCodeAt(++i);
+    while (c >= ZERO && c <= NOVE);
+  }
+  const x = Number(t.slice(ini, i));
+  return double ? new JsonDouble(x) : x;
+}
+
+function lerTexto(): string {
+  const ini = ++i;
+  for (;;) {
+    const c = t.charCodeAt(i);
+    if (c === ASPAS) return t.slice(ini, i++);
+    if (c === BARRA_INVERTIDA) return lerTextoEscapado(ini);
+    if (c < 32 || Number.isNaN(c)) falhar('Texto JSON sem fim ou com caractere de controle');
+    i++;
+  }
+}
+
+// Os nomes de campo repetem-se em cada elemento das listas: guardados por um
+// resumo do texto, reaproveitam-se sem criar um texto novo a cada ocorrência.
+const TAMANHO_CACHE = 1024;
+const cacheChaves: string[] = new Array<string>(TAMANHO_CACHE).fill('');
+
+function lerChave(): string {
+  const ini = ++i;
+  let h = 0;
+  for (;;) {
+    const c = t.charCodeAt(i);
+    if (c === ASPAS) break;
+    if (c === BARRA_INVERTIDA || c < 32 || Number.isNaN(c)) {
+      i = ini - 1;
+      return lerTexto();
+    }
+    h = (h * 31 + c) | 0;
+    i++;
+  }
+  const n = i - ini;
+  const k = (h ^ n) & (TAMANHO_CACHE - 1);
+  const guardada = cacheChaves[k];
+  i++;
+  if (guardada.length === n && t.startsWith(guardada, ini)) return guardada;
+  const nova = t.slice(ini, ini + n);
+  cacheChaves[k] = nova;
+  return nova;
+}
+
+const ESCAPES: Record<number, string> = { 34: '"', 92: '\\', 47: '/', 98: '\b', 102: '\f', 110: '\n', 114: '\r', 116: '\t' };
+
+function lerTextoEscapado(ini: number): string {
+  let s = t.slice(ini, i);
+  let inicioTrecho = i;
+  for (;;) {
+    const c = t.charCodeAt(i);
+    if (c === ASPAS) {
+      s += t.slice(inicioTrecho, i++);
+      return s;
+    }
+    if (c === BARRA_INVERTIDA) {
+      s += t.slice(inicioTrecho, i);
+      const e = t.charCodeAt(++i);
+      if (e === 117) {
+        const hex = t.slice(i + 1, i + 5);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) falhar('Escape \\u inválido');
+        s += String.fromCharCode(parseInt(hex, 16));
+        i += 5;
+      } else {
+        const r = ESCAPES[e];
+        if (r === undefined) falhar('Escape inválido');
+        s += r;
+        i++;
+      }
+      inicioTrecho = i;
+      continue;
+    }
+    if (c < 32 || Number.isNaN(c)) falhar('Texto JSON sem fim ou com caractere de controle');
+    i++;
+  }
+}
 
 /** Lê um texto JSON; inteiros viram `number`, números com fração/expoente viram `JsonDouble`. */
 export function lerJson(texto: string): ValorJson {
-  return parseLossless(texto, null, (lexema: string) => (INTEIRO.test(lexema) ? Number(lexema) : new JsonDouble(Number(lexema)))) as ValorJson;
+  t = texto;
+  i = 0;
+  try {
+    const v = lerValor();
+    pularEspacos();
+    if (i < t.length) falhar('Fim do JSON esperado');
+    return v;
+  } finally {
+    t = '';
+    // os nomes guardados seguram o texto lido: não passam para a próxima leitura
+    cacheChaves.fill('');
+  }
 }
 
 /** Embrulha um valor que deve ser escrito como double (12 → 12.0). */
