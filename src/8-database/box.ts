@@ -4,7 +4,8 @@
 // próprios objetos do box.
 import { logDebug } from '../plataforma';
 import type { ArquivoAberto, Documentos, Trava } from '../plataforma/tipos';
-import { DuploBox, EscritorBytes, InteiroBox, lerQuadros, MAIOR_CHAVE_INTEIRA, bytesUtf8, type Chave, type RegistroTipos } from './codec';
+import { DuploBox, EscritorBytes, InteiroBox, lerQuadros, lerQuadrosDesde, MAIOR_CHAVE_INTEIRA, bytesUtf8, type Chave, type RegistroTipos } from './codec';
+import { ceder } from './ceder';
 import { definirDono, donoDe, type BoxDono } from './registro_box';
 
 /** Extensão fixa do arquivo vivo; o arquivo de compactação acrescenta "c". */
@@ -13,6 +14,9 @@ export const EXTENSAO_BOX = 'qbox';
 export const TEXTO_RESTAURANDO = 'Restoring compacted file.';
 export const TEXTO_RECUPERANDO = 'Recovering corrupted box.';
 export const TEXTO_EOF_COMPACTACAO = 'Could not compact box: Unexpected EOF.';
+
+/** Tempo máximo de decodificação seguida antes de devolver a vez à página. */
+const FATIA_DECODIFICACAO_MS = 8;
 
 /** Bloco de leitura e escrita da compactação. */
 const BLOCO_COMPACTACAO = 1 << 20;
@@ -201,6 +205,85 @@ export class Box<T = unknown> implements BoxDono {
       const d = donoDe(registro);
       if (!d || d.box !== this) throw new Error(`O registro não está guardado no box ${this.nome}.`);
       await this.executarLote([d.chave], [registro]);
+    });
+  }
+
+  /**
+   * Lote cujos quadros outro lado já codificou e escreveu no fim do arquivo (a
+   * atualização do catálogo, fora da página): `escrever` recebe o arquivo, a
+   * posição do fim e a próxima chave, e devolve os bytes que lá escreveu (null
+   * quando não escreveu nada). Os quadros passam à memória aos pedaços, sem
+   * prender a página; devolve quantos eram.
+   */
+  loteCodificado(escrever: (arquivo: ArquivoAberto, posicao: number, primeiraChave: number) => Promise<Uint8Array | null>): Promise<number> {
+    return this.enfileirar(async () => {
+      const inicio = this.offsetEscrita;
+      const bytes = await escrever(this.arquivo, inicio, this.contador + 1);
+      if (!bytes || bytes.length === 0) return 0;
+      const contadorAntes = this.contador;
+      const substituidosAntes = this.substituidos;
+      const aplicadas: Array<[Chave, Entrada | undefined]> = [];
+      this.cache = null;
+      try {
+        let pos = 0;
+        let prazo = Date.now() + FATIA_DECODIFICACAO_MS;
+        for (;;) {
+          const r = lerQuadrosDesde(
+            bytes,
+            this.registro,
+            pos,
+            (q) => {
+              const anterior = this.entradas.get(q.chave);
+              aplicadas.push([q.chave, anterior]);
+              if (anterior) {
+                this.substituidos++;
+                if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, undefined);
+              }
+              if (q.remocao) {
+                if (anterior) {
+                  this.entradas.delete(q.chave);
+                  this.retirarChave(q.chave);
+                }
+              } else {
+                q.posicao += inicio;
+                this.entradas.set(q.chave, q);
+                if (!anterior) this.inserirChave(q.chave);
+                if (typeof q.valor === 'object' && q.valor !== null) definirDono(q.valor, { box: this, chave: q.chave });
+              }
+              if (typeof q.chave === 'number' && q.chave > this.contador) this.contador = q.chave;
+            },
+            { semCrc: true, parar: () => Date.now() > prazo },
+          );
+          if (r.ruim) throw new Error(`box ${this.nome}: lote com um quadro inválido na posição ${r.pos}.`);
+          pos = r.pos;
+          if (pos >= bytes.length) break;
+          await ceder();
+          prazo = Date.now() + FATIA_DECODIFICACAO_MS;
+        }
+      } catch (erro) {
+        for (let j = aplicadas.length - 1; j >= 0; j--) {
+          const [chave, anterior] = aplicadas[j];
+          const atual = this.entradas.get(chave);
+          if (atual && typeof atual.valor === 'object' && atual.valor !== null) definirDono(atual.valor, undefined);
+          if (anterior) {
+            if (!atual) this.inserirChave(chave);
+            this.entradas.set(chave, anterior);
+            if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, { box: this, chave });
+          } else if (atual) {
+            this.entradas.delete(chave);
+            this.retirarChave(chave);
+          }
+        }
+        this.contador = contadorAntes;
+        this.substituidos = substituidosAntes;
+        this.cache = null;
+        await this.arquivo.truncar(inicio).catch((e2: unknown) => logDebug(`box ${this.nome}: falha ao cortar o arquivo depois de um lote inválido`, e2));
+        throw erro;
+      }
+      this.offsetEscrita = inicio + bytes.length;
+      this.cache = null;
+      await this.talvezCompactar();
+      return aplicadas.length;
     });
   }
 

@@ -197,7 +197,19 @@ describe('atualização do catálogo', () => {
     Object.defineProperty(v, 'progressoBanco', { get: () => p, set: (x: number) => passos.push((p = x)), configurable: true });
     Object.defineProperty(v, 'textoProgresso', { get: () => t, set: (x: string) => passos.push((t = x)), configurable: true });
     expect(await db().serviceAtualizarDados(resposta((r) => r.arr_tipo_produto.push({ codigo_tipo_produto: 2, situacao: 1 })))).toBe(true);
-    expect(passos).toEqual([0, 'canais: 0 / 3', 'canais: 1 / 3', 'canais: 2 / 3', 0.1, 'tabela preço: 0 / 1', 0.2, 0.4, 'produtos: 0 / 1', 0.6, 'Grupo produtos: 0 / 1', 0.8, 'Grupo itens produtos: 0 / 1', 1, '']);
+    // o texto muda no primeiro elemento, de 256 em 256 e no último (não a cada registro)
+    expect(passos).toEqual([0, 'canais: 0 / 3', 'canais: 2 / 3', 0.1, 'tabela preço: 0 / 1', 0.2, 0.4, 'produtos: 0 / 1', 0.6, 'Grupo produtos: 0 / 1', 0.8, 'Grupo itens produtos: 0 / 1', 1, '']);
+  });
+
+  it('progresso de uma lista grande: o primeiro, de 256 em 256 e o último; uma falha deixa o último texto mostrado', async () => {
+    const v = VariaveisGlobais();
+    const textos: string[] = [];
+    let t = v.textoProgresso;
+    Object.defineProperty(v, 'textoProgresso', { get: () => t, set: (x: string) => textos.push((t = x)), configurable: true });
+    const muitos = (r: Resp) => (r.arr_grupo_itens_produto = Array.from({ length: 600 }, (_, k) => ({ ...opcao(r), codigo_grupo_item: String(k) })));
+    expect(await db().serviceAtualizarDados(resposta(muitos))).toBe(true);
+    expect(textos.filter((x) => x.startsWith('Grupo itens'))).toEqual(['Grupo itens produtos: 0 / 600', 'Grupo itens produtos: 256 / 600', 'Grupo itens produtos: 512 / 600', 'Grupo itens produtos: 599 / 600']);
+    expect(db().grupProdPdvItenBox.tamanho).toBe(600);
   });
 
   it('"arr_canais" vazio não escreve quadro e não mexe no texto de progresso', async () => {

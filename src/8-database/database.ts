@@ -1,28 +1,16 @@
 // Dona da base local do processo: abre os dez boxes uma vez e, a cada login,
 // troca o catálogo inteiro pelo da resposta, com o progresso em VariaveisGlobais.
-import { ehInteiroJson, ehObjetoJson, textoDouble, type ObjetoJson } from '../13-classes/json_tipado';
+import { ehInteiroJson, textoDouble, type ObjetoJson } from '../13-classes/json_tipado';
 import { Falha, textoFalha } from '../13-classes/falha';
 import { MessengerType } from '../10-enums/messenger_type';
 import { efeitosTela } from '../13-classes/efeitos_tela';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
-import { logDebug, plataforma } from '../plataforma';
-import { Box, LojaBoxes } from './box';
+import { logDebug, plataforma, type ListaCatalogoEscrita } from '../plataforma';
+import { Box, LojaBoxes, type OpcoesBox } from './box';
+import { escreverLista, listasRemotasDe } from './catalogo_bytes';
 import { ceder } from './ceder';
 import { RegistroTipos } from './codec';
-import { SEM_CAMPOS } from './esquema';
-import {
-  converter,
-  hostDe,
-  origemDe,
-  TABELA_CANAIS,
-  TABELA_GRUPOS,
-  TABELA_OPCOES,
-  TABELA_PRODUTOS,
-  TABELA_TABELAS_PRECO,
-  TABELA_TIPOS_PRODUTO,
-  type ContextoImagens,
-  type TabelaConversao,
-} from './regras_catalogo';
+import { hostDe, origemDe, type ContextoImagens } from './regras_catalogo';
 import {
   adaptadoresDoSistema,
   ArrOrdenacaoProduto,
@@ -31,7 +19,6 @@ import {
   GrupoProdutoPdvItens,
   LojaCanalTabelaPreco,
   Produto,
-  SubitemVenda,
   TipoProduto,
   VendaItem,
   VendaItemAdicional,
@@ -73,54 +60,38 @@ interface Boxes {
   arrOrdenacaoProdutoBox: Box<ArrOrdenacaoProduto>;
 }
 
-interface PassoCatalogo<T> {
+/** Uma lista do catálogo na atualização: o progresso antes dela, o rótulo do texto de progresso, o box e o texto de falha próprio. */
+interface PassoCatalogo {
   chave: string;
   progresso?: number;
   rotulo?: string;
-  box: (b: Boxes) => Box<T>;
-  /** Registro novo sem campos; a tabela de conversão preenche-os todos. */
-  criar: () => T;
-  tabela: TabelaConversao<T>;
+  box: (b: Boxes) => Box<unknown>;
   textoFalha?: string;
 }
 
-function passo<T>(p: PassoCatalogo<T>): PassoCatalogo<unknown> {
-  return p as unknown as PassoCatalogo<unknown>;
-}
-
-const PASSOS: PassoCatalogo<unknown>[] = [
-  passo<CanalProduto>({ chave: 'arr_canais', rotulo: 'canais: ', box: (b) => b.canProdBox, criar: () => new CanalProduto(SEM_CAMPOS), tabela: TABELA_CANAIS }),
-  passo<LojaCanalTabelaPreco>({
-    chave: 'arr_tabelapreco_canal',
-    progresso: 0.1,
-    rotulo: 'tabela preço: ',
-    box: (b) => b.lojaCanTabPrecBox,
-    criar: () => new LojaCanalTabelaPreco(SEM_CAMPOS),
-    tabela: TABELA_TABELAS_PRECO,
-    textoFalha: TEXTO_FALHA_TABELA_PRECO,
-  }),
-  passo<TipoProduto>({
-    chave: 'arr_tipo_produto',
-    progresso: 0.2,
-    box: (b) => b.tipoProdutoBox,
-    criar: () => new TipoProduto(SEM_CAMPOS),
-    tabela: TABELA_TIPOS_PRODUTO,
-    textoFalha: TEXTO_FALHA_TIPO_PRODUTO,
-  }),
-  passo<Produto>({ chave: 'arr_produtos', progresso: 0.4, rotulo: 'produtos: ', box: (b) => b.produtoBox, criar: () => new Produto(SEM_CAMPOS), tabela: TABELA_PRODUTOS }),
-  passo<GrupoProdutoPdv>({ chave: 'arr_grupo_produto', progresso: 0.6, rotulo: 'Grupo produtos: ', box: (b) => b.grupProdPdvBox, criar: () => new GrupoProdutoPdv(SEM_CAMPOS), tabela: TABELA_GRUPOS }),
-  passo<GrupoProdutoPdvItens>({
-    chave: 'arr_grupo_itens_produto',
-    progresso: 0.8,
-    rotulo: 'Grupo itens produtos: ',
-    box: (b) => b.grupProdPdvItenBox,
-    criar: () => new GrupoProdutoPdvItens(SEM_CAMPOS),
-    tabela: TABELA_OPCOES,
-  }),
+const PASSOS: PassoCatalogo[] = [
+  { chave: 'arr_canais', rotulo: 'canais: ', box: (b) => b.canProdBox },
+  { chave: 'arr_tabelapreco_canal', progresso: 0.1, rotulo: 'tabela preço: ', box: (b) => b.lojaCanTabPrecBox, textoFalha: TEXTO_FALHA_TABELA_PRECO },
+  { chave: 'arr_tipo_produto', progresso: 0.2, box: (b) => b.tipoProdutoBox, textoFalha: TEXTO_FALHA_TIPO_PRODUTO },
+  { chave: 'arr_produtos', progresso: 0.4, rotulo: 'produtos: ', box: (b) => b.produtoBox },
+  { chave: 'arr_grupo_produto', progresso: 0.6, rotulo: 'Grupo produtos: ', box: (b) => b.grupProdPdvBox },
+  { chave: 'arr_grupo_itens_produto', progresso: 0.8, rotulo: 'Grupo itens produtos: ', box: (b) => b.grupProdPdvItenBox },
 ];
 
-/** Tempo máximo de conversão seguida antes de devolver a vez à página. */
-const FATIA_MS = 30;
+/** Os boxes pela ordem da tabela da base, com os nomes e as opções de abertura. */
+const ABERTURAS: ReadonlyArray<readonly [keyof Boxes | null, string, OpcoesBox?]> = [
+  ['canProdBox', NOMES_BOXES.canProdBox],
+  ['grupProdPdvItenBox', NOMES_BOXES.grupProdPdvItenBox],
+  ['grupProdPdvBox', NOMES_BOXES.grupProdPdvBox],
+  ['lojaCanTabPrecBox', NOMES_BOXES.lojaCanTabPrecBox],
+  ['produtoBox', NOMES_BOXES.produtoBox],
+  [null, NOMES_BOXES.subitemVenda],
+  ['tipoProdutoBox', NOMES_BOXES.tipoProdutoBox],
+  // as linhas do carrinho só se dão por gravadas depois de chegarem ao disco
+  ['vendaItemAdicBox', NOMES_BOXES.vendaItemAdicBox, { descarregarLotes: true }],
+  ['vendaItemBox', NOMES_BOXES.vendaItemBox, { descarregarLotes: true }],
+  ['arrOrdenacaoProdutoBox', NOMES_BOXES.arrOrdenacaoProdutoBox],
+];
 
 export class DatabaseImpl {
   private loja: LojaBoxes | null = null;
@@ -171,19 +142,15 @@ export class DatabaseImpl {
       const loja = this.loja;
       loja.definirPasta('');
       registrarTiposDoSistema(loja.registro);
-      const n = NOMES_BOXES;
-      const canProdBox = await loja.abrirBox<CanalProduto>(n.canProdBox);
-      const grupProdPdvItenBox = await loja.abrirBox<GrupoProdutoPdvItens>(n.grupProdPdvItenBox);
-      const grupProdPdvBox = await loja.abrirBox<GrupoProdutoPdv>(n.grupProdPdvBox);
-      const lojaCanTabPrecBox = await loja.abrirBox<LojaCanalTabelaPreco>(n.lojaCanTabPrecBox);
-      const produtoBox = await loja.abrirBox<Produto>(n.produtoBox);
-      await loja.abrirBox<SubitemVenda>(n.subitemVenda);
-      const tipoProdutoBox = await loja.abrirBox<TipoProduto>(n.tipoProdutoBox);
-      // as linhas do carrinho só se dão por gravadas depois de chegarem ao disco
-      const vendaItemAdicBox = await loja.abrirBox<VendaItemAdicional>(n.vendaItemAdicBox, { descarregarLotes: true });
-      const vendaItemBox = await loja.abrirBox<VendaItem>(n.vendaItemBox, { descarregarLotes: true });
-      const arrOrdenacaoProdutoBox = await loja.abrirBox<ArrOrdenacaoProduto>(n.arrOrdenacaoProdutoBox);
-      this.boxes = { canProdBox, grupProdPdvItenBox, grupProdPdvBox, lojaCanTabPrecBox, produtoBox, tipoProdutoBox, vendaItemAdicBox, vendaItemBox, arrOrdenacaoProdutoBox };
+      // os dez juntos: cada um com o seu arquivo e a sua trava
+      const abertos = await Promise.allSettled(ABERTURAS.map(([, nome, o]) => loja.abrirBox<unknown>(nome, o)));
+      const falha = abertos.find((r) => r.status === 'rejected');
+      if (falha) throw (falha as PromiseRejectedResult).reason;
+      const boxes: Partial<Record<keyof Boxes, Box<unknown>>> = {};
+      ABERTURAS.forEach(([campo], i) => {
+        if (campo) boxes[campo] = (abertos[i] as PromiseFulfilledResult<Box<unknown>>).value;
+      });
+      this.boxes = boxes as unknown as Boxes;
       return true;
     } catch (e) {
       logDebug('database -> initializeGlobalBoxes', e);
@@ -211,6 +178,7 @@ export class DatabaseImpl {
   async serviceAtualizarDados(e0: ObjetoJson): Promise<boolean> {
     const v = VariaveisGlobais();
     v.progressoBanco = 0.0;
+    let liberar: (() => Promise<void>) | null = null;
     try {
       // um catálogo que não se limpou não pode receber o novo por cima
       const erroLimpeza = await this.deleteDataOnStart();
@@ -225,26 +193,26 @@ export class DatabaseImpl {
       const boxes = this.exigir();
       const c = plataforma().configuracao;
       const ctx: ContextoImagens = { hostRetaguarda: hostDe(c.urlRetaguarda), origemImagens: origemDe(c.urlImagensProdutos), clienteConexao: v.cliente_conexao };
+      // as listas ficaram onde a resposta foi lida (o trabalhador), ou vêm na própria resposta
+      const remotas = listasRemotasDe(e0);
+      const trabalho = plataforma().trabalhoCatalogo;
+      if (remotas && !trabalho) throw new Falha('As listas do catálogo não estão disponíveis.');
+      liberar = remotas && trabalho ? () => trabalho.liberar(remotas.id) : null;
       for (const p of PASSOS) {
         if (p.progresso !== undefined) v.progressoBanco = p.progresso;
         await ceder();
         try {
-          if (!Object.hasOwn(e0, p.chave)) continue;
-          const lista = e0[p.chave];
-          if (!Array.isArray(lista)) throw new Falha(`O campo "${p.chave}" da resposta não é uma lista.`);
-          const registros: unknown[] = new Array(lista.length);
-          let fatia = Date.now();
-          for (let i = 0; i < lista.length; i++) {
-            const el = lista[i];
-            if (!ehObjetoJson(el)) throw new Falha(`O elemento ${i} de "${p.chave}" não é um objeto.`);
-            registros[i] = converter(el, p.tabela, ctx, p.criar());
-            if (p.rotulo) v.textoProgresso = `${p.rotulo}${i} / ${lista.length}`;
-            if ((i & 255) === 255 && Date.now() - fatia > FATIA_MS) {
-              await ceder();
-              fatia = Date.now();
-            }
-          }
-          await p.box(boxes).adicionarTodos(registros);
+          const rotulo = p.rotulo;
+          const aoProgresso = rotulo ? (i: number, n: number) => (v.textoProgresso = `${rotulo}${i} / ${n}`) : undefined;
+          let fotos: ListaCatalogoEscrita['fotos'] | null = null;
+          await p.box(boxes).loteCodificado(async (arquivo, posicao, primeiraChave) => {
+            const pedido = { chave: p.chave, ctx, posicao, primeiraChave };
+            const r = remotas && trabalho ? (remotas.chaves.includes(p.chave) ? await trabalho.escreverLista(remotas.id, pedido, arquivo, aoProgresso) : null) : await escreverLista(e0, pedido, arquivo, aoProgresso);
+            fotos = r?.fotos ?? null;
+            return r?.bytes ?? null;
+          });
+          const f = fotos as ListaCatalogoEscrita['fotos'] | null;
+          if (f && f.quantidade > 0) logDebug(`database -> ${p.chave}: ${f.quantidade} endereços de foto reescritos; o primeiro: ${f.primeira}`);
         } catch (e) {
           if (p.textoFalha) throw new Falha(p.textoFalha);
           throw e;
@@ -260,6 +228,9 @@ export class DatabaseImpl {
       logDebug('database -> serviceAtualizarDados', `Erro ao criar banco! Db: ${textoDouble(v.progressoBanco)}`, e);
       efeitosTela().mensagem(`#02133 -> ${textoFalha(e)}`, { type: MessengerType.defaultType, durationInSeconds: 5 });
       return false;
+    } finally {
+      // a resposta do login não fica na memória do trabalhador
+      await (liberar as (() => Promise<void>) | null)?.().catch((e: unknown) => logDebug('database -> liberar as listas do catálogo', e));
     }
   }
 

@@ -1,7 +1,7 @@
 // Tipos de registro descritos por uma tabela de campos (número, nome, tipo, padrões);
 // um leitor e um escritor genéricos servem todos os tipos.
 import { duplo, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
-import { escreverUtf8, TIPO_DUPLO, TIPO_INTEIRO, TIPO_NULO, TIPO_TEXTO, type Adaptador, type EscritorBytes, type LeitorBytes } from './codec';
+import { decodificarUtf8, ErroDecodificacao, escreverUtf8, SEM_BYTES, TIPO_DUPLO, TIPO_INTEIRO, TIPO_NULO, TIPO_TEXTO, type Adaptador, type EscritorBytes, type LeitorBytes } from './codec';
 import type { RegistroBox } from './registro_box';
 
 export type TipoCampo = 'texto' | 'int' | 'double';
@@ -77,6 +77,26 @@ export function paraJson<T>(r: T, e: Esquema<T>): ObjetoJson {
   return saida;
 }
 
+/**
+ * Função feita a partir dos nomes dos campos do esquema (nunca de dados de fora):
+ * com os nomes escritos no código, cada campo grava-se sem procura pelo nome.
+ * Onde o ambiente não deixa criar funções (política de conteúdo), fica null e
+ * quem chama usa o caminho geral.
+ */
+export function funcaoDosCampos<F>(parametros: string[], corpo: string): F | null {
+  try {
+    return new Function(...parametros, corpo) as F;
+  } catch {
+    return null;
+  }
+}
+
+/** Nome de campo escrito como acesso a propriedade: só letras, dígitos e "_". */
+export function acessoCampo(nome: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(nome)) throw new Error(`Nome de campo inválido: ${nome}`);
+  return `[${JSON.stringify(nome)}]`;
+}
+
 const AUSENTE = 0xff;
 const BYTE_DO_TIPO: Record<TipoCampo, number> = { texto: TIPO_TEXTO, int: TIPO_INTEIRO, double: TIPO_DUPLO };
 
@@ -106,7 +126,11 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
     this.valores = new Array<unknown>(this.contagem + 1);
     this.valoresEscrita = new Array<unknown>(this.contagem);
     this.tipos = new Uint8Array(this.contagem + 1);
+    // preenche um registro novo com os valores lidos (posições 1 a N), campo a campo pelo nome
+    this.montar = funcaoDosCampos<(v: unknown[], o: T) => T>(['v', 'o'], `${this.nomes.map((n, i) => `o${acessoCampo(n)} = v[${i + 1}];`).join('\n')}\nreturn o;`);
   }
+
+  private readonly montar: ((v: unknown[], o: T) => T) | null;
 
   /** Um registro da classe sem campos guardados (só os de memória, como textoPreco). */
   criarVazio(): T {
@@ -169,24 +193,66 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
     if (reutiliza) this.ocupado = true;
     try {
       tipos.fill(AUSENTE);
-      const n = l.byte();
+      const b = l.b;
+      const dv = l.dv;
+      const fim = l.fim;
+      let p = l.pos;
+      if (p >= fim) throw new RangeError(SEM_BYTES);
+      const n = b[p++];
       for (let i = 0; i < n; i++) {
-        const num = l.byte();
-        const t = l.byte();
-        const v = l.valorDoTipo(t);
+        if (p + 2 > fim) throw new RangeError(SEM_BYTES);
+        const num = b[p];
+        const t = b[p + 1];
+        p += 2;
+        let v: unknown;
+        // os três tipos dos campos do sistema lêem-se aqui; os outros pelo leitor geral
+        if (t === TIPO_TEXTO) {
+          if (p + 4 > fim) throw new RangeError(SEM_BYTES);
+          const k = dv.getUint32(p, true);
+          p += 4;
+          if (p + k > fim) throw new RangeError(SEM_BYTES);
+          v = decodificarUtf8(b, p, p + k);
+          p += k;
+        } else if (t === TIPO_DUPLO || t === TIPO_INTEIRO) {
+          if (p + 8 > fim) throw new RangeError(SEM_BYTES);
+          const x = dv.getFloat64(p, true);
+          p += 8;
+          if (t === TIPO_INTEIRO) {
+            if (!Number.isFinite(x)) throw new ErroDecodificacao('Inteiro guardado como número não finito.');
+            v = Math.trunc(x);
+          } else v = x;
+        } else {
+          l.pos = p;
+          v = l.valorDoTipo(t);
+          p = l.pos;
+        }
         if (num >= 1 && num <= C) {
           valores[num] = v;
           tipos[num] = t;
         }
       }
+      l.pos = p;
+      const nomes = this.nomes;
+      const bytesTipo = this.bytesTipo;
+      // o caso comum: todos os campos presentes e do seu tipo
+      if (this.montar) {
+        let todos = true;
+        for (let i = 0; i < C; i++) {
+          if (tipos[i + 1] !== bytesTipo[i]) {
+            todos = false;
+            break;
+          }
+        }
+        if (todos) return this.montar(valores, this.criarVazio());
+      }
       const obj = this.criarVazio() as Record<string, unknown>;
       for (let i = 0; i < C; i++) {
         const t = tipos[i + 1];
-        if (t === this.bytesTipo[i]) obj[this.nomes[i]] = valores[i + 1];
-        else if ((t === AUSENTE || t === TIPO_NULO) && this.temPadrao[i]) obj[this.nomes[i]] = this.padroes[i];
+        if (t === bytesTipo[i]) obj[nomes[i]] = valores[i + 1];
+        else if ((t === AUSENTE || t === TIPO_NULO) && this.temPadrao[i]) obj[nomes[i]] = this.padroes[i];
         else {
           const situacao = t === AUSENTE ? 'falta' : t === TIPO_NULO ? 'é nulo' : 'é de outro tipo';
-          throw new TypeError(`${this.esquema.nomeTipo}: o campo ${i + 1} (${this.nomes[i]}) ${situacao}; deve ser ${NOME_TIPO[this.esquema.campos[i].tipo]}.`);
+          throw new TypeError(`${this.esquema.nomeTipo}: o campo ${i + 1} (${nomes[i]}) ${situacao}; deve ser ${NOME_TIPO[this.esquema.campos[i].tipo]}.`);
         }
       }
       return obj as T;

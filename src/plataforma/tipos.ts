@@ -120,6 +120,52 @@ export interface Documentos {
   enderecoImagem(caminho: string): Promise<string>;
 }
 
+/** Endereços das imagens do catálogo: o host da retaguarda e a origem das imagens de produtos. */
+export interface ContextoImagensCatalogo {
+  hostRetaguarda: string;
+  origemImagens: string;
+  clienteConexao: string;
+}
+
+/** O pedido de escrita de uma lista do catálogo no arquivo do seu box. */
+export interface PedidoListaCatalogo {
+  /** A chave da lista na resposta do login ("arr_produtos" …). */
+  chave: string;
+  ctx: ContextoImagensCatalogo;
+  /** Fim do arquivo vivo do box, onde o lote começa. */
+  posicao: number;
+  primeiraChave: number;
+}
+
+/** Uma lista escrita: os quadros que ficaram no arquivo, um por elemento. */
+export interface ListaCatalogoEscrita {
+  bytes: Uint8Array;
+  quantidade: number;
+  fotos: { quantidade: number; primeira: string };
+}
+
+/** A resposta do login lida onde o catálogo vai ser escrito. */
+export interface RespostaLoginLida {
+  /** O texto JSON do elemento 0 sem as listas do catálogo. */
+  restoJson: string;
+  /** Onde as listas ficaram guardadas, e quais a resposta trazia. */
+  listas: number;
+  chaves: string[];
+}
+
+/**
+ * Onde corre o trabalho pesado do login, fora da página: a leitura da resposta
+ * (texto, JSON) e a escrita das listas do catálogo nos arquivos dos boxes. No
+ * navegador é o trabalhador dos arquivos; sem ele (Node), tudo corre no processo.
+ */
+export interface TrabalhoCatalogo {
+  lerRespostaLogin(corpo: Uint8Array, tipoConteudo: string | null): Promise<RespostaLoginLida>;
+  /** null quando a resposta não tinha a lista. `arquivo` tem de ser um arquivo aberto por estes documentos. */
+  escreverLista(listas: number, pedido: PedidoListaCatalogo, arquivo: ArquivoAberto, aoProgresso?: (i: number, n: number) => void): Promise<ListaCatalogoEscrita | null>;
+  /** Esquece as listas guardadas. */
+  liberar(listas: number): Promise<void>;
+}
+
 // ---- impressão (contratos em tipos_impressao.ts) ----
 export type * from './tipos_impressao';
 import type { PlataformaImpressao } from './tipos_impressao';
@@ -136,5 +182,7 @@ export interface Plataforma {
   configuracao: ConfiguracaoApp;
   registo: Registo;
   documentos: Documentos;
+  /** Ausente onde não há onde correr fora da página (Node): a lógica faz o trabalho ela mesma. */
+  trabalhoCatalogo?: TrabalhoCatalogo;
   impressao: PlataformaImpressao;
 }

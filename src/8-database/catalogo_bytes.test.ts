@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { lerJson, type ObjetoJson } from '../13-classes/json_tipado';
+import { gerarCatalogoGrande } from '../../retaguarda-demo/dados/catalogo_grande';
+import { catalogoExemplo } from '../../retaguarda-demo/dados/catalogo_exemplo';
+import { codificarLista, LISTAS_CATALOGO, separarListas } from './catalogo_bytes';
+import { EscritorBytes, RegistroTipos } from './codec';
+import { SEM_CAMPOS } from './esquema';
+import { converter } from './regras_catalogo';
+import { adaptadoresDoSistema } from './registros';
+
+const ctx = { hostRetaguarda: 'retaguarda.exemplo.com.br', origemImagens: 'https://imagens.exemplo.com.br', clienteConexao: 'loja 1' };
+const registro = new RegistroTipos();
+for (const a of adaptadoresDoSistema()) registro.registrar(a);
+
+/** Os bytes pelo caminho dos registros: conversão num objeto da classe e o escritor do tipo. */
+function pelosRegistros(lista: ObjetoJson[], typeId: number, tabela: Parameters<typeof converter>[1]): Uint8Array {
+  const a = registro.porTypeId(typeId)!;
+  const e = new EscritorBytes(registro);
+  lista.forEach((el, i) => {
+    const r = new (a.classe as unknown as new (c: unknown) => object)(SEM_CAMPOS);
+    e.quadro(i, converter(el, tabela, ctx, r));
+  });
+  return e.bytes().slice();
+}
+
+describe('listas do catálogo escritas direto em quadros', () => {
+  const respostas: Array<[string, ObjetoJson]> = [
+    ['catálogo grande', lerJson(JSON.stringify(gerarCatalogoGrande({ produtos: 400, grupos: 40, opcoes: 300, urlFotos: 'https://retaguarda.exemplo.com.br\\imagens' }))) as ObjetoJson],
+    ['catálogo de exemplo', lerJson(JSON.stringify(catalogoExemplo({ urlBase: 'https://retaguarda.exemplo.com.br' }))) as ObjetoJson],
+    [
+      'valores ausentes, nulos e acentos',
+      lerJson(
+        JSON.stringify({
+          arr_canais: [{ codigo_canal: null, descricao_canal: 'Balcão 🍔', ordem: -3 }, {}],
+          arr_produtos: [{ codigo_produto: 'ç', valor_venda: 10, valor_venda_fixo: 1.5, valor_cartao: 0, qtd_estoque: -0, perc_promocao: 1e-7, valor_produto_pontos: 2.5, nome_produto: 'Açaí "grande"\n' }],
+          arr_grupo_itens_produto: [{ valor: ' 1e1 ', qtd_minima_opcoes_itens: null }],
+        }),
+      ) as ObjetoJson,
+    ],
+  ];
+
+  it.each(respostas)('%s: os mesmos bytes que o caminho pelos registros, chave a chave', (_n, resposta) => {
+    for (const l of LISTAS_CATALOGO) {
+      const valor = resposta[l.chave];
+      if (!Array.isArray(valor)) continue;
+      const r = codificarLista(valor, l, ctx, 0);
+      expect(r.quantidade).toBe(valor.length);
+      expect(Buffer.from(r.bytes).equals(Buffer.from(pelosRegistros(valor as ObjetoJson[], l.typeId, l.tabela)))).toBe(true);
+    }
+  });
+
+  it('as chaves começam na pedida; o progresso avisa no primeiro, de 256 em 256 e no último', () => {
+    const l = LISTAS_CATALOGO.find((x) => x.chave === 'arr_grupo_itens_produto')!;
+    const lista = lerJson(JSON.stringify(gerarCatalogoGrande({ opcoes: 600 }).arr_grupo_itens_produto)) as ObjetoJson[];
+    const avisos: string[] = [];
+    const r = codificarLista(lista, l, ctx, 7, (i, n) => avisos.push(`${i}/${n}`));
+    expect(avisos).toEqual(['0/600', '256/600', '512/600', '599/600']);
+    expect(new DataView(r.bytes.buffer, r.bytes.byteOffset).getUint32(5, true)).toBe(7);
+  });
+
+  it('as fotos reescritas dão um resumo, não uma linha por registro', () => {
+    const l = LISTAS_CATALOGO.find((x) => x.chave === 'arr_produtos')!;
+    const lista = lerJson(JSON.stringify(gerarCatalogoGrande({ produtos: 30, urlFotos: 'https://retaguarda.exemplo.com.br/i' }).arr_produtos)) as ObjetoJson[];
+    expect(codificarLista(lista, l, ctx, 0).fotos).toEqual({ quantidade: 30, primeira: 'https://imagens.exemplo.com.br/i/produtos/1000.png' });
+  });
+
+  it('separa as seis listas do resto da resposta', () => {
+    const e0 = lerJson('{"valido":1,"arr_canais":[],"arr_produtos":null,"arr_impressoras":[],"__proto__":1,"tamanhoLayout":2}') as ObjetoJson;
+    const { resto, listas } = separarListas(e0);
+    expect(Object.keys(resto)).toEqual(['valido', 'arr_impressoras', '__proto__', 'tamanhoLayout']);
+    expect(Object.getPrototypeOf(resto)).toBe(Object.prototype);
+    expect(listas).toEqual({ arr_canais: [], arr_produtos: null });
+  });
+});
