@@ -4,15 +4,10 @@ import { int, txt, type Campo } from '../13-classes/campos_form';
 import { Falha, textoFalha } from '../13-classes/falha';
 import type { ObjetoJson } from '../13-classes/json_tipado';
 import { logDebug, plataforma } from '../plataforma';
-import {
-  CAMINHO_WEBSERVICE,
-  comLimiteTempo,
-  imeiSemChaves,
-  julgarRespostaLogin,
-  loginPost,
-  requisicaoLista,
-  TEXTO_LOGIN_TEMPO,
-} from './service_requisicao';
+import { lerJson } from '../13-classes/json_tipado';
+import { ligarListasRemotas } from '../8-database/catalogo_bytes';
+import { lerRespostaLogin } from './resposta_login';
+import { CAMINHO_WEBSERVICE, comLimiteTempo, imeiSemChaves, loginPostCorpo, objetoResposta, requisicaoLista, TEXTO_LOGIN_TEMPO } from './service_requisicao';
 
 /** Limite de espera do login. */
 export const LIMITE_LOGIN_MS = 70_000;
@@ -70,8 +65,19 @@ export const ServiceAutenticacao = {
     try {
       v.urlWebService = plataforma().configuracao.urlRetaguarda + CAMINHO_WEBSERVICE;
       logDebug('-> VerificarLogin (login post)');
-      const corpo = await comLimiteTempo(loginPost(v.urlWebService, camposLogin(cliente, imei, senha, usuario, versao, flagGarcom)), LIMITE_LOGIN_MS, TEXTO_LOGIN_TEMPO);
-      return julgarRespostaLogin(corpo);
+      const url = v.urlWebService;
+      return await comLimiteTempo(
+        (async () => {
+          const r = await loginPostCorpo(url, camposLogin(cliente, imei, senha, usuario, versao, flagGarcom));
+          // a resposta (vários megabytes com o catálogo) lê-se fora da página quando há onde
+          const trabalho = plataforma().trabalhoCatalogo;
+          if (!trabalho) return lerRespostaLogin(r.corpo, r.tipoConteudo);
+          const lida = await trabalho.lerRespostaLogin(r.corpo, r.tipoConteudo);
+          return ligarListasRemotas(objetoResposta(lerJson(lida.restoJson)), { id: lida.listas, chaves: lida.chaves });
+        })(),
+        LIMITE_LOGIN_MS,
+        TEXTO_LOGIN_TEMPO,
+      );
     } catch (e) {
       const t = semSenha(textoFalha(e), senha);
       throw new Falha(t === '' ? TEXTO_LOGIN_RECUSADO : t);

@@ -1,6 +1,12 @@
 // Trabalhador dedicado dos arquivos da base no Origin Private File System.
 // Usa createSyncAccessHandle: cada arquivo aberto fica com um acesso exclusivo
 // (também entre abas), lido e escrito por posição sem copiar o arquivo inteiro.
+// Também lê aqui a resposta do login e escreve as listas do catálogo nos boxes,
+// para a página não parar enquanto isso corre.
+import { escreverJson, type ObjetoJson } from '../../13-classes/json_tipado';
+import { lerRespostaLogin } from '../../5-services/resposta_login';
+import { escreverLista, separarListas } from '../../8-database/catalogo_bytes';
+import type { ArquivoAberto, PedidoListaCatalogo, RespostaLoginLida } from '../tipos';
 
 interface AcessoSincrono {
   read(b: Uint8Array, o: { at: number }): number;
@@ -24,10 +30,17 @@ export type Pedido =
   | { op: 'escrever'; h: number; posicao: number; dados: Uint8Array }
   | { op: 'truncar'; h: number; tamanho: number }
   | { op: 'existe' | 'apagar' | 'lerTudo'; caminho: string }
-  | { op: 'renomear'; de: string; para: string };
+  | { op: 'renomear'; de: string; para: string }
+  | { op: 'lerRespostaLogin'; corpo: Uint8Array; tipoConteudo: string | null }
+  | { op: 'escreverLista'; listas: number; pedido: PedidoListaCatalogo; h: number }
+  | { op: 'liberarListas'; listas: number };
 
 export type Mensagem = Pedido & { id: number };
-export type Resposta = { id: number; ok: true; r: unknown } | { id: number; ok: false; nome: string; mensagem: string };
+export type Resposta =
+  | { id: number; ok: true; r: unknown }
+  | { id: number; ok: false; nome: string; mensagem: string }
+  /** Aviso de progresso de um pedido ainda em curso (elemento i de n). */
+  | { id: number; progresso: [number, number] };
 
 const escopo = self as unknown as {
   onmessage: ((e: MessageEvent<Mensagem>) => void) | null;
@@ -120,8 +133,57 @@ function lerAcesso(a: AcessoSincrono, posicao: number, tamanho: number): Uint8Ar
   return lidos === n ? b : b.slice(0, lidos);
 }
 
-async function tratar(p: Pedido): Promise<{ r: unknown; t?: Transferable[] }> {
+function escreverAcesso(a: AcessoSincrono, posicao: number, dados: Uint8Array): void {
+  let feito = 0;
+  while (feito < dados.length) {
+    const n = a.write(dados.subarray(feito), { at: posicao + feito });
+    if (n <= 0) throw new Error('Escrita incompleta no arquivo.');
+    feito += n;
+  }
+}
+
+/** Um arquivo já aberto aqui, visto como os documentos o dão à lógica. */
+function arquivoLocal(h: number): ArquivoAberto {
+  return {
+    tamanho: async () => aberto(h).acesso.getSize(),
+    ler: async (posicao, tamanho) => lerAcesso(aberto(h).acesso, posicao, tamanho),
+    escrever: async (posicao, dados) => escreverAcesso(aberto(h).acesso, posicao, dados),
+    truncar: async (tamanho) => aberto(h).acesso.truncate(tamanho),
+    descarregar: async () => aberto(h).acesso.flush(),
+    fechar: async () => {
+      throw new Error('Este arquivo fecha-se pela página.');
+    },
+  };
+}
+
+// As listas do catálogo da última resposta do login lida, até a atualização as escrever.
+const catalogos = new Map<number, ObjetoJson>();
+let proximoCatalogo = 1;
+
+async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void): Promise<{ r: unknown; t?: Transferable[] }> {
   switch (p.op) {
+    case 'lerRespostaLogin': {
+      // só a resposta mais recente interessa
+      catalogos.clear();
+      const { resto, listas } = separarListas(lerRespostaLogin(p.corpo, p.tipoConteudo));
+      const id = proximoCatalogo++;
+      catalogos.set(id, listas);
+      const r: RespostaLoginLida = { restoJson: escreverJson(resto), listas: id, chaves: Object.keys(listas) };
+      return { r };
+    }
+    case 'escreverLista': {
+      const listas = catalogos.get(p.listas);
+      if (!listas) throw new Error('A resposta do login já não está disponível; entre de novo.');
+      const r = await escreverLista(listas, p.pedido, arquivoLocal(p.h), (i, n) => avisar([i, n]));
+      // a lista escrita já não é precisa aqui
+      delete listas[p.pedido.chave];
+      if (!r) return { r: null };
+      // o buffer inteiro vai para a página sem cópia; ela vê só os bytes do lote
+      return { r: { ...r, bytes: { buffer: r.bytes.buffer, tamanho: r.bytes.length } }, t: [r.bytes.buffer] };
+    }
+    case 'liberarListas':
+      catalogos.delete(p.listas);
+      return { r: null };
     case 'abrir': {
       if (abertoPorCaminho(p.caminho)) throw new Error(`O arquivo ${p.caminho} já está aberto.`);
       const { h } = await localizar(p.caminho, p.criar);
@@ -160,16 +222,9 @@ async function tratar(p: Pedido): Promise<{ r: unknown; t?: Transferable[] }> {
       const b = lerAcesso(aberto(p.h).acesso, p.posicao, p.tamanho);
       return { r: b, t: [b.buffer] };
     }
-    case 'escrever': {
-      const a = aberto(p.h).acesso;
-      let feito = 0;
-      while (feito < p.dados.length) {
-        const n = a.write(p.dados.subarray(feito), { at: p.posicao + feito });
-        if (n <= 0) throw new Error('Escrita incompleta no arquivo.');
-        feito += n;
-      }
+    case 'escrever':
+      escreverAcesso(aberto(p.h).acesso, p.posicao, p.dados);
       return { r: null };
-    }
     case 'truncar':
       aberto(p.h).acesso.truncate(p.tamanho);
       return { r: null };
@@ -249,7 +304,7 @@ escopo.onmessage = (e) => {
   const m = e.data;
   fila = fila.then(async () => {
     try {
-      const { r, t } = await tratar(m);
+      const { r, t } = await tratar(m, (progresso) => escopo.postMessage({ id: m.id, progresso }));
       escopo.postMessage({ id: m.id, ok: true, r }, t);
     } catch (erro) {
       const x = erro as { name?: string; message?: string };
