@@ -1,20 +1,25 @@
 // A resposta do login lida e julgada: o texto pelo charset do Content-Type,
-// as páginas de erro conhecidas, o JSON e o "valido" 0. Sem dependência da
-// plataforma: corre também no trabalhador dos arquivos do navegador.
+// as páginas de erro conhecidas, o JSON e o "valido" 0. Não usa a plataforma
+// (só o registro de depuração, que lá falta): corre também no trabalhador dos
+// arquivos do navegador.
 import { decodificarPorCharset } from '../13-classes/decodificadores_texto';
 import { Falha, textoFalha } from '../13-classes/falha';
 import { ehListaJson, ehObjetoJson, igualNumero, lerJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
+import { logDebug } from '../plataforma';
 
 export const TEXTO_LOGIN_SEM_RESPOSTA = 'Ops! Falha na conexão. Verifique sua internet.';
 export const TEXTO_LOGIN_URL_INEXISTENTE = 'URL inexistente!';
 export const TEXTO_LOGIN_PAGINA_HTML = 'Erro, verifique os dados enviados.';
+export const TEXTO_RESPOSTA_INVALIDA = 'Resposta inválida do servidor.';
 export const PAGINA_NAO_ENCONTRADA = '<h1>Object not found!</h1>';
 
+/** O JSON de uma resposta; o detalhe de um texto que não é JSON vai só ao registro de depuração. */
 export function lerJsonOuFalhar(texto: string): ValorJson {
   try {
     return lerJson(texto);
   } catch (e) {
-    throw new Falha(`Resposta inválida do servidor: ${textoFalha(e)}`);
+    logDebug('resposta que não é JSON:', textoFalha(e));
+    throw new Falha(TEXTO_RESPOSTA_INVALIDA);
   }
 }
 

@@ -6,7 +6,11 @@
 import { escreverJson, type ObjetoJson } from '../../13-classes/json_tipado';
 import { lerRespostaLogin } from '../../5-services/resposta_login';
 import { escreverLista, separarListas } from '../../8-database/catalogo_bytes';
-import type { ArquivoAberto, PedidoListaCatalogo, RespostaLoginLida } from '../tipos';
+import { definirPlataforma } from '..';
+import type { ArquivoAberto, PedidoListaCatalogo, Plataforma, RespostaLoginLida } from '../tipos';
+
+// a lógica que corre aqui só usa da plataforma o registro de depuração (vai à consola da página)
+definirPlataforma({ registo: { debug: (...partes: unknown[]) => console.debug(...partes) } } as unknown as Plataforma);
 
 interface AcessoSincrono {
   read(b: Uint8Array, o: { at: number }): number;
