@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { definirFuncoesFeitasParaTeste } from './funcoes_feitas';
 import { duplo, ehDoubleJson, ehInteiroJson, ehTextoJson, escreverJson, igualNumero, JsonDouble, lerJson, textoDouble, textoJson, type ObjetoJson, type ValorJson } from './json_tipado';
 
 describe('leitor JSON que separa inteiros de doubles', () => {
@@ -59,6 +60,21 @@ describe('leitor JSON que separa inteiros de doubles', () => {
     expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
     expect(Object.keys(o)).toEqual(['__proto__', 'a']);
     expect([({} as Record<string, unknown>).x, o.a]).toEqual([undefined, 2]);
+  });
+
+  it.each([true, false])('objetos repetidos com os mesmos campos dão o mesmo que o JSON.parse, também com "__proto__" e nomes repetidos (funções feitas: %s)', (feitas) => {
+    definirFuncoesFeitasParaTeste(feitas);
+    onTestFinished(() => definirFuncoesFeitasParaTeste(true));
+    const um = '{"a":1,"b":{"x":[1,2.5],"y":{"z":"t","w":null,"v":true,"u":-1}},"c":"ç","d":false,"e":[]}';
+    const proto = '{"__proto__":{"p":1},"a":1,"b":2,"c":3}';
+    const repetido = '{"a":1,"b":2,"a":3,"c":4,"d":5}';
+    const texto = `[${Array(5).fill(um).join(',')},${Array(4).fill(proto).join(',')},${Array(4).fill(repetido).join(',')}]`;
+    const l = lerJson(texto) as ObjetoJson[];
+    expect(escreverJson(l)).toBe(JSON.stringify(JSON.parse(texto)));
+    expect(l.slice(5, 9).every((o) => Object.getPrototypeOf(o) === Object.prototype && Object.hasOwn(o, '__proto__'))).toBe(true);
+    expect(l[12]).toEqual({ a: 3, b: 2, c: 4, d: 5 });
+    expect(Object.keys(l[12])).toEqual(['a', 'b', 'c', 'd']);
+    expect(ehDoubleJson((l[4].b as ObjetoJson).x && ((l[4].b as ObjetoJson).x as ValorJson[])[1])).toBe(true);
   });
 
   it('nomes de campo repetidos em muitos objetos vêm iguais (também os que colidem no resumo)', () => {

@@ -2,6 +2,7 @@
 // `JSON.parse` transforma 1.0 em 1, e a retaguarda distingue 3 de 3.0.
 // O leitor é nosso (uma passada pelo texto, perto da velocidade de
 // `JSON.parse`): a resposta do login tem vários megabytes.
+import { funcaoFeita } from './funcoes_feitas';
 
 /** Número JSON escrito com parte fracionária ou expoente (um double). */
 export class JsonDouble {
@@ -67,32 +68,107 @@ function lerValor(): ValorJson {
   return falhar('Valor JSON esperado');
 }
 
+// Objetos com os mesmos campos pela mesma ordem (os elementos de uma lista do
+// catálogo) montam-se de uma vez por uma função feita para essa sequência de
+// nomes, como um literal de objeto, em vez de campo a campo (onde não se podem
+// criar funções, montam-se sempre campo a campo).
+interface Molde {
+  chaves: string[];
+  vezes: number;
+  montar: ((v: ValorJson[]) => ObjetoJson) | null;
+}
+
+const MOLDES_MAX = 64;
+const VEZES_PARA_MOLDE = 2;
+let moldes = new Map<string, Molde[]>();
+let nMoldes = 0;
+
+// campos e valores lidos, por nível de objetos encaixados
+const pilhaChaves: string[][] = [];
+const pilhaValores: ValorJson[][] = [];
+let nivel = 0;
+
+function fazerMolde(chaves: string[]): ((v: ValorJson[]) => ObjetoJson) | null {
+  // "__proto__" num literal mudaria o protótipo; nomes repetidos também ficam de fora
+  if (chaves.includes('__proto__') || new Set(chaves).size !== chaves.length) return null;
+  return funcaoFeita<(v: ValorJson[]) => ObjetoJson>(['v'], `return {${chaves.map((k, j) => `${JSON.stringify(k)}: v[${j}]`).join(', ')}};`);
+}
+
+/** O molde desta sequência de nomes (nomes já guardados: comparam-se por identidade), ou null. */
+function molde(chaves: string[], n: number): Molde | null {
+  const lista = moldes.get(chaves[0]);
+  if (lista) {
+    for (const m of lista) {
+      const mc = m.chaves;
+      if (mc.length !== n) continue;
+      let igual = true;
+      for (let k = 1; k < n; k++) {
+        if (mc[k] !== chaves[k]) {
+          igual = false;
+          break;
+        }
+      }
+      if (igual) return m;
+    }
+  }
+  if (nMoldes >= MOLDES_MAX) return null;
+  const m: Molde = { chaves: chaves.slice(0, n), vezes: 0, montar: null };
+  if (lista) lista.push(m);
+  else moldes.set(chaves[0], [m]);
+  nMoldes++;
+  return m;
+}
+
+function objetoCampoACampo(chaves: string[], valores: ValorJson[], n: number): ObjetoJson {
+  const o: ObjetoJson = {};
+  for (let k = 0; k < n; k++) {
+    const chave = chaves[k];
+    // como no JSON.parse: "__proto__" é um campo como os outros e o último repetido vale
+    if (chave === '__proto__') Object.defineProperty(o, chave, { value: valores[k], writable: true, enumerable: true, configurable: true });
+    else o[chave] = valores[k];
+  }
+  return o;
+}
+
 function lerObjeto(): ObjetoJson {
   i++;
-  const o: ObjetoJson = {};
   let c = pularEspacos();
   if (c === 125) {
     i++;
-    return o;
+    return {};
   }
-  for (;;) {
-    if (c !== ASPAS) falhar('Nome de campo esperado');
-    const chave = lerChave();
-    if (pularEspacos() !== 58) falhar('":" esperado');
-    i++;
-    const v = lerValor();
-    // como no JSON.parse: "__proto__" é um campo como os outros e o último repetido vale
-    if (chave === '__proto__') Object.defineProperty(o, chave, { value: v, writable: true, enumerable: true, configurable: true });
-    else o[chave] = v;
-    c = pularEspacos();
-    if (c === 44) {
+  const meu = nivel++;
+  const chaves = (pilhaChaves[meu] ??= []);
+  const valores = (pilhaValores[meu] ??= []);
+  let n = 0;
+  try {
+    for (;;) {
+      if (c !== ASPAS) falhar('Nome de campo esperado');
+      chaves[n] = lerChave();
+      if (pularEspacos() !== 58) falhar('":" esperado');
       i++;
+      valores[n++] = lerValor();
       c = pularEspacos();
-    } else if (c === 125) {
-      i++;
-      return o;
-    } else falhar('"," ou "}" esperado');
+      if (c === 44) {
+        i++;
+        c = pularEspacos();
+      } else if (c === 125) {
+        i++;
+        break;
+      } else falhar('"," ou "}" esperado');
+    }
+  } finally {
+    nivel = meu;
   }
+  let o: ObjetoJson;
+  const m = n >= 4 ? molde(chaves, n) : null;
+  if (m && (m.montar || (++m.vezes >= VEZES_PARA_MOLDE && (m.montar = fazerMolde(m.chaves))))) {
+    if (valores.length !== n) valores.length = n;
+    o = m.montar!(valores);
+  } else o = objetoCampoACampo(chaves, valores, n);
+  // os valores não ficam presos à pilha
+  valores.fill(null, 0, n);
+  return o;
 }
 
 function lerLista(): ValorJson[] {
@@ -233,8 +309,11 @@ export function lerJson(texto: string): ValorJson {
     return v;
   } finally {
     t = '';
+    nivel = 0;
     // os nomes guardados seguram o texto lido: não passam para a próxima leitura
     cacheChaves.fill('');
+    moldes = new Map();
+    nMoldes = 0;
   }
 }
 

@@ -48,6 +48,19 @@ export function semSenha(texto: string, senha: string): string {
   return t;
 }
 
+/**
+ * Lê e julga o corpo da resposta do login. A resposta (vários megabytes com o
+ * catálogo) lê-se fora da página quando a plataforma tem onde: as listas do
+ * catálogo ficam lá até a atualização as escrever, e o elemento 0 devolvido
+ * leva só a referência a elas.
+ */
+export async function lerCorpoLogin(corpo: Uint8Array, tipoConteudo: string | null): Promise<ObjetoJson> {
+  const trabalho = plataforma().trabalhoCatalogo;
+  if (!trabalho) return lerRespostaLogin(corpo, tipoConteudo);
+  const lida = await trabalho.lerRespostaLogin(corpo, tipoConteudo);
+  return ligarListasRemotas(objetoResposta(lerJson(lida.restoJson)), { id: lida.listas, chaves: lida.chaves });
+}
+
 export const ServiceAutenticacao = {
   /**
    * Envia "VerificarLogin" (tudo na consulta, 70 s) e devolve o elemento 0 da
@@ -69,11 +82,7 @@ export const ServiceAutenticacao = {
       return await comLimiteTempo(
         (async () => {
           const r = await loginPostCorpo(url, camposLogin(cliente, imei, senha, usuario, versao, flagGarcom));
-          // a resposta (vários megabytes com o catálogo) lê-se fora da página quando há onde
-          const trabalho = plataforma().trabalhoCatalogo;
-          if (!trabalho) return lerRespostaLogin(r.corpo, r.tipoConteudo);
-          const lida = await trabalho.lerRespostaLogin(r.corpo, r.tipoConteudo);
-          return ligarListasRemotas(objetoResposta(lerJson(lida.restoJson)), { id: lida.listas, chaves: lida.chaves });
+          return lerCorpoLogin(r.corpo, r.tipoConteudo);
         })(),
         LIMITE_LOGIN_MS,
         TEXTO_LOGIN_TEMPO,

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { definirFuncoesFeitasParaTeste } from '../13-classes/funcoes_feitas';
 import { lerJson, type ObjetoJson } from '../13-classes/json_tipado';
 import { gerarCatalogoGrande } from '../../retaguarda-demo/dados/catalogo_grande';
 import { catalogoExemplo } from '../../retaguarda-demo/dados/catalogo_exemplo';
 import { codificarLista, LISTAS_CATALOGO, separarListas } from './catalogo_bytes';
-import { EscritorBytes, RegistroTipos } from './codec';
+import { EscritorBytes, lerQuadros, RegistroTipos } from './codec';
 import { SEM_CAMPOS } from './esquema';
 import { converter } from './regras_catalogo';
 import { adaptadoresDoSistema } from './registros';
@@ -39,13 +40,25 @@ describe('listas do catálogo escritas direto em quadros', () => {
     ],
   ];
 
-  it.each(respostas)('%s: os mesmos bytes que o caminho pelos registros, chave a chave', (_n, resposta) => {
+  it.each(respostas.flatMap(([n, r]) => [[`${n}, escritor feito da tabela`, r, true] as const, [`${n}, caminho geral`, r, false] as const]))('%s: os mesmos bytes que o caminho pelos registros, e os registros lidos de volta iguais', (_n, resposta, feitas) => {
+    definirFuncoesFeitasParaTeste(feitas);
+    onTestFinished(() => definirFuncoesFeitasParaTeste(true));
+    // um leitor com as funções feitas e outro sem elas: os mesmos registros
+    const geral = new RegistroTipos();
+    definirFuncoesFeitasParaTeste(!feitas);
+    for (const a of adaptadoresDoSistema()) geral.registrar(a);
+    definirFuncoesFeitasParaTeste(feitas);
     for (const l of LISTAS_CATALOGO) {
       const valor = resposta[l.chave];
       if (!Array.isArray(valor)) continue;
       const r = codificarLista(valor, l, ctx, 0);
       expect(r.quantidade).toBe(valor.length);
       expect(Buffer.from(r.bytes).equals(Buffer.from(pelosRegistros(valor as ObjetoJson[], l.typeId, l.tabela)))).toBe(true);
+      const lidos: unknown[][] = [[], []];
+      lerQuadros(r.bytes, registro, (q) => lidos[0].push(q.valor));
+      lerQuadros(r.bytes, geral, (q) => lidos[1].push(q.valor));
+      expect(lidos[0].map((x) => JSON.stringify(x))).toEqual(lidos[1].map((x) => JSON.stringify(x)));
+      expect(lidos[0].length).toBe(valor.length);
     }
   });
 

@@ -8,7 +8,8 @@ import { Falha } from '../13-classes/falha';
 import type { ArquivoAberto, ListaCatalogoEscrita, PedidoListaCatalogo } from '../plataforma/tipos';
 import { BASE_TIPO_REGISTRO, escreverUtf8, TIPO_DUPLO, TIPO_INTEIRO, TIPO_TEXTO } from './codec';
 import { crc32 } from './crc32';
-import type { Esquema } from './esquema';
+import { funcoesFeitasLigadas } from '../13-classes/funcoes_feitas';
+import { acessoCampo, funcaoDosCampos, type Esquema } from './esquema';
 import {
   lerDecimal,
   lerInteiro,
@@ -185,6 +186,109 @@ function escritoresDaLista(l: ListaCatalogo, ctx: ContextoImagens, fotos: Resumo
   });
 }
 
+/** As ajudas que o escritor feito da tabela chama: as regras (com os seus textos de falha) e a escrita na saída. */
+interface Ajudas {
+  lerTexto: typeof lerTexto;
+  lerInteiro: typeof lerInteiro;
+  lerNumero: typeof lerNumero;
+  lerDecimal: typeof lerDecimal;
+  foto(el: ObjetoJson, chave: string): string;
+  fotoOpcao(el: ObjetoJson): string;
+  texto(s: Saida, numero: number, v: string): void;
+  numero(s: Saida, numero: number, tipo: number, v: number): void;
+  fixos: Uint8Array[];
+  bytes(s: Saida, b: Uint8Array): void;
+}
+
+type EscritorRegistro = (el: ObjetoJson, s: Saida, h: Ajudas) => void;
+
+const escritoresFeitos = new Map<ListaCatalogo, EscritorRegistro | null>();
+
+/**
+ * O escritor de um registro inteiro de uma lista, feito uma vez a partir da
+ * tabela e do esquema: cada chave escrita no código (lida sem procura pelo
+ * nome) e a regra de cada campo já escolhida. Null onde não se podem criar funções.
+ */
+function escritorFeito(l: ListaCatalogo): EscritorRegistro | null {
+  if (!funcoesFeitasLigadas()) return null;
+  if (escritoresFeitos.has(l)) return escritoresFeitos.get(l)!;
+  const linhas = ['let v;'];
+  let fixos = 0;
+  l.tabela.forEach(([nome, regra, arg], k) => {
+    const c = l.esquema.campos[k];
+    const tipo = BYTE_TIPO[c.tipo];
+    const chave = typeof arg === 'string' ? JSON.stringify(arg) : '""';
+    const ler = regra === 'fixo' || regra === 'fotoOpcao' ? '' : `el${acessoCampo(arg as string)}`;
+    switch (regra) {
+      case 'texto':
+        linhas.push(`v = ${ler}; if (typeof v !== 'string') v = h.lerTexto(el, ${chave}); h.texto(s, ${c.numero}, v);`);
+        break;
+      case 'inteiro':
+        linhas.push(`v = ${ler}; if (typeof v !== 'number' || !Number.isInteger(v)) v = h.lerInteiro(el, ${chave}); h.numero(s, ${c.numero}, ${tipo}, v);`);
+        break;
+      case 'numero':
+        linhas.push(`v = ${ler}; if (typeof v !== 'number') v = h.lerNumero(el, ${chave}); h.numero(s, ${c.numero}, ${tipo}, v);`);
+        break;
+      case 'decimal':
+        linhas.push(`h.numero(s, ${c.numero}, ${tipo}, h.lerDecimal(el, ${chave}));`);
+        break;
+      case 'fixo':
+        linhas.push(`h.bytes(s, h.fixos[${fixos++}]);`);
+        break;
+      case 'foto':
+        linhas.push(`h.texto(s, ${c.numero}, h.foto(el, ${chave}));`);
+        break;
+      case 'fotoOpcao':
+        linhas.push(`h.texto(s, ${c.numero}, h.fotoOpcao(el));`);
+        break;
+    }
+  });
+  const f = funcaoDosCampos<EscritorRegistro>(['el', 's', 'h'], linhas.join('\n'));
+  escritoresFeitos.set(l, f);
+  return f;
+}
+
+function escreverTexto(s: Saida, numero: number, v: string): void {
+  s.garantir(6 + 3 * v.length);
+  const b = s.buf;
+  let p = s.pos;
+  b[p++] = numero;
+  b[p++] = TIPO_TEXTO;
+  const ini = p + 4;
+  const fim = escreverUtf8(b, ini, v);
+  s.dv.setUint32(p, fim - ini, true);
+  s.pos = fim;
+}
+
+function escreverNumero(s: Saida, numero: number, tipo: number, v: number): void {
+  s.garantir(10);
+  const p = s.pos;
+  s.buf[p] = numero;
+  s.buf[p + 1] = tipo;
+  s.dv.setFloat64(p + 2, v, true);
+  s.pos = p + 10;
+}
+
+function copiarBytes(s: Saida, b: Uint8Array): void {
+  s.garantir(b.length);
+  s.buf.set(b, s.pos);
+  s.pos += b.length;
+}
+
+/** Os bytes dos campos fixos de uma lista, pela ordem da tabela. */
+function bytesFixos(l: ListaCatalogo): Uint8Array[] {
+  const r: Uint8Array[] = [];
+  l.tabela.forEach(([, regra, arg], k) => {
+    if (regra !== 'fixo') return;
+    const c = l.esquema.campos[k];
+    const s0 = new Saida(64);
+    if (c.tipo === 'texto') escreverTexto(s0, c.numero, arg as string);
+    else escreverNumero(s0, c.numero, BYTE_TIPO[c.tipo], arg as number);
+    r.push(s0.buf.slice(0, s0.pos));
+  });
+  return r;
+}
+
 /** Os quadros de uma lista, um por elemento, com as chaves seguidas a partir da primeira. */
 export type ListaCodificada = ListaCatalogoEscrita;
 
@@ -201,6 +305,23 @@ export function codificarLista(valor: ValorJson | undefined, l: ListaCatalogo, c
   const fotos: ResumoFotos = { quantidade: 0, primeira: '' };
   const escritores = escritoresDaLista(l, ctx, fotos);
   const nCampos = escritores.length;
+  const feito = escritorFeito(l);
+  const h: Ajudas = {
+    lerTexto,
+    lerInteiro,
+    lerNumero,
+    lerDecimal,
+    foto: (el, chave) => {
+      const url = reescreverFoto(lerTexto(el, chave), ctx);
+      if (fotos.quantidade++ === 0) fotos.primeira = url;
+      return url;
+    },
+    fotoOpcao: (el) => urlImagemOpcao(el, ctx),
+    texto: escreverTexto,
+    numero: escreverNumero,
+    fixos: bytesFixos(l),
+    bytes: copiarBytes,
+  };
   const n = valor.length;
   // uns 12 bytes por campo (números 10, textos curtos); cresce quando falta
   const s = new Saida(Math.max(4096, n * (16 + 12 * nCampos)));
@@ -220,7 +341,8 @@ export function codificarLista(valor: ValorJson | undefined, l: ListaCatalogo, c
       b[ini + 9] = tipoRegistro;
       b[ini + 10] = nCampos;
       s.pos = ini + 11;
-      for (let k = 0; k < nCampos; k++) escritores[k](el, s);
+      if (feito) feito(el, s, h);
+      else for (let k = 0; k < nCampos; k++) escritores[k](el, s);
       s.garantir(4);
       const tamanho = s.pos - ini + 4;
       s.dv.setUint32(ini, tamanho, true);

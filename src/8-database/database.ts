@@ -96,6 +96,8 @@ const ABERTURAS: ReadonlyArray<readonly [keyof Boxes | null, string, OpcoesBox?]
 export class DatabaseImpl {
   private loja: LojaBoxes | null = null;
   private boxes: Boxes | null = null;
+  /** Só para as medições: a atualização sem a descarga dos boxes no fim, para lhe saber o custo. */
+  semDescargaNoFim = false;
 
   private exigir(): Boxes {
     if (!this.boxes) throw new Falha(TEXTO_BASE_NAO_ABERTA);
@@ -241,7 +243,7 @@ export class DatabaseImpl {
    */
   private async descarregarCatalogo(): Promise<void> {
     const b = this.boxes;
-    if (!b) return;
+    if (!b || this.semDescargaNoFim) return;
     const boxes = [b.canProdBox, b.grupProdPdvItenBox, b.grupProdPdvBox, b.lojaCanTabPrecBox, b.produtoBox, b.tipoProdutoBox, b.arrOrdenacaoProdutoBox];
     const r = await Promise.allSettled(boxes.map((x) => x.descarregar()));
     r.forEach((x, i) => {

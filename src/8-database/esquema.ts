@@ -1,5 +1,6 @@
 // Tipos de registro descritos por uma tabela de campos (número, nome, tipo, padrões);
 // um leitor e um escritor genéricos servem todos os tipos.
+import { funcaoFeita } from '../13-classes/funcoes_feitas';
 import { duplo, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
 import { decodificarUtf8, ErroDecodificacao, escreverUtf8, SEM_BYTES, TIPO_DUPLO, TIPO_INTEIRO, TIPO_NULO, TIPO_TEXTO, type Adaptador, type EscritorBytes, type LeitorBytes } from './codec';
 import type { RegistroBox } from './registro_box';
@@ -77,24 +78,46 @@ export function paraJson<T>(r: T, e: Esquema<T>): ObjetoJson {
   return saida;
 }
 
-/**
- * Função feita a partir dos nomes dos campos do esquema (nunca de dados de fora):
- * com os nomes escritos no código, cada campo grava-se sem procura pelo nome.
- * Onde o ambiente não deixa criar funções (política de conteúdo), fica null e
- * quem chama usa o caminho geral.
- */
-export function funcaoDosCampos<F>(parametros: string[], corpo: string): F | null {
-  try {
-    return new Function(...parametros, corpo) as F;
-  } catch {
-    return null;
-  }
-}
+/** Função feita a partir dos nomes dos campos do esquema; null onde o ambiente não a deixa criar. */
+export const funcaoDosCampos = funcaoFeita;
 
 /** Nome de campo escrito como acesso a propriedade: só letras, dígitos e "_". */
 export function acessoCampo(nome: string): string {
   if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(nome)) throw new Error(`Nome de campo inválido: ${nome}`);
   return `[${JSON.stringify(nome)}]`;
+}
+
+/** Lê o conteúdo de um registro escrito como o sistema o escreve; devolve a posição seguinte, ou -1 quando é de outra forma. */
+type LeitorDireto<T> = (b: Uint8Array, dv: DataView, p: number, fim: number, o: T, texto: (b: Uint8Array, ini: number, fim: number) => string) => number;
+
+/**
+ * O leitor direto de um tipo, feito a partir do seu esquema: para cada campo,
+ * confere o número e o byte de tipo e lê o valor para a propriedade do mesmo
+ * nome, sem procurar o campo pelo nome. Qualquer diferença (outra contagem,
+ * outra ordem, outro tipo, bytes a menos) devolve -1 e o leitor geral decide.
+ */
+function leitorDireto<T>(e: Esquema<T>): LeitorDireto<T> | null {
+  const linhas = [`if (p >= fim || b[p] !== ${e.campos.length}) return -1;`, 'p++;', 'let k, x;'];
+  for (const c of e.campos) {
+    const alvo = `o${acessoCampo(c.nome)}`;
+    if (c.tipo === 'texto') {
+      linhas.push(
+        `if (p + 6 > fim || b[p] !== ${c.numero} || b[p + 1] !== ${TIPO_TEXTO}) return -1;`,
+        'k = dv.getUint32(p + 2, true); p += 6;',
+        'if (p + k > fim) return -1;',
+        `${alvo} = texto(b, p, p + k); p += k;`,
+      );
+    } else {
+      const inteiro = c.tipo === 'int';
+      linhas.push(
+        `if (p + 10 > fim || b[p] !== ${c.numero} || b[p + 1] !== ${inteiro ? TIPO_INTEIRO : TIPO_DUPLO}) return -1;`,
+        'x = dv.getFloat64(p + 2, true); p += 10;',
+        inteiro ? `if (!Number.isFinite(x)) return -1; ${alvo} = Math.trunc(x);` : `${alvo} = x;`,
+      );
+    }
+  }
+  linhas.push('return p;');
+  return funcaoDosCampos<LeitorDireto<T>>(['b', 'dv', 'p', 'fim', 'o', 'texto'], linhas.join('\n'));
 }
 
 const AUSENTE = 0xff;
@@ -126,11 +149,11 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
     this.valores = new Array<unknown>(this.contagem + 1);
     this.valoresEscrita = new Array<unknown>(this.contagem);
     this.tipos = new Uint8Array(this.contagem + 1);
-    // preenche um registro novo com os valores lidos (posições 1 a N), campo a campo pelo nome
-    this.montar = funcaoDosCampos<(v: unknown[], o: T) => T>(['v', 'o'], `${this.nomes.map((n, i) => `o${acessoCampo(n)} = v[${i + 1}];`).join('\n')}\nreturn o;`);
+    this.lerDireto = leitorDireto<T>(esquema);
   }
 
-  private readonly montar: ((v: unknown[], o: T) => T) | null;
+  /** O leitor do caso comum (feito do esquema), ou null onde não se podem criar funções. */
+  private readonly lerDireto: LeitorDireto<T> | null;
 
   /** Um registro da classe sem campos guardados (só os de memória, como textoPreco). */
   criarVazio(): T {
@@ -186,6 +209,15 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
   }
 
   ler(l: LeitorBytes): T {
+    // o caso comum: os campos 1 a N pela ordem, cada um do seu tipo, lidos de seguida
+    if (this.lerDireto) {
+      const o = this.criarVazio();
+      const p = this.lerDireto(l.b, l.dv, l.pos, l.fim, o, decodificarUtf8);
+      if (p >= 0) {
+        l.pos = p;
+        return o;
+      }
+    }
     const C = this.contagem;
     const reutiliza = !this.ocupado;
     const valores = reutiliza ? this.valores : new Array<unknown>(C + 1);
@@ -234,17 +266,6 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
       l.pos = p;
       const nomes = this.nomes;
       const bytesTipo = this.bytesTipo;
-      // o caso comum: todos os campos presentes e do seu tipo
-      if (this.montar) {
-        let todos = true;
-        for (let i = 0; i < C; i++) {
-          if (tipos[i + 1] !== bytesTipo[i]) {
-            todos = false;
-            break;
-          }
-        }
-        if (todos) return this.montar(valores, this.criarVazio());
-      }
       const obj = this.criarVazio() as Record<string, unknown>;
       for (let i = 0; i < C; i++) {
         const t = tipos[i + 1];

@@ -28,7 +28,7 @@ function PaginaMesa() {
   return (
     <ProviderMesaContexto.Provider value={providerMesa}>
       <ProviderCarrinhoContexto.Provider value={escopo.providerCarrinho}>
-        <Box sx={{ position: 'absolute', inset: 0 }} data-bloqueado={providerMesa.bloquearToques ? '1' : '0'}>
+        <Box sx={{ position: 'absolute', inset: 0 }} data-bloqueado={providerMesa.bloquearToques ? '1' : '0'} data-catalogo={providerMesa.carregandoTipos ? 'carregando' : 'pronto'}>
           <Box data-pagina="mesa" sx={{ position: 'absolute', inset: 0 }} onPointerDownCapture={() => void inicializarContadorTelaDescanco()}>
             <ProgressoRota />
           </Box>
