@@ -214,7 +214,7 @@ function escritorFeito(l: ListaCatalogo): EscritorRegistro | null {
   if (escritoresFeitos.has(l)) return escritoresFeitos.get(l)!;
   const linhas = ['let v;'];
   let fixos = 0;
-  l.tabela.forEach(([nome, regra, arg], k) => {
+  l.tabela.forEach(([, regra, arg], k) => {
     const c = l.esquema.campos[k];
     const tipo = BYTE_TIPO[c.tipo];
     const chave = typeof arg === 'string' ? JSON.stringify(arg) : '""';
