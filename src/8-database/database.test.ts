@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lerJson, type ObjetoJson } from '../13-classes/json_tipado';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { escreverJson, lerJson, type ObjetoJson } from '../13-classes/json_tipado';
+import { lerCorpoLogin } from '../5-services/service_autenticacao';
+import { GuardaCatalogo, TEXTO_RESPOSTA_ESQUECIDA } from './guarda_catalogo';
 import { efeitosTela } from '../13-classes/efeitos_tela';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { plataforma, substituirPlataforma } from '../plataforma';
 import { Database, reiniciarDatabaseParaTeste, TEXTO_FALHA_TABELA_PRECO, TEXTO_FALHA_TIPO_PRODUTO } from './database';
 import { origemDe, reescreverFoto } from './regras_catalogo';
 import { VendaItem, VendaItemAdicional } from './registros';
-import type { ArquivoAberto, Documentos } from '../plataforma/tipos';
+import type { ArquivoAberto, Documentos, TrabalhoCatalogo } from '../plataforma/tipos';
 
 const docsOriginais = plataforma().documentos;
 let mensagens: string[] = [];
@@ -349,6 +351,74 @@ describe('durabilidade', () => {
     eventos.length = 0;
     expect(await db().serviceAtualizarDados(resposta((r) => (r.valido = 0)))).toBe(false);
     expect(eventos.filter((e) => e.startsWith('descarregar'))).toHaveLength(7);
+  });
+});
+
+/** O trabalhador dos arquivos no próprio processo: a mesma guarda das listas, os pedidos um de cada vez, pela ordem. */
+function trabalhoNoProcesso(): TrabalhoCatalogo {
+  const guarda = new GuardaCatalogo();
+  let fila: Promise<unknown> = Promise.resolve();
+  const emFila = <R>(f: () => Promise<R> | R): Promise<R> => {
+    const r = fila.then(async () => {
+      await new Promise((ok) => setTimeout(ok, 1));
+      return f();
+    });
+    fila = r.catch(() => undefined);
+    return r;
+  };
+  return {
+    lerRespostaLogin: (corpo, tipo) => emFila(() => guarda.lerResposta(corpo, tipo)),
+    escreverLista: (id, pedido, arquivo, aoProgresso) => emFila(() => guarda.escrever(id, pedido, arquivo, (i, n) => aoProgresso?.(i, n))),
+    liberar: (id) => emFila(() => guarda.liberar(id)),
+  };
+}
+
+describe('atualização com as listas guardadas fora da página', () => {
+  const bytesDe = (r: ObjetoJson) => new TextEncoder().encode(`[${escreverJson(r)}]`);
+  const conteudo = () => ({ contagens: contagens(), registros: JSON.stringify([db().canProdBox, db().lojaCanTabPrecBox, db().tipoProdutoBox, db().produtoBox, db().grupProdPdvBox, db().grupProdPdvItenBox].map((b) => b.valores())) });
+
+  /** Os valores de progresso, pela ordem em que a página os poderia ver. */
+  function gravarProgresso(): Array<string | number> {
+    const v = VariaveisGlobais();
+    const passos: Array<string | number> = [];
+    let p = v.progressoBanco;
+    let t = v.textoProgresso;
+    Object.defineProperty(v, 'progressoBanco', { get: () => p, set: (x: number) => passos.push((p = x)), configurable: true });
+    Object.defineProperty(v, 'textoProgresso', { get: () => t, set: (x: string) => passos.push((t = x)), configurable: true });
+    return passos;
+  }
+
+  it('grava o mesmo que com as listas na resposta: registros, arquivos e a ordem do progresso', async () => {
+    const r = resposta((x) => x.arr_tipo_produto.push({ codigo_tipo_produto: 2, situacao: 1 }));
+    const local = gravarProgresso();
+    expect(await db().serviceAtualizarDados(r)).toBe(true);
+    const esperado = { ...conteudo(), arquivo: Buffer.from(await docsOriginais.lerTudo('produtosbox.qbox')).toString('hex') };
+
+    substituirPlataforma({ trabalhoCatalogo: trabalhoNoProcesso() });
+    onTestFinished(() => substituirPlataforma({ trabalhoCatalogo: undefined }));
+    const e0 = await lerCorpoLogin(bytesDe(r), 'application/json; charset=utf-8');
+    expect(Object.keys(e0)).not.toContain('arr_produtos');
+    reiniciarVariaveisGlobaisParaTeste();
+    const remoto = gravarProgresso();
+    expect(await db().serviceAtualizarDados(e0)).toBe(true);
+    expect({ ...conteudo(), arquivo: Buffer.from(await docsOriginais.lerTudo('produtosbox.qbox')).toString('hex') }).toEqual(esperado);
+    expect(remoto).toEqual(local);
+    // as listas foram esquecidas: a mesma resposta não se escreve duas vezes
+    expect(await db().serviceAtualizarDados(e0)).toBe(false);
+    expect(mensagens).toEqual([`#02133 -> ${TEXTO_RESPOSTA_ESQUECIDA}`]);
+  });
+
+  it.each<[string, (r: Resp) => void, string, number[]]>([
+    ['uma falha em "arr_produtos" deixa as listas de antes gravadas e as seguintes vazias', (r) => r.arr_produtos.push({ codigo_produto: 11 }), 'O valor de "codigo_produto" deve ser um texto (recebido: 11).', [3, 1, 1, 0, 0, 0]],
+    ['uma falha na tabela de preço mostra o texto próprio', (r) => ((r.arr_tabelapreco_canal[0] as Record<string, unknown>).situacao = '1'), TEXTO_FALHA_TABELA_PRECO, [3, 0, 0, 0, 0, 0]],
+  ])('%s', async (_n, mudar, texto, esperado) => {
+    substituirPlataforma({ trabalhoCatalogo: trabalhoNoProcesso() });
+    onTestFinished(() => substituirPlataforma({ trabalhoCatalogo: undefined }));
+    const e0 = await lerCorpoLogin(bytesDe(resposta(mudar)), null);
+    expect(await db().serviceAtualizarDados(e0)).toBe(false);
+    expect(contagens()).toEqual(esperado);
+    expect(mensagens).toEqual([`#02133 -> ${texto}`]);
+    expect(VariaveisGlobais().progressoBanco).toBe(0);
   });
 });
 

@@ -5,7 +5,7 @@ import { Falha, textoFalha } from '../13-classes/falha';
 import { MessengerType } from '../10-enums/messenger_type';
 import { efeitosTela } from '../13-classes/efeitos_tela';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
-import { logDebug, plataforma, type ListaCatalogoEscrita } from '../plataforma';
+import { logDebug, plataforma, type ListaCatalogoEscrita, type TrabalhoCatalogo } from '../plataforma';
 import { Box, LojaBoxes, type OpcoesBox } from './box';
 import { escreverLista, listasRemotasDe } from './catalogo_bytes';
 import { ceder } from './ceder';
@@ -92,6 +92,31 @@ const ABERTURAS: ReadonlyArray<readonly [keyof Boxes | null, string, OpcoesBox?]
   ['vendaItemBox', NOMES_BOXES.vendaItemBox, { descarregarLotes: true }],
   ['arrOrdenacaoProdutoBox', NOMES_BOXES.arrOrdenacaoProdutoBox],
 ];
+
+/** O texto de progresso de uma lista com rótulo (no primeiro elemento, de tantos em tantos e no último). */
+function avisoDeProgresso(p: PassoCatalogo): ((i: number, n: number) => void) | undefined {
+  const rotulo = p.rotulo;
+  if (!rotulo) return undefined;
+  const v = VariaveisGlobais();
+  return (i, n) => {
+    v.textoProgresso = `${rotulo}${i} / ${n}`;
+  };
+}
+
+/** Uma falha da lista passa com o texto próprio da lista, quando ela tem um. */
+async function comTextoDeFalha(p: PassoCatalogo, f: () => Promise<unknown>): Promise<void> {
+  try {
+    await f();
+  } catch (e) {
+    if (p.textoFalha) throw new Falha(p.textoFalha);
+    throw e;
+  }
+}
+
+/** Uma linha no registo de depuração por lista com fotos reescritas (não uma por registro). */
+function registarFotos(p: PassoCatalogo, f: ListaCatalogoEscrita['fotos'] | null): void {
+  if (f && f.quantidade > 0) logDebug(`database -> ${p.chave}: ${f.quantidade} endereços de foto reescritos; o primeiro: ${f.primeira}`);
+}
 
 export class DatabaseImpl {
   private loja: LojaBoxes | null = null;
@@ -199,27 +224,10 @@ export class DatabaseImpl {
       const remotas = listasRemotasDe(e0);
       const trabalho = plataforma().trabalhoCatalogo;
       if (remotas && !trabalho) throw new Falha('As listas do catálogo não estão disponíveis.');
-      liberar = remotas && trabalho ? () => trabalho.liberar(remotas.id) : null;
-      for (const p of PASSOS) {
-        if (p.progresso !== undefined) v.progressoBanco = p.progresso;
-        await ceder();
-        try {
-          const rotulo = p.rotulo;
-          const aoProgresso = rotulo ? (i: number, n: number) => (v.textoProgresso = `${rotulo}${i} / ${n}`) : undefined;
-          let fotos: ListaCatalogoEscrita['fotos'] | null = null;
-          await p.box(boxes).loteCodificado(async (arquivo, posicao, primeiraChave) => {
-            const pedido = { chave: p.chave, ctx, posicao, primeiraChave };
-            const r = remotas && trabalho ? (remotas.chaves.includes(p.chave) ? await trabalho.escreverLista(remotas.id, pedido, arquivo, aoProgresso) : null) : await escreverLista(e0, pedido, arquivo, aoProgresso);
-            fotos = r?.fotos ?? null;
-            return r?.bytes ?? null;
-          });
-          const f = fotos as ListaCatalogoEscrita['fotos'] | null;
-          if (f && f.quantidade > 0) logDebug(`database -> ${p.chave}: ${f.quantidade} endereços de foto reescritos; o primeiro: ${f.primeira}`);
-        } catch (e) {
-          if (p.textoFalha) throw new Falha(p.textoFalha);
-          throw e;
-        }
-      }
+      if (remotas && trabalho) {
+        liberar = () => trabalho.liberar(remotas.id);
+        await this.escreverListasRemotas(boxes, ctx, remotas.id, trabalho);
+      } else await this.escreverListasLocais(boxes, ctx, e0);
       await this.descarregarCatalogo();
       v.progressoBanco = 1.0;
       v.textoProgresso = '';
@@ -233,6 +241,56 @@ export class DatabaseImpl {
     } finally {
       // a resposta do login não fica na memória do trabalhador
       await (liberar as (() => Promise<void>) | null)?.().catch((e: unknown) => logDebug('database -> liberar as listas do catálogo', e));
+    }
+  }
+
+  /** As listas que vêm na própria resposta: convertidas e escritas aqui, uma de cada vez. */
+  private async escreverListasLocais(boxes: Boxes, ctx: ContextoImagens, e0: ObjetoJson): Promise<void> {
+    const v = VariaveisGlobais();
+    for (const p of PASSOS) {
+      if (p.progresso !== undefined) v.progressoBanco = p.progresso;
+      await ceder();
+      const aoProgresso = avisoDeProgresso(p);
+      await comTextoDeFalha(p, async () => {
+        let fotos: ListaCatalogoEscrita['fotos'] | null = null;
+        await p.box(boxes).loteCodificado(async (arquivo, posicao, primeiraChave) => {
+          const r = await escreverLista(e0, { chave: p.chave, ctx, posicao, primeiraChave }, arquivo, aoProgresso);
+          fotos = r?.fotos ?? null;
+          return r?.bytes ?? null;
+        });
+        registarFotos(p, fotos);
+      });
+    }
+  }
+
+  /**
+   * As listas guardadas no trabalhador: pedem-se todas de uma vez; o trabalhador
+   * converte e escreve uma atrás da outra (e recusa as seguintes depois de uma
+   * falha) enquanto a página põe em memória cada uma que chega. A fração de
+   * progresso de cada lista muda quando o trabalhador a começa, antes dos seus
+   * textos, como no caminho de uma de cada vez.
+   */
+  private async escreverListasRemotas(boxes: Boxes, ctx: ContextoImagens, id: number, trabalho: TrabalhoCatalogo): Promise<void> {
+    const v = VariaveisGlobais();
+    const fotos: Array<ListaCatalogoEscrita['fotos'] | null> = PASSOS.map(() => null);
+    const pedidos = PASSOS.map((p, k) => {
+      const texto = avisoDeProgresso(p);
+      const aoProgresso = (i: number, n: number) => {
+        if (i >= 0) texto?.(i, n);
+        else if (p.progresso !== undefined) v.progressoBanco = p.progresso;
+      };
+      const lote = p.box(boxes).loteCodificado(async (arquivo, posicao, primeiraChave) => {
+        const r = await trabalho.escreverLista(id, { chave: p.chave, ctx, posicao, primeiraChave }, arquivo, aoProgresso);
+        fotos[k] = r?.fotos ?? null;
+        return r?.bytes ?? null;
+      });
+      // as que ficam por esperar depois de uma falha não deixam rejeição por tratar
+      lote.catch(() => undefined);
+      return lote;
+    });
+    for (let k = 0; k < PASSOS.length; k++) {
+      await comTextoDeFalha(PASSOS[k], () => pedidos[k]);
+      registarFotos(PASSOS[k], fotos[k]);
     }
   }
 

@@ -3,11 +3,9 @@
 // (também entre abas), lido e escrito por posição sem copiar o arquivo inteiro.
 // Também lê aqui a resposta do login e escreve as listas do catálogo nos boxes,
 // para a página não parar enquanto isso corre.
-import { escreverJson, type ObjetoJson } from '../../13-classes/json_tipado';
-import { lerRespostaLogin } from '../../5-services/resposta_login';
-import { escreverLista, separarListas } from '../../8-database/catalogo_bytes';
+import { GuardaCatalogo } from '../../8-database/guarda_catalogo';
 import { definirPlataforma } from '..';
-import type { ArquivoAberto, PedidoListaCatalogo, Plataforma, RespostaLoginLida } from '../tipos';
+import type { ArquivoAberto, PedidoListaCatalogo, Plataforma } from '../tipos';
 
 // a lógica que corre aqui só usa da plataforma o registro de depuração (vai à consola da página)
 definirPlataforma({ registo: { debug: (...partes: unknown[]) => console.debug(...partes) } } as unknown as Plataforma);
@@ -161,32 +159,20 @@ function arquivoLocal(h: number): ArquivoAberto {
 }
 
 // As listas do catálogo da última resposta do login lida, até a atualização as escrever.
-const catalogos = new Map<number, ObjetoJson>();
-let proximoCatalogo = 1;
+const guarda = new GuardaCatalogo();
 
 async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void): Promise<{ r: unknown; t?: Transferable[] }> {
   switch (p.op) {
-    case 'lerRespostaLogin': {
-      // só a resposta mais recente interessa
-      catalogos.clear();
-      const { resto, listas } = separarListas(lerRespostaLogin(p.corpo, p.tipoConteudo));
-      const id = proximoCatalogo++;
-      catalogos.set(id, listas);
-      const r: RespostaLoginLida = { restoJson: escreverJson(resto), listas: id, chaves: Object.keys(listas) };
-      return { r };
-    }
+    case 'lerRespostaLogin':
+      return { r: guarda.lerResposta(p.corpo, p.tipoConteudo) };
     case 'escreverLista': {
-      const listas = catalogos.get(p.listas);
-      if (!listas) throw new Error('A resposta do login já não está disponível; entre de novo.');
-      const r = await escreverLista(listas, p.pedido, arquivoLocal(p.h), (i, n) => avisar([i, n]));
-      // a lista escrita já não é precisa aqui
-      delete listas[p.pedido.chave];
+      const r = await guarda.escrever(p.listas, p.pedido, arquivoLocal(p.h), (i, n) => avisar([i, n]));
       if (!r) return { r: null };
       // o buffer inteiro vai para a página sem cópia; ela vê só os bytes do lote
       return { r: { ...r, bytes: { buffer: r.bytes.buffer, tamanho: r.bytes.length } }, t: [r.bytes.buffer] };
     }
     case 'liberarListas':
-      catalogos.delete(p.listas);
+      guarda.liberar(p.listas);
       return { r: null };
     case 'abrir': {
       if (abertoPorCaminho(p.caminho)) throw new Error(`O arquivo ${p.caminho} já está aberto.`);
