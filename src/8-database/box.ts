@@ -107,10 +107,15 @@ export class Box<T = unknown> implements BoxDono {
         }
       }
       // sem nenhum dos dois, cria-se o vivo vazio
-      arquivo = await docs.abrir(c.vivo, { criar: true });
-      const tamanho = await arquivo.tamanho();
-      const bytes = tamanho > 0 ? await arquivo.ler(0, tamanho) : new Uint8Array(0);
-      if (bytes.length !== tamanho) throw new Error(`Leitura incompleta do arquivo ${c.vivo}.`);
+      let bytes: Uint8Array;
+      if (docs.abrirELer) ({ arquivo, bytes } = await docs.abrirELer(c.vivo, { criar: true }));
+      else {
+        arquivo = await docs.abrir(c.vivo, { criar: true });
+        const n = await arquivo.tamanho();
+        bytes = n > 0 ? await arquivo.ler(0, n) : new Uint8Array(0);
+        if (bytes.length !== n) throw new Error(`Leitura incompleta do arquivo ${c.vivo}.`);
+      }
+      const tamanho = bytes.length;
       const box = new Box<T>(nome, docs, registro, c, arquivo, trava, opcoes);
       const ruim = box.carregar(bytes);
       if (ruim >= 0) {

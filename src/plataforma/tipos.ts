@@ -111,6 +111,8 @@ export interface Documentos {
   /** Abre um arquivo; com `criar`, cria-o vazio (e as pastas) quando falta. */
   abrir(caminho: string, opcoes: { criar: boolean }): Promise<ArquivoAberto>;
   lerTudo(caminho: string): Promise<Uint8Array>;
+  /** Abre um arquivo (como `abrir`) e lê-o inteiro de uma vez; onde falta, faz-se com `abrir`, `tamanho` e `ler`. */
+  abrirELer?(caminho: string, opcoes: { criar: boolean }): Promise<{ arquivo: ArquivoAberto; bytes: Uint8Array }>;
   apagar(caminho: string): Promise<void>;
   /** Troca de nome, substituindo o destino quando existe. */
   renomear(de: string, para: string): Promise<void>;

@@ -147,6 +147,10 @@ export function criarDocumentosOpfs(): Documentos {
     async abrir(caminho, opcoes) {
       return arquivoAberto(c, await c.pedir<number>({ op: 'abrir', caminho, criar: opcoes.criar }));
     },
+    async abrirELer(caminho, opcoes) {
+      const r = await c.pedir<{ h: number; bytes: Uint8Array }>({ op: 'abrirELer', caminho, criar: opcoes.criar });
+      return { arquivo: arquivoAberto(c, r.h), bytes: r.bytes };
+    },
     lerTudo: (caminho) => c.pedir<Uint8Array>({ op: 'lerTudo', caminho }),
     apagar: (caminho) => c.pedir<void>({ op: 'apagar', caminho }),
     renomear: (de, para) => c.pedir<void>({ op: 'renomear', de, para }),

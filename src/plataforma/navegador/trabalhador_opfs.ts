@@ -25,7 +25,7 @@ interface ArquivoComAcesso extends FileSystemFileHandle {
 }
 
 export type Pedido =
-  | { op: 'abrir'; caminho: string; criar: boolean }
+  | { op: 'abrir' | 'abrirELer'; caminho: string; criar: boolean }
   | { op: 'travar'; caminho: string }
   | { op: 'tamanho' | 'descarregar' | 'fechar' | 'liberar'; h: number }
   | { op: 'ler'; h: number; posicao: number; tamanho: number }
@@ -123,6 +123,20 @@ function procurar(caminho: string, trava: boolean): Aberto | undefined {
 const abertoPorCaminho = (caminho: string) => procurar(caminho, false);
 const travaPorCaminho = (caminho: string) => procurar(caminho, true);
 
+// caminhos a meio de abrir ou travar: um segundo pedido igual falha logo, como com o arquivo já aberto
+const reservados = new Set<string>();
+
+async function reservando<R>(chave: string, textoOcupado: string, f: () => Promise<R>): Promise<R> {
+  const c = chave.slice(0, 2) + partes(chave.slice(2)).join('/');
+  if (reservados.has(c)) throw new Error(textoOcupado);
+  reservados.add(c);
+  try {
+    return await f();
+  } finally {
+    reservados.delete(c);
+  }
+}
+
 function lerAcesso(a: AcessoSincrono, posicao: number, tamanho: number): Uint8Array {
   const n = Math.max(0, Math.min(tamanho, a.getSize() - posicao));
   const b = new Uint8Array(n);
@@ -174,24 +188,35 @@ async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void):
     case 'liberarListas':
       guarda.liberar(p.listas);
       return { r: null };
-    case 'abrir': {
+    case 'abrir':
+    case 'abrirELer': {
       if (abertoPorCaminho(p.caminho)) throw new Error(`O arquivo ${p.caminho} já está aberto.`);
-      const { h } = await localizar(p.caminho, p.criar);
-      return { r: registar(p.caminho, await acessar(h, 1000), false) };
+      const id = await reservando(`a:${p.caminho}`, `O arquivo ${p.caminho} já está aberto.`, async () => {
+        const { h } = await localizar(p.caminho, p.criar);
+        return registar(p.caminho, await acessar(h, 1000), false);
+      });
+      const acesso = aberto(id).acesso;
+      if (p.op === 'abrir') return { r: id };
+      // o arquivo inteiro vai junto, numa só troca de mensagens
+      const b = lerAcesso(acesso, 0, acesso.getSize());
+      return { r: { h: id, bytes: b }, t: [b.buffer] };
     }
     case 'travar': {
       // o próprio acesso exclusivo ao arquivo de trava é a trava
       if (travaPorCaminho(p.caminho)) throw new Error(`O arquivo ${p.caminho} já está em uso.`);
-      const { h } = await localizar(p.caminho, true);
-      let acesso: AcessoSincrono;
-      try {
-        acesso = await acessar(h, 2000);
-      } catch (e) {
-        if ((e as DOMException)?.name === 'NoModificationAllowedError') throw new Error(`O arquivo ${p.caminho} já está em uso noutra aba ou janela.`);
-        throw e;
-      }
-      if (acesso.getSize() > 0) acesso.truncate(0);
-      return { r: registar(p.caminho, acesso, true) };
+      const id = await reservando(`t:${p.caminho}`, `O arquivo ${p.caminho} já está em uso.`, async () => {
+        const { h } = await localizar(p.caminho, true);
+        let acesso: AcessoSincrono;
+        try {
+          acesso = await acessar(h, 2000);
+        } catch (e) {
+          if ((e as DOMException)?.name === 'NoModificationAllowedError') throw new Error(`O arquivo ${p.caminho} já está em uso noutra aba ou janela.`);
+          throw e;
+        }
+        if (acesso.getSize() > 0) acesso.truncate(0);
+        return registar(p.caminho, acesso, true);
+      });
+      return { r: id };
     }
     case 'liberar': {
       const a = abertos.get(p.h);
@@ -287,19 +312,19 @@ async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void):
   }
 }
 
-// Um pedido de cada vez, pela ordem de chegada.
-let fila: Promise<void> = Promise.resolve();
-
-escopo.onmessage = (e) => {
+// Cada pedido trata-se logo que chega. As operações sobre um arquivo aberto são
+// síncronas e correm pela ordem de chegada; só as de abrir, travar, procurar e
+// trocar de nome esperam pelo navegador, e essas, de arquivos diferentes, correm
+// juntas (os boxes abrem-se ao mesmo tempo). A página nunca pede duas operações
+// ao mesmo tempo sobre o mesmo box.
+escopo.onmessage = async (e) => {
   const m = e.data;
-  fila = fila.then(async () => {
-    try {
-      const { r, t } = await tratar(m, (progresso) => escopo.postMessage({ id: m.id, progresso }));
-      escopo.postMessage({ id: m.id, ok: true, r }, t);
-    } catch (erro) {
-      const x = erro as { name?: string; message?: string };
-      const mensagem = x?.name === 'QuotaExceededError' ? 'Sem espaço de armazenamento no aparelho.' : (x?.message ?? String(erro));
-      escopo.postMessage({ id: m.id, ok: false, nome: x?.name ?? 'Error', mensagem });
-    }
-  });
+  try {
+    const { r, t } = await tratar(m, (progresso) => escopo.postMessage({ id: m.id, progresso }));
+    escopo.postMessage({ id: m.id, ok: true, r }, t);
+  } catch (erro) {
+    const x = erro as { name?: string; message?: string };
+    const mensagem = x?.name === 'QuotaExceededError' ? 'Sem espaço de armazenamento no aparelho.' : (x?.message ?? String(erro));
+    escopo.postMessage({ id: m.id, ok: false, nome: x?.name ?? 'Error', mensagem });
+  }
 };
