@@ -3,9 +3,9 @@ import { definirFuncoesFeitasParaTeste } from '../13-classes/funcoes_feitas';
 import { lerJson, type ObjetoJson } from '../13-classes/json_tipado';
 import { gerarCatalogoGrande } from '../../retaguarda-demo/dados/catalogo_grande';
 import { catalogoExemplo } from '../../retaguarda-demo/dados/catalogo_exemplo';
-import { codificarLista, LISTAS_CATALOGO, separarListas } from './catalogo_bytes';
+import { codificarLista, construirRegistros, LISTAS_CATALOGO, separarListas } from './catalogo_bytes';
 import { EscritorBytes, lerQuadros, RegistroTipos } from './codec';
-import { SEM_CAMPOS } from './esquema';
+import { SEM_CAMPOS, type AdaptadorEsquema } from './esquema';
 import { converter } from './regras_catalogo';
 import { adaptadoresDoSistema } from './registros';
 
@@ -59,6 +59,12 @@ describe('listas do catálogo escritas direto em quadros', () => {
       lerQuadros(r.bytes, geral, (q) => lidos[1].push(q.valor));
       expect(lidos[0].map((x) => JSON.stringify(x))).toEqual(lidos[1].map((x) => JSON.stringify(x)));
       expect(lidos[0].length).toBe(valor.length);
+      // os registros construídos no processo, escritos, dão os mesmos bytes
+      const a = registro.porTypeId(l.typeId) as AdaptadorEsquema<object>;
+      const { registros } = construirRegistros(valor, l, ctx, () => a.criarVazio());
+      const e = new EscritorBytes(registro);
+      registros.forEach((x, i) => e.quadro(i, x));
+      expect(Buffer.from(e.bytes()).equals(Buffer.from(r.bytes))).toBe(true);
     }
   });
 

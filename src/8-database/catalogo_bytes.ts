@@ -11,6 +11,7 @@ import { crc32 } from './crc32';
 import { funcoesFeitasLigadas } from '../13-classes/funcoes_feitas';
 import { acessoCampo, funcaoDosCampos, type Esquema } from './esquema';
 import {
+  converter,
   lerDecimal,
   lerInteiro,
   lerNumero,
@@ -188,6 +189,7 @@ function escritoresDaLista(l: ListaCatalogo, ctx: ContextoImagens, fotos: Resumo
 
 /** As ajudas que o escritor feito da tabela chama: as regras (com os seus textos de falha) e a escrita na saída. */
 interface Ajudas {
+  aoFoto(url: string): void;
   lerTexto: typeof lerTexto;
   lerInteiro: typeof lerInteiro;
   lerNumero: typeof lerNumero;
@@ -201,6 +203,29 @@ interface Ajudas {
 }
 
 type EscritorRegistro = (el: ObjetoJson, s: Saida, h: Ajudas) => void;
+
+function ajudas(l: ListaCatalogo, ctx: ContextoImagens, fotos: ResumoFotos): Ajudas {
+  const aoFoto = (url: string) => {
+    if (fotos.quantidade++ === 0) fotos.primeira = url;
+  };
+  return {
+    aoFoto,
+    lerTexto,
+    lerInteiro,
+    lerNumero,
+    lerDecimal,
+    foto: (el, chave) => {
+      const url = reescreverFoto(lerTexto(el, chave), ctx);
+      aoFoto(url);
+      return url;
+    },
+    fotoOpcao: (el) => urlImagemOpcao(el, ctx),
+    texto: escreverTexto,
+    numero: escreverNumero,
+    fixos: bytesFixos(l),
+    bytes: copiarBytes,
+  };
+}
 
 const escritoresFeitos = new Map<ListaCatalogo, EscritorRegistro | null>();
 
@@ -306,22 +331,7 @@ export function codificarLista(valor: ValorJson | undefined, l: ListaCatalogo, c
   const escritores = escritoresDaLista(l, ctx, fotos);
   const nCampos = escritores.length;
   const feito = escritorFeito(l);
-  const h: Ajudas = {
-    lerTexto,
-    lerInteiro,
-    lerNumero,
-    lerDecimal,
-    foto: (el, chave) => {
-      const url = reescreverFoto(lerTexto(el, chave), ctx);
-      if (fotos.quantidade++ === 0) fotos.primeira = url;
-      return url;
-    },
-    fotoOpcao: (el) => urlImagemOpcao(el, ctx),
-    texto: escreverTexto,
-    numero: escreverNumero,
-    fixos: bytesFixos(l),
-    bytes: copiarBytes,
-  };
+  const h = ajudas(l, ctx, fotos);
   const n = valor.length;
   // uns 12 bytes por campo (números 10, textos curtos); cresce quando falta
   const s = new Saida(Math.max(4096, n * (16 + 12 * nCampos)));
@@ -358,6 +368,80 @@ export function codificarLista(valor: ValorJson | undefined, l: ListaCatalogo, c
   return { bytes: s.buf.subarray(0, s.pos), quantidade: n, fotos };
 }
 
+
+/** O construtor de um registro a partir de um elemento, feito da tabela (as chaves e os campos escritos no código). */
+type ConstrutorRegistro = (el: ObjetoJson, o: Record<string, unknown>, h: Ajudas) => void;
+
+const construtoresFeitos = new Map<ListaCatalogo, ConstrutorRegistro | null>();
+
+function construtorFeito(l: ListaCatalogo): ConstrutorRegistro | null {
+  if (!funcoesFeitasLigadas()) return null;
+  if (construtoresFeitos.has(l)) return construtoresFeitos.get(l)!;
+  const linhas = ['let v;'];
+  l.tabela.forEach(([nome, regra, arg]) => {
+    const alvo = `o${acessoCampo(nome)}`;
+    const chave = typeof arg === 'string' ? JSON.stringify(arg) : '""';
+    const ler = regra === 'fixo' || regra === 'fotoOpcao' ? '' : `el${acessoCampo(arg as string)}`;
+    switch (regra) {
+      case 'texto':
+        linhas.push(`v = ${ler}; ${alvo} = typeof v === 'string' ? v : h.lerTexto(el, ${chave});`);
+        break;
+      case 'inteiro':
+        linhas.push(`v = ${ler}; ${alvo} = typeof v === 'number' && Number.isInteger(v) ? v : h.lerInteiro(el, ${chave});`);
+        break;
+      case 'numero':
+        linhas.push(`v = ${ler}; ${alvo} = typeof v === 'number' ? v : h.lerNumero(el, ${chave});`);
+        break;
+      case 'decimal':
+        linhas.push(`${alvo} = h.lerDecimal(el, ${chave});`);
+        break;
+      case 'fixo':
+        linhas.push(`${alvo} = ${JSON.stringify(arg)};`);
+        break;
+      case 'foto':
+        linhas.push(`${alvo} = h.foto(el, ${chave});`);
+        break;
+      case 'fotoOpcao':
+        linhas.push(`${alvo} = h.fotoOpcao(el);`);
+        break;
+    }
+  });
+  const f = funcaoDosCampos<ConstrutorRegistro>(['el', 'o', 'h'], linhas.join('\n'));
+  construtoresFeitos.set(l, f);
+  return f;
+}
+
+/**
+ * Converte uma lista do catálogo em registros novos (`criar` dá cada um, sem
+ * campos), com as mesmas regras, falhas e avisos de progresso de
+ * `codificarLista`: o caminho de quem escreve os registros no próprio processo.
+ */
+export function construirRegistros<T extends object>(valor: ValorJson | undefined, l: ListaCatalogo, ctx: ContextoImagens, criar: () => T, aoProgresso?: (i: number, n: number) => void): { registros: T[]; fotos: ResumoFotos } {
+  if (!Array.isArray(valor)) throw new Falha(`O campo "${l.chave}" da resposta não é uma lista.`);
+  const fotos: ResumoFotos = { quantidade: 0, primeira: '' };
+  const h = ajudas(l, ctx, fotos);
+  const feito = construtorFeito(l);
+  const n = valor.length;
+  const registros = new Array<T>(n);
+  let i = 0;
+  let avisado = -1;
+  try {
+    for (; i < n; i++) {
+      const el = valor[i];
+      if (!ehObjetoJson(el)) throw new Falha(`O elemento ${i} de "${l.chave}" não é um objeto.`);
+      const o = criar();
+      if (feito) feito(el, o as Record<string, unknown>, h);
+      else converter(el, l.tabela as TabelaConversao<T>, ctx, o, h.aoFoto);
+      registros[i] = o;
+      if (aoProgresso && (i % PASSO_PROGRESSO === 0 || i === n - 1)) aoProgresso((avisado = i), n);
+    }
+  } catch (e) {
+    // o texto de progresso fica com o último elemento convertido
+    if (aoProgresso && i > 0 && avisado !== i - 1) aoProgresso(i - 1, n);
+    throw e;
+  }
+  return { registros, fotos };
+}
 
 /**
  * Converte e escreve uma lista da resposta no arquivo do seu box, numa só

@@ -7,7 +7,8 @@ import { efeitosTela } from '../13-classes/efeitos_tela';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { logDebug, plataforma, type ListaCatalogoEscrita, type TrabalhoCatalogo } from '../plataforma';
 import { Box, LojaBoxes, type OpcoesBox } from './box';
-import { escreverLista, listasRemotasDe } from './catalogo_bytes';
+import { construirRegistros, listaCatalogo, listasRemotasDe } from './catalogo_bytes';
+import type { AdaptadorEsquema } from './esquema';
 import { ceder } from './ceder';
 import { RegistroTipos } from './codec';
 import { hostDe, origemDe, type ContextoImagens } from './regras_catalogo';
@@ -244,20 +245,22 @@ export class DatabaseImpl {
     }
   }
 
-  /** As listas que vêm na própria resposta: convertidas e escritas aqui, uma de cada vez. */
+  /**
+   * As listas que vêm na própria resposta: cada uma convertida em registros e
+   * escrita aqui, num lote, uma de cada vez.
+   */
   private async escreverListasLocais(boxes: Boxes, ctx: ContextoImagens, e0: ObjetoJson): Promise<void> {
     const v = VariaveisGlobais();
+    const registro = this.loja!.registro;
     for (const p of PASSOS) {
       if (p.progresso !== undefined) v.progressoBanco = p.progresso;
       await ceder();
-      const aoProgresso = avisoDeProgresso(p);
+      if (!Object.hasOwn(e0, p.chave)) continue;
+      const l = listaCatalogo(p.chave);
+      const adaptador = registro.porTypeId(l.typeId) as AdaptadorEsquema<object>;
       await comTextoDeFalha(p, async () => {
-        let fotos: ListaCatalogoEscrita['fotos'] | null = null;
-        await p.box(boxes).loteCodificado(async (arquivo, posicao, primeiraChave) => {
-          const r = await escreverLista(e0, { chave: p.chave, ctx, posicao, primeiraChave }, arquivo, aoProgresso);
-          fotos = r?.fotos ?? null;
-          return r?.bytes ?? null;
-        });
+        const { registros, fotos } = construirRegistros(e0[p.chave], l, ctx, () => adaptador.criarVazio(), avisoDeProgresso(p));
+        await p.box(boxes).adicionarTodos(registros);
         registarFotos(p, fotos);
       });
     }

@@ -120,6 +120,36 @@ function leitorDireto<T>(e: Esquema<T>): LeitorDireto<T> | null {
   return funcaoDosCampos<LeitorDireto<T>>(['b', 'dv', 'p', 'fim', 'o', 'texto'], linhas.join('\n'));
 }
 
+/** Escreve o conteúdo de um registro (contagem e campos 1 a N); `recusar` falha com o texto do campo de valor inválido. */
+type EscritorDireto<T> = (o: T, e: EscritorBytes, utf8: typeof escreverUtf8, recusar: (i: number, v: unknown) => never) => void;
+
+/**
+ * O escritor de um tipo, feito a partir do seu esquema: lê cada campo pelo
+ * nome escrito no código, confere o tipo, reserva o espaço de uma vez e
+ * escreve número, byte de tipo e valor de cada campo.
+ */
+function escritorDireto<T>(e: Esquema<T>): EscritorDireto<T> | null {
+  const cs = e.campos;
+  const linhas: string[] = [];
+  const tamanhos: string[] = [`${1 + 10 * cs.filter((c) => c.tipo !== 'texto').length}`];
+  cs.forEach((c, i) => {
+    linhas.push(`const v${i} = o${acessoCampo(c.nome)};`);
+    if (c.tipo === 'texto') {
+      linhas.push(`if (typeof v${i} !== 'string') recusar(${i}, v${i});`);
+      tamanhos.push(`6 + 3 * v${i}.length`);
+    } else linhas.push(`if (${c.tipo === 'int' ? `!Number.isInteger(v${i})` : `typeof v${i} !== 'number'`}) recusar(${i}, v${i});`);
+  });
+  linhas.push(`e.garantir(${tamanhos.join(' + ')});`, 'const b = e.buf, dv = e.dv;', 'let p = e.pos, ini = 0, q = 0;', `b[p++] = ${cs.length};`);
+  cs.forEach((c, i) => {
+    const tipo = BYTE_DO_TIPO[c.tipo];
+    linhas.push(`b[p++] = ${c.numero}; b[p++] = ${tipo};`);
+    if (c.tipo === 'texto') linhas.push(`ini = p + 4; q = utf8(b, ini, v${i}); dv.setUint32(p, q - ini, true); p = q;`);
+    else linhas.push(`dv.setFloat64(p, v${i}, true); p += 8;`);
+  });
+  linhas.push('e.pos = p;');
+  return funcaoDosCampos<EscritorDireto<T>>(['o', 'e', 'utf8', 'recusar'], linhas.join('\n'));
+}
+
 const AUSENTE = 0xff;
 const BYTE_DO_TIPO: Record<TipoCampo, number> = { texto: TIPO_TEXTO, int: TIPO_INTEIRO, double: TIPO_DUPLO };
 
@@ -150,7 +180,12 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
     this.valoresEscrita = new Array<unknown>(this.contagem);
     this.tipos = new Uint8Array(this.contagem + 1);
     this.lerDireto = leitorDireto<T>(esquema);
+    this.escreverDireto = escritorDireto<T>(esquema);
   }
+
+  /** O escritor feito do esquema, ou null onde não se podem criar funções. */
+  private readonly escreverDireto: EscritorDireto<T> | null;
+  private readonly recusarCampo = (i: number, v: unknown): never => this.recusar(i, v);
 
   /** O leitor do caso comum (feito do esquema), ou null onde não se podem criar funções. */
   private readonly lerDireto: LeitorDireto<T> | null;
@@ -161,6 +196,10 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
   }
 
   escrever(e: EscritorBytes, r: T): void {
+    if (this.escreverDireto) {
+      this.escreverDireto(r, e, escreverUtf8, this.recusarCampo);
+      return;
+    }
     const o = r as Record<string, unknown>;
     const n = this.contagem;
     const nomes = this.nomes;
