@@ -6,7 +6,7 @@ import { logDebug } from '../plataforma';
 import type { ArquivoAberto, Documentos, Trava } from '../plataforma/tipos';
 import { DuploBox, EscritorBytes, InteiroBox, lerQuadros, lerQuadrosDesde, MAIOR_CHAVE_INTEIRA, bytesUtf8, type Chave, type RegistroTipos } from './codec';
 import { ceder } from './ceder';
-import { definirDono, donoDe, type BoxDono } from './registro_box';
+import { boxDe, chaveDe, definirDono, type BoxDono } from './registro_box';
 
 /** Extensão fixa do arquivo vivo; o arquivo de compactação acrescenta "c". */
 export const EXTENSAO_BOX = 'qbox';
@@ -14,6 +14,9 @@ export const EXTENSAO_BOX = 'qbox';
 export const TEXTO_RESTAURANDO = 'Restoring compacted file.';
 export const TEXTO_RECUPERANDO = 'Recovering corrupted box.';
 export const TEXTO_EOF_COMPACTACAO = 'Could not compact box: Unexpected EOF.';
+
+/** Marca dos registros de um lote enquanto se conferem. */
+const MARCA_LOTE: BoxDono = { nome: '(lote a conferir)', salvar: () => Promise.reject(new Error('Registro a meio de ser guardado.')) };
 
 /** Tempo máximo de decodificação seguida antes de devolver a vez à página. */
 const FATIA_DECODIFICACAO_MS = 8;
@@ -150,7 +153,7 @@ export class Box<T = unknown> implements BoxDono {
     for (const [k, e] of this.entradas) {
       if (typeof k === 'number') this.chavesInt.push(k);
       else this.chavesTexto.push(k);
-      if (typeof e.valor === 'object' && e.valor !== null) definirDono(e.valor, { box: this, chave: k });
+      if (typeof e.valor === 'object' && e.valor !== null) definirDono(e.valor, this, k);
     }
     this.chavesInt.sort(cmpNum);
     this.chavesTexto.sort(compararTexto);
@@ -207,9 +210,9 @@ export class Box<T = unknown> implements BoxDono {
   /** Grava de novo um registro deste box sob a chave que já tem. */
   async salvar(registro: object): Promise<void> {
     await this.enfileirar(async () => {
-      const d = donoDe(registro);
-      if (!d || d.box !== this) throw new Error(`O registro não está guardado no box ${this.nome}.`);
-      await this.executarLote([d.chave], [registro]);
+      const k = chaveDe(registro);
+      if (boxDe(registro) !== this || k === undefined) throw new Error(`O registro não está guardado no box ${this.nome}.`);
+      await this.executarLote([k], [registro]);
     });
   }
 
@@ -253,7 +256,7 @@ export class Box<T = unknown> implements BoxDono {
                 q.posicao += inicio;
                 this.entradas.set(q.chave, q);
                 if (!anterior) this.inserirChave(q.chave);
-                if (typeof q.valor === 'object' && q.valor !== null) definirDono(q.valor, { box: this, chave: q.chave });
+                if (typeof q.valor === 'object' && q.valor !== null) definirDono(q.valor, this, q.chave);
               }
               if (typeof q.chave === 'number' && q.chave > this.contador) this.contador = q.chave;
             },
@@ -273,7 +276,7 @@ export class Box<T = unknown> implements BoxDono {
           if (anterior) {
             if (!atual) this.inserirChave(chave);
             this.entradas.set(chave, anterior);
-            if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, { box: this, chave });
+            if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, this, chave);
           } else if (atual) {
             this.entradas.delete(chave);
             this.retirarChave(chave);
@@ -369,25 +372,36 @@ export class Box<T = unknown> implements BoxDono {
     // chaves e regra de um registro, um box, uma chave
     const chaves: Chave[] = new Array(n);
     let contador = this.contador;
-    const vistos = n > 1 ? new Set<object>() : null;
-    for (let i = 0; i < n; i++) {
-      let k = pedidas === 'novas' ? null : pedidas[i];
-      if (k === null) {
-        if (contador >= MAIOR_CHAVE_INTEIRA) throw new Error('Não há mais chaves inteiras livres no box.');
-        k = ++contador;
-      } else if (typeof k === 'number') {
-        if (!Number.isInteger(k) || k < 0 || k > MAIOR_CHAVE_INTEIRA) throw new Error(`Chave inteira inválida: ${k}`);
-        if (k > contador) contador = k;
-      } else if (bytesUtf8(k) > 255) throw new Error('Chave de texto com mais de 255 bytes.');
-      const v = valores[i];
-      if (typeof v === 'object' && v !== null && !(v instanceof InteiroBox || v instanceof DuploBox)) {
-        const d = donoDe(v);
-        if ((d && (d.box !== this || d.chave !== k)) || vistos?.has(v)) {
-          throw new Error('Um registro só pode estar guardado num box e sob uma chave.');
+    // um objeto repetido no lote reconhece-se pela marca que ficou nele ao ser conferido
+    const marcados: object[] = [];
+    try {
+      for (let i = 0; i < n; i++) {
+        let k = pedidas === 'novas' ? null : pedidas[i];
+        if (k === null) {
+          if (contador >= MAIOR_CHAVE_INTEIRA) throw new Error('Não há mais chaves inteiras livres no box.');
+          k = ++contador;
+        } else if (typeof k === 'number') {
+          if (!Number.isInteger(k) || k < 0 || k > MAIOR_CHAVE_INTEIRA) throw new Error(`Chave inteira inválida: ${k}`);
+          if (k > contador) contador = k;
+        } else if (bytesUtf8(k) > 255) throw new Error('Chave de texto com mais de 255 bytes.');
+        const v = valores[i];
+        if (typeof v === 'object' && v !== null && !(v instanceof InteiroBox || v instanceof DuploBox)) {
+          const b = boxDe(v);
+          if (b === MARCA_LOTE || (b && (b !== this || chaveDe(v) !== k))) throw new Error('Um registro só pode estar guardado num box e sob uma chave.');
+          if (n > 1) {
+            marcados.push(v);
+            // quem já estava aqui estava sob esta mesma chave
+            definirDono(v, MARCA_LOTE, b ? k : undefined);
+          }
         }
-        vistos?.add(v);
+        chaves[i] = k;
       }
-      chaves[i] = k;
+    } finally {
+      for (const m of marcados) {
+        const k = chaveDe(m);
+        if (k === undefined) definirDono(m, undefined);
+        else definirDono(m, this, k);
+      }
     }
 
     // os quadros do lote num só buffer
@@ -414,7 +428,7 @@ export class Box<T = unknown> implements BoxDono {
         if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, undefined);
       } else this.inserirChave(k);
       this.entradas.set(k, { chave: k, valor: v, posicao: pos, tamanho: tamanhos[i] });
-      if (typeof v === 'object' && v !== null) definirDono(v, { box: this, chave: k });
+      if (typeof v === 'object' && v !== null) definirDono(v, this, k);
       pos += tamanhos[i];
     }
     this.contador = contador;
@@ -434,7 +448,7 @@ export class Box<T = unknown> implements BoxDono {
         if (atual && typeof atual.valor === 'object' && atual.valor !== null) definirDono(atual.valor, undefined);
         if (anterior) {
           this.entradas.set(chave, anterior);
-          if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, { box: this, chave });
+          if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, this, chave);
         } else {
           this.entradas.delete(chave);
           this.retirarChave(chave);

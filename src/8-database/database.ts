@@ -247,23 +247,33 @@ export class DatabaseImpl {
 
   /**
    * As listas que vêm na própria resposta: cada uma convertida em registros e
-   * escrita aqui, num lote, uma de cada vez.
+   * escrita aqui, num lote; a conversão de uma lista corre enquanto o lote da
+   * anterior vai para o arquivo, e uma escrita falhada para tudo antes de a
+   * lista seguinte se escrever.
    */
   private async escreverListasLocais(boxes: Boxes, ctx: ContextoImagens, e0: ObjetoJson): Promise<void> {
     const v = VariaveisGlobais();
     const registro = this.loja!.registro;
+    let escrita: Promise<void> = Promise.resolve();
     for (const p of PASSOS) {
       if (p.progresso !== undefined) v.progressoBanco = p.progresso;
       await ceder();
       if (!Object.hasOwn(e0, p.chave)) continue;
       const l = listaCatalogo(p.chave);
       const adaptador = registro.porTypeId(l.typeId) as AdaptadorEsquema<object>;
+      let lote: { registros: object[]; fotos: ListaCatalogoEscrita['fotos'] } | null = null;
       await comTextoDeFalha(p, async () => {
-        const { registros, fotos } = construirRegistros(e0[p.chave], l, ctx, () => adaptador.criarVazio(), avisoDeProgresso(p));
+        lote = construirRegistros(e0[p.chave], l, ctx, () => adaptador.criarVazio(), avisoDeProgresso(p));
+      });
+      await escrita;
+      const { registros, fotos } = lote!;
+      escrita = comTextoDeFalha(p, async () => {
         await p.box(boxes).adicionarTodos(registros);
         registarFotos(p, fotos);
       });
+      escrita.catch(() => undefined);
     }
+    await escrita;
   }
 
   /**
