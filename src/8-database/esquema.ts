@@ -1,6 +1,6 @@
 // Tipos de registro descritos por uma tabela de campos (número, nome, tipo, padrões);
 // um leitor e um escritor genéricos servem todos os tipos.
-import { funcaoFeita } from '../13-classes/funcoes_feitas';
+import { funcaoFeita, funcoesFeitasLigadas } from '../13-classes/funcoes_feitas';
 import { duplo, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
 import { decodificarUtf8, ErroDecodificacao, escreverUtf8, SEM_BYTES, TIPO_DUPLO, TIPO_INTEIRO, TIPO_NULO, TIPO_TEXTO, type Adaptador, type EscritorBytes, type LeitorBytes } from './codec';
 import type { RegistroBox } from './registro_box';
@@ -150,6 +150,18 @@ function escritorDireto<T>(e: Esquema<T>): EscritorDireto<T> | null {
   return funcaoDosCampos<EscritorDireto<T>>(['o', 'e', 'utf8', 'recusar'], linhas.join('\n'));
 }
 
+const funcoesPorEsquema = new WeakMap<object, { ler: unknown; escrever: unknown }>();
+
+function funcoesDoEsquema<T>(e: Esquema<T>): { ler: LeitorDireto<T> | null; escrever: EscritorDireto<T> | null } {
+  if (!funcoesFeitasLigadas()) return { ler: null, escrever: null };
+  let f = funcoesPorEsquema.get(e);
+  if (!f) {
+    f = { ler: leitorDireto(e), escrever: escritorDireto(e) };
+    funcoesPorEsquema.set(e, f);
+  }
+  return f as { ler: LeitorDireto<T> | null; escrever: EscritorDireto<T> | null };
+}
+
 const AUSENTE = 0xff;
 const BYTE_DO_TIPO: Record<TipoCampo, number> = { texto: TIPO_TEXTO, int: TIPO_INTEIRO, double: TIPO_DUPLO };
 
@@ -179,8 +191,10 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
     this.valores = new Array<unknown>(this.contagem + 1);
     this.valoresEscrita = new Array<unknown>(this.contagem);
     this.tipos = new Uint8Array(this.contagem + 1);
-    this.lerDireto = leitorDireto<T>(esquema);
-    this.escreverDireto = escritorDireto<T>(esquema);
+    // as funções feitas de um esquema fazem-se uma vez por processo (e aquecem uma vez)
+    const feitas = funcoesDoEsquema(esquema);
+    this.lerDireto = feitas.ler as LeitorDireto<T> | null;
+    this.escreverDireto = feitas.escrever as EscritorDireto<T> | null;
   }
 
   /** O escritor feito do esquema, ou null onde não se podem criar funções. */
