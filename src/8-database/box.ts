@@ -98,6 +98,30 @@ export class Box<T = unknown> implements BoxDono {
   /** Abre (limpeza, trava, carga e reparo). Usado pela loja de boxes. */
   static async abrir<T>(nome: string, pasta: string, docs: Documentos, registro: RegistroTipos, opcoes: OpcoesBox = {}): Promise<Box<T>> {
     const c = caminhosBox(pasta, nome);
+    const { trava, arquivo, bytes } = await Box.abrirArquivos(c, docs);
+    try {
+      const box = new Box<T>(nome, docs, registro, c, arquivo, trava, opcoes);
+      const ruim = box.carregar(bytes);
+      if (ruim >= 0) {
+        logDebug(TEXTO_RECUPERANDO);
+        await arquivo.truncar(ruim);
+        box.offsetEscrita = ruim;
+      } else box.offsetEscrita = bytes.length;
+      return box;
+    } catch (e) {
+      await arquivo.fechar().catch(() => undefined);
+      await trava.liberar().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  /** A trava, a limpeza do arquivo de compactação que sobrou e o arquivo vivo aberto e lido. */
+  private static async abrirArquivos(c: CaminhosBox, docs: Documentos): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array }> {
+    if (docs.abrirBox) {
+      const r = await docs.abrirBox(c);
+      if (r.restaurado) logDebug(TEXTO_RESTAURANDO);
+      return r;
+    }
     const trava = await docs.travar(c.trava);
     let arquivo: ArquivoAberto | null = null;
     try {
@@ -110,23 +134,11 @@ export class Box<T = unknown> implements BoxDono {
         }
       }
       // sem nenhum dos dois, cria-se o vivo vazio
-      let bytes: Uint8Array;
-      if (docs.abrirELer) ({ arquivo, bytes } = await docs.abrirELer(c.vivo, { criar: true }));
-      else {
-        arquivo = await docs.abrir(c.vivo, { criar: true });
-        const n = await arquivo.tamanho();
-        bytes = n > 0 ? await arquivo.ler(0, n) : new Uint8Array(0);
-        if (bytes.length !== n) throw new Error(`Leitura incompleta do arquivo ${c.vivo}.`);
-      }
-      const tamanho = bytes.length;
-      const box = new Box<T>(nome, docs, registro, c, arquivo, trava, opcoes);
-      const ruim = box.carregar(bytes);
-      if (ruim >= 0) {
-        logDebug(TEXTO_RECUPERANDO);
-        await arquivo.truncar(ruim);
-        box.offsetEscrita = ruim;
-      } else box.offsetEscrita = tamanho;
-      return box;
+      arquivo = await docs.abrir(c.vivo, { criar: true });
+      const n = await arquivo.tamanho();
+      const bytes = n > 0 ? await arquivo.ler(0, n) : new Uint8Array(0);
+      if (bytes.length !== n) throw new Error(`Leitura incompleta do arquivo ${c.vivo}.`);
+      return { trava, arquivo, bytes };
     } catch (e) {
       await arquivo?.fechar().catch(() => undefined);
       await trava.liberar().catch(() => undefined);

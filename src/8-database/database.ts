@@ -79,6 +79,9 @@ const PASSOS: PassoCatalogo[] = [
   { chave: 'arr_grupo_itens_produto', progresso: 0.8, rotulo: 'Grupo itens produtos: ', box: (b) => b.grupProdPdvItenBox },
 ];
 
+/** Os boxes que costumam ter quase todos os registros (produtos e opções). */
+const GRANDES = new Set<keyof Boxes | null>(['grupProdPdvItenBox', 'produtoBox']);
+
 /** Os boxes pela ordem da tabela da base, com os nomes e as opções de abertura. */
 const ABERTURAS: ReadonlyArray<readonly [keyof Boxes | null, string, OpcoesBox?]> = [
   ['canProdBox', NOMES_BOXES.canProdBox],
@@ -170,8 +173,12 @@ export class DatabaseImpl {
       const loja = this.loja;
       loja.definirPasta('');
       registrarTiposDoSistema(loja.registro);
-      // os dez juntos: cada um com o seu arquivo e a sua trava
-      const abertos = await Promise.allSettled(ABERTURAS.map(([, nome, o]) => loja.abrirBox<unknown>(nome, o)));
+      // os dez juntos, cada um com o seu arquivo e a sua trava; os maiores pedem-se primeiro,
+      // para a página os ir pondo em memória enquanto os outros ainda se abrem
+      const ordem = ABERTURAS.map((_, i) => i).sort((a, b) => Number(GRANDES.has(ABERTURAS[b][0])) - Number(GRANDES.has(ABERTURAS[a][0])));
+      const pedidos = new Array<Promise<Box<unknown>>>(ABERTURAS.length);
+      for (const i of ordem) pedidos[i] = loja.abrirBox<unknown>(ABERTURAS[i][1], ABERTURAS[i][2]);
+      const abertos = await Promise.allSettled(pedidos);
       const falha = abertos.find((r) => r.status === 'rejected');
       if (falha) throw (falha as PromiseRejectedResult).reason;
       const boxes: Partial<Record<keyof Boxes, Box<unknown>>> = {};

@@ -111,8 +111,14 @@ export interface Documentos {
   /** Abre um arquivo; com `criar`, cria-o vazio (e as pastas) quando falta. */
   abrir(caminho: string, opcoes: { criar: boolean }): Promise<ArquivoAberto>;
   lerTudo(caminho: string): Promise<Uint8Array>;
-  /** Abre um arquivo (como `abrir`) e lê-o inteiro de uma vez; onde falta, faz-se com `abrir`, `tamanho` e `ler`. */
-  abrirELer?(caminho: string, opcoes: { criar: boolean }): Promise<{ arquivo: ArquivoAberto; bytes: Uint8Array }>;
+  /**
+   * A abertura de um box numa só operação, onde cada operação custa uma troca
+   * de mensagens: toma a trava; limpa (com o vivo, um arquivo de compactação
+   * que sobrou apaga-se; sem ele, o de compactação passa a vivo e `restaurado`
+   * é true; sem nenhum, cria-se o vivo vazio); abre o vivo e lê-o inteiro.
+   * Onde falta, a lógica faz os mesmos passos com as outras operações.
+   */
+  abrirBox?(c: { vivo: string; compactacao: string; trava: string }): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array; restaurado: boolean }>;
   apagar(caminho: string): Promise<void>;
   /** Troca de nome, substituindo o destino quando existe. */
   renomear(de: string, para: string): Promise<void>;

@@ -82,6 +82,17 @@ class ClienteTrabalhador {
   }
 }
 
+function travaDoTrabalhador(c: ClienteTrabalhador, h: number): Trava {
+  let solta = false;
+  return {
+    async liberar() {
+      if (solta) return;
+      solta = true;
+      await c.pedir<void>({ op: 'liberar', h });
+    },
+  };
+}
+
 // o número de cada arquivo no trabalhador, para a escrita do catálogo feita lá
 const numerosArquivos = new WeakMap<ArquivoAberto, number>();
 
@@ -147,23 +158,15 @@ export function criarDocumentosOpfs(): Documentos {
     async abrir(caminho, opcoes) {
       return arquivoAberto(c, await c.pedir<number>({ op: 'abrir', caminho, criar: opcoes.criar }));
     },
-    async abrirELer(caminho, opcoes) {
-      const r = await c.pedir<{ h: number; bytes: Uint8Array }>({ op: 'abrirELer', caminho, criar: opcoes.criar });
-      return { arquivo: arquivoAberto(c, r.h), bytes: r.bytes };
+    async abrirBox(caminhos) {
+      const r = await c.pedir<{ trava: number; h: number; bytes: Uint8Array; restaurado: boolean }>({ op: 'abrirBox', ...caminhos });
+      return { trava: travaDoTrabalhador(c, r.trava), arquivo: arquivoAberto(c, r.h), bytes: r.bytes, restaurado: r.restaurado };
     },
     lerTudo: (caminho) => c.pedir<Uint8Array>({ op: 'lerTudo', caminho }),
     apagar: (caminho) => c.pedir<void>({ op: 'apagar', caminho }),
     renomear: (de, para) => c.pedir<void>({ op: 'renomear', de, para }),
     async travar(caminho): Promise<Trava> {
-      const h = await c.pedir<number>({ op: 'travar', caminho });
-      let solta = false;
-      return {
-        async liberar() {
-          if (solta) return;
-          solta = true;
-          await c.pedir<void>({ op: 'liberar', h });
-        },
-      };
+      return travaDoTrabalhador(c, await c.pedir<number>({ op: 'travar', caminho }));
     },
     async enderecoImagem(caminho) {
       const f = await (await arquivo(caminho)).getFile();

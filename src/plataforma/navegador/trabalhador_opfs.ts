@@ -25,7 +25,7 @@ interface ArquivoComAcesso extends FileSystemFileHandle {
 }
 
 export type Pedido =
-  | { op: 'abrir' | 'abrirELer'; caminho: string; criar: boolean }
+  | { op: 'abrir'; caminho: string; criar: boolean }
   | { op: 'travar'; caminho: string }
   | { op: 'tamanho' | 'descarregar' | 'fechar' | 'liberar'; h: number }
   | { op: 'ler'; h: number; posicao: number; tamanho: number }
@@ -33,6 +33,7 @@ export type Pedido =
   | { op: 'truncar'; h: number; tamanho: number }
   | { op: 'existe' | 'apagar' | 'lerTudo'; caminho: string }
   | { op: 'renomear'; de: string; para: string }
+  | { op: 'abrirBox'; vivo: string; compactacao: string; trava: string }
   | { op: 'lerRespostaLogin'; corpo: Uint8Array; tipoConteudo: string | null }
   | { op: 'escreverLista'; listas: number; pedido: PedidoListaCatalogo; h: number }
   | { op: 'liberarListas'; listas: number };
@@ -175,6 +176,127 @@ function arquivoLocal(h: number): ArquivoAberto {
 // As listas do catálogo da última resposta do login lida, até a atualização as escrever.
 const guarda = new GuardaCatalogo();
 
+async function abrirCaminho(caminho: string, criar: boolean): Promise<number> {
+  if (abertoPorCaminho(caminho)) throw new Error(`O arquivo ${caminho} já está aberto.`);
+  return reservando(`a:${caminho}`, `O arquivo ${caminho} já está aberto.`, async () => {
+    const { h } = await localizar(caminho, criar);
+    return registar(caminho, await acessar(h, 1000), false);
+  });
+}
+
+/** O próprio acesso exclusivo ao arquivo de trava é a trava (criado ou esvaziado). */
+async function travarCaminho(caminho: string): Promise<number> {
+  if (travaPorCaminho(caminho)) throw new Error(`O arquivo ${caminho} já está em uso.`);
+  return reservando(`t:${caminho}`, `O arquivo ${caminho} já está em uso.`, async () => {
+    const { h } = await localizar(caminho, true);
+    let acesso: AcessoSincrono;
+    try {
+      acesso = await acessar(h, 2000);
+    } catch (e) {
+      if ((e as DOMException)?.name === 'NoModificationAllowedError') throw new Error(`O arquivo ${caminho} já está em uso noutra aba ou janela.`);
+      throw e;
+    }
+    if (acesso.getSize() > 0) acesso.truncate(0);
+    return registar(caminho, acesso, true);
+  });
+}
+
+/** Solta a trava e apaga o seu arquivo. */
+async function liberarTrava(h: number): Promise<void> {
+  const a = abertos.get(h);
+  if (!a) return;
+  abertos.delete(h);
+  a.acesso.close();
+  try {
+    const { dir, nome } = await localizar(a.caminho, false);
+    await dir.removeEntry(nome);
+  } catch {
+    // a trava pode ficar; a próxima abertura reaproveita-a
+  }
+}
+
+function fecharAberto(h: number): void {
+  const a = abertos.get(h);
+  if (a) {
+    abertos.delete(h);
+    a.acesso.flush();
+    a.acesso.close();
+  }
+}
+
+async function existeCaminho(caminho: string): Promise<boolean> {
+  try {
+    await localizar(caminho, false);
+    return true;
+  } catch (e) {
+    if (naoEncontrado(e)) return false;
+    throw e;
+  }
+}
+
+async function apagarCaminho(caminho: string): Promise<void> {
+  try {
+    const { dir, nome } = await localizar(caminho, false);
+    await dir.removeEntry(nome);
+  } catch (e) {
+    if (!naoEncontrado(e)) throw e;
+  }
+}
+
+async function renomearCaminho(de: string, para: string): Promise<void> {
+  const origem = await localizar(de, false);
+  const psDestino = partes(para);
+  const nomeDestino = psDestino.pop();
+  if (!nomeDestino) throw new Error(`Caminho inválido: ${para}`);
+  const dirDestino = await pasta(psDestino, true);
+  if (typeof origem.h.move === 'function') {
+    // substitui o destino de uma vez
+    await origem.h.move(dirDestino, nomeDestino);
+    return;
+  }
+  const daOrigem = await acessar(origem.h, 0);
+  try {
+    const dados = lerAcesso(daOrigem, 0, daOrigem.getSize());
+    const destino = await acessar((await dirDestino.getFileHandle(nomeDestino, { create: true })) as ArquivoComAcesso, 0);
+    try {
+      destino.truncate(0);
+      destino.write(dados, { at: 0 });
+      destino.flush();
+    } finally {
+      destino.close();
+    }
+  } finally {
+    daOrigem.close();
+  }
+  await origem.dir.removeEntry(origem.nome);
+}
+
+/**
+ * A abertura de um box numa só troca: a trava; a limpeza (com o vivo, um
+ * arquivo de compactação que sobrou apaga-se; sem ele, o de compactação passa
+ * a vivo; sem nenhum, cria-se o vivo vazio); e o vivo aberto e lido inteiro.
+ */
+async function abrirBox(p: { vivo: string; compactacao: string; trava: string }): Promise<{ r: unknown; t: Transferable[] }> {
+  const trava = await travarCaminho(p.trava);
+  try {
+    let restaurado = false;
+    if (await existeCaminho(p.compactacao)) {
+      if (await existeCaminho(p.vivo)) await apagarCaminho(p.compactacao);
+      else {
+        await renomearCaminho(p.compactacao, p.vivo);
+        restaurado = true;
+      }
+    }
+    const h = await abrirCaminho(p.vivo, true);
+    const acesso = aberto(h).acesso;
+    const bytes = lerAcesso(acesso, 0, acesso.getSize());
+    return { r: { trava, h, bytes, restaurado }, t: [bytes.buffer] };
+  } catch (e) {
+    await liberarTrava(trava);
+    throw e;
+  }
+}
+
 async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void): Promise<{ r: unknown; t?: Transferable[] }> {
   switch (p.op) {
     case 'lerRespostaLogin':
@@ -188,49 +310,15 @@ async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void):
     case 'liberarListas':
       guarda.liberar(p.listas);
       return { r: null };
+    case 'abrirBox':
+      return abrirBox(p);
     case 'abrir':
-    case 'abrirELer': {
-      if (abertoPorCaminho(p.caminho)) throw new Error(`O arquivo ${p.caminho} já está aberto.`);
-      const id = await reservando(`a:${p.caminho}`, `O arquivo ${p.caminho} já está aberto.`, async () => {
-        const { h } = await localizar(p.caminho, p.criar);
-        return registar(p.caminho, await acessar(h, 1000), false);
-      });
-      const acesso = aberto(id).acesso;
-      if (p.op === 'abrir') return { r: id };
-      // o arquivo inteiro vai junto, numa só troca de mensagens
-      const b = lerAcesso(acesso, 0, acesso.getSize());
-      return { r: { h: id, bytes: b }, t: [b.buffer] };
-    }
-    case 'travar': {
-      // o próprio acesso exclusivo ao arquivo de trava é a trava
-      if (travaPorCaminho(p.caminho)) throw new Error(`O arquivo ${p.caminho} já está em uso.`);
-      const id = await reservando(`t:${p.caminho}`, `O arquivo ${p.caminho} já está em uso.`, async () => {
-        const { h } = await localizar(p.caminho, true);
-        let acesso: AcessoSincrono;
-        try {
-          acesso = await acessar(h, 2000);
-        } catch (e) {
-          if ((e as DOMException)?.name === 'NoModificationAllowedError') throw new Error(`O arquivo ${p.caminho} já está em uso noutra aba ou janela.`);
-          throw e;
-        }
-        if (acesso.getSize() > 0) acesso.truncate(0);
-        return registar(p.caminho, acesso, true);
-      });
-      return { r: id };
-    }
-    case 'liberar': {
-      const a = abertos.get(p.h);
-      if (!a) return { r: null };
-      abertos.delete(p.h);
-      a.acesso.close();
-      try {
-        const { dir, nome } = await localizar(a.caminho, false);
-        await dir.removeEntry(nome);
-      } catch {
-        // a trava pode ficar; a próxima abertura reaproveita-a
-      }
+      return { r: await abrirCaminho(p.caminho, p.criar) };
+    case 'travar':
+      return { r: await travarCaminho(p.caminho) };
+    case 'liberar':
+      await liberarTrava(p.h);
       return { r: null };
-    }
     case 'tamanho':
       return { r: aberto(p.h).acesso.getSize() };
     case 'ler': {
@@ -246,30 +334,13 @@ async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void):
     case 'descarregar':
       aberto(p.h).acesso.flush();
       return { r: null };
-    case 'fechar': {
-      const a = abertos.get(p.h);
-      if (a) {
-        abertos.delete(p.h);
-        a.acesso.flush();
-        a.acesso.close();
-      }
+    case 'fechar':
+      fecharAberto(p.h);
       return { r: null };
-    }
     case 'existe':
-      try {
-        await localizar(p.caminho, false);
-        return { r: true };
-      } catch (e) {
-        if (naoEncontrado(e)) return { r: false };
-        throw e;
-      }
+      return { r: await existeCaminho(p.caminho) };
     case 'apagar':
-      try {
-        const { dir, nome } = await localizar(p.caminho, false);
-        await dir.removeEntry(nome);
-      } catch (e) {
-        if (!naoEncontrado(e)) throw e;
-      }
+      await apagarCaminho(p.caminho);
       return { r: null };
     case 'lerTudo': {
       const a = abertoPorCaminho(p.caminho);
@@ -281,34 +352,9 @@ async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void):
       }
       return { r: b, t: [b.buffer] };
     }
-    case 'renomear': {
-      const origem = await localizar(p.de, false);
-      const psDestino = partes(p.para);
-      const nomeDestino = psDestino.pop();
-      if (!nomeDestino) throw new Error(`Caminho inválido: ${p.para}`);
-      const dirDestino = await pasta(psDestino, true);
-      if (typeof origem.h.move === 'function') {
-        // substitui o destino de uma vez
-        await origem.h.move(dirDestino, nomeDestino);
-      } else {
-        const de = await acessar(origem.h, 0);
-        try {
-          const dados = lerAcesso(de, 0, de.getSize());
-          const para = await acessar((await dirDestino.getFileHandle(nomeDestino, { create: true })) as ArquivoComAcesso, 0);
-          try {
-            para.truncate(0);
-            para.write(dados, { at: 0 });
-            para.flush();
-          } finally {
-            para.close();
-          }
-        } finally {
-          de.close();
-        }
-        await origem.dir.removeEntry(origem.nome);
-      }
+    case 'renomear':
+      await renomearCaminho(p.de, p.para);
       return { r: null };
-    }
   }
 }
 
