@@ -191,7 +191,10 @@ function observarProgresso(): void {
   const w = window as unknown as { __qivProgresso: string[]; __qivCatalogoPronto?: number };
   w.__qivProgresso = [];
   new MutationObserver(() => {
-    if (w.__qivCatalogoPronto === undefined && document.querySelector('[data-catalogo="pronto"]')) w.__qivCatalogoPronto = performance.now();
+    if (w.__qivCatalogoPronto === undefined && document.querySelector('[data-catalogo="pronto"]')) {
+      w.__qivCatalogoPronto = performance.now();
+      performance.mark('qiv:catalogo-pronto');
+    }
     const el = document.querySelector('[data-progresso]');
     const t = el?.textContent ?? '';
     if (t && w.__qivProgresso[w.__qivProgresso.length - 1] !== t) w.__qivProgresso.push(t);
@@ -213,7 +216,11 @@ export async function entrarNaDemo(p: Page, demo: RetaguardaDemo, limiteMs = 120
   await p.getByPlaceholder('Senha').fill(c.senha);
   const botao = p.getByRole('button', { name: 'Entrar' });
   await botao.waitFor();
-  const toque = await agoraNaPagina(p);
+  const toque = await p.evaluate(() => {
+    // a marca aparece também no rastreamento do DevTools
+    performance.mark('qiv:toque');
+    return performance.now();
+  });
   await botao.click();
   const dialogo = p.getByRole('dialog').getByText('Deseja abrir o caixa?');
   const rota = p.locator('[data-rota="mesa-ecommerce"]');
