@@ -1,6 +1,6 @@
-// Medições da base local, iguais em Node e no Chromium: correm sobre a
+// Medições da base local, iguais em Node e no Chromium: rodam sobre a
 // plataforma instalada (sistema de arquivos, ou OPFS com o trabalhador dos
-// arquivos), com o registo de depuração como a aplicação o tem. Cada razão
+// arquivos), com o registro de depuração como a aplicação o tem. Cada razão
 // compara, na mesma execução, o caminho da aplicação com o custo cru dos mesmos bytes.
 import { lerJson, type ObjetoJson } from '../src/13-classes/json_tipado';
 import { lerCorpoLogin } from '../src/5-services/service_autenticacao';

@@ -1,5 +1,5 @@
 // Lado da página das medições no Chromium: plataforma do navegador (OPFS e o
-// trabalhador dos arquivos), com o registo de depuração da aplicação.
+// trabalhador dos arquivos), com o registro de depuração da aplicação.
 import { definirPlataforma } from '../src/plataforma';
 import { criarPlataformaNavegador } from '../src/plataforma/navegador';
 import { medirBaseLocal, type Resultados } from './base_local_medicao';

@@ -53,7 +53,7 @@ async function medir(): Promise<void> {
     { nome: 'toque em "Entrar" até o catálogo do cardápio em memória, catálogo grande', valor: m('grande', 'catalogoMs'), meta: null, unidade: 'ms', detalhe: `com o catálogo de exemplo ${m('exemplo', 'catalogoMs').toFixed(0)} ms (${(m('grande', 'catalogoMs') / m('exemplo', 'catalogoMs')).toFixed(2)}×); rota do cardápio aos ${m('grande', 'rotaMs').toFixed(0)} ms` },
     { nome: 'textos de progresso diferentes mostrados na página de login, catálogo grande', valor: m('grande', 'textos'), meta: null, unidade: '' },
   ];
-  imprimirResultados(`Login no Chromium, perfil persistente, registo ligado (mediana de ${VOLTAS} voltas)`, resultados);
+  imprimirResultados(`Login no Chromium, perfil persistente, registro ligado (mediana de ${VOLTAS} voltas)`, resultados);
   // com a CPU quatro vezes mais lenta, só como informação
   const lenta = await umLogin('grande', 4);
   imprimirResultados('Com a CPU 4× mais lenta (informação)', [

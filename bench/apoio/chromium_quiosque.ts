@@ -1,6 +1,6 @@
 // Chromium como um quiosque o roda, para as medições: o Chromium do sistema com
 // um perfil persistente numa pasta temporária (o OPFS de um perfil anônimo é
-// várias vezes mais lento), o registo de depuração da aplicação ligado como na
+// várias vezes mais lento), o registro de depuração da aplicação ligado como na
 // loja, redução opcional da CPU pelo protocolo do DevTools, coleta das tarefas
 // longas da thread principal e a retaguarda de demonstração servindo a
 // aplicação construída, com o login feito como um cliente faria.

@@ -1,6 +1,6 @@
 // A resposta do login lida e julgada: o texto pelo charset do Content-Type,
 // as páginas de erro conhecidas, o JSON e o "valido" 0. Não usa a plataforma
-// (só o registro de depuração, que lá falta): corre também no trabalhador dos
+// (só o registro de depuração, que lá falta): roda também no trabalhador dos
 // arquivos do navegador.
 import { decodificarPorCharset } from '../13-classes/decodificadores_texto';
 import { Falha, textoFalha } from '../13-classes/falha';

@@ -38,7 +38,7 @@ export function camposLogin(cliente: string, imei: string, senha: string, usuari
 
 /**
  * Tira a senha de um texto de falha: a senha vai na consulta do endereço e
- * nunca pode aparecer numa mensagem nem no registo.
+ * nunca pode aparecer numa mensagem nem no registro.
  */
 export function semSenha(texto: string, senha: string): string {
   let t = texto.replace(/(senha=)[^&\s"']*/gi, '$1***');

@@ -1,5 +1,5 @@
 // Box: coleção de registros com chave, inteira em memória, guardada num arquivo
-// só de acréscimo. As operações de cada box correm em fila (uma de cada vez, pela
+// só de acréscimo. As operações de cada box rodam em fila (uma de cada vez, pela
 // ordem em que foram pedidas); as leituras servem-se da memória e devolvem os
 // próprios objetos do box.
 import { logDebug } from '../plataforma';

@@ -1,7 +1,7 @@
 // As listas do catálogo da resposta do login escritas direto em quadros dos
 // boxes, sem passar por objetos de registro: um escritor por tipo, feito uma vez
 // a partir da tabela de conversão e do esquema do registro, e todos os quadros
-// de uma lista num só buffer. Corre onde os arquivos são escritos (no navegador,
+// de uma lista num só buffer. Roda onde os arquivos são escritos (no navegador,
 // no trabalhador dos arquivos; em Node, no próprio processo).
 import { ehObjetoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
 import { Falha } from '../13-classes/falha';
@@ -135,7 +135,7 @@ function campoFixo(numero: number, tipo: number, valor: string | number): Escrit
 
 const BYTE_TIPO = { texto: TIPO_TEXTO, int: TIPO_INTEIRO, double: TIPO_DUPLO } as const;
 
-/** Resumo das fotos reescritas de uma lista (uma linha no registo, não uma por registro). */
+/** Resumo das fotos reescritas de uma lista (uma linha no registro, não uma por registro). */
 export interface ResumoFotos {
   quantidade: number;
   primeira: string;

@@ -117,8 +117,8 @@ async function comTextoDeFalha(p: PassoCatalogo, f: () => Promise<unknown>): Pro
   }
 }
 
-/** Uma linha no registo de depuração por lista com fotos reescritas (não uma por registro). */
-function registarFotos(p: PassoCatalogo, f: ListaCatalogoEscrita['fotos'] | null): void {
+/** Uma linha no registro de depuração por lista com fotos reescritas (não uma por registro). */
+function registrarFotos(p: PassoCatalogo, f: ListaCatalogoEscrita['fotos'] | null): void {
   if (f && f.quantidade > 0) logDebug(`database -> ${p.chave}: ${f.quantidade} endereços de foto reescritos; o primeiro: ${f.primeira}`);
 }
 
@@ -254,7 +254,7 @@ export class DatabaseImpl {
 
   /**
    * As listas que vêm na própria resposta: cada uma convertida em registros e
-   * escrita aqui, num lote; a conversão de uma lista corre enquanto o lote da
+   * escrita aqui, num lote; a conversão de uma lista roda enquanto o lote da
    * anterior vai para o arquivo, e uma escrita falhada para tudo antes de a
    * lista seguinte se escrever.
    */
@@ -276,7 +276,7 @@ export class DatabaseImpl {
       const { registros, fotos } = lote!;
       escrita = comTextoDeFalha(p, async () => {
         await p.box(boxes).adicionarTodos(registros);
-        registarFotos(p, fotos);
+        registrarFotos(p, fotos);
       });
       escrita.catch(() => undefined);
     }
@@ -310,7 +310,7 @@ export class DatabaseImpl {
     });
     for (let k = 0; k < PASSOS.length; k++) {
       await comTextoDeFalha(PASSOS[k], () => pedidos[k]);
-      registarFotos(PASSOS[k], fotos[k]);
+      registrarFotos(PASSOS[k], fotos[k]);
     }
   }
 

@@ -162,9 +162,9 @@ export interface RespostaLoginLida {
 }
 
 /**
- * Onde corre o trabalho pesado do login, fora da página: a leitura da resposta
+ * Onde roda o trabalho pesado do login, fora da página: a leitura da resposta
  * (texto, JSON) e a escrita das listas do catálogo nos arquivos dos boxes. No
- * navegador é o trabalhador dos arquivos; sem ele (Node), tudo corre no processo.
+ * navegador é o trabalhador dos arquivos; sem ele (Node), tudo roda no processo.
  */
 export interface TrabalhoCatalogo {
   lerRespostaLogin(corpo: Uint8Array, tipoConteudo: string | null): Promise<RespostaLoginLida>;
@@ -190,7 +190,7 @@ export interface Plataforma {
   configuracao: ConfiguracaoApp;
   registo: Registo;
   documentos: Documentos;
-  /** Ausente onde não há onde correr fora da página (Node): a lógica faz o trabalho ela mesma. */
+  /** Ausente onde não há onde rodar fora da página (Node): a lógica faz o trabalho ela mesma. */
   trabalhoCatalogo?: TrabalhoCatalogo;
   impressao: PlataformaImpressao;
 }

@@ -2,12 +2,12 @@
 // Usa createSyncAccessHandle: cada arquivo aberto fica com um acesso exclusivo
 // (também entre abas), lido e escrito por posição sem copiar o arquivo inteiro.
 // Também lê aqui a resposta do login e escreve as listas do catálogo nos boxes,
-// para a página não parar enquanto isso corre.
+// para a página não parar enquanto isso roda.
 import { GuardaCatalogo } from '../../8-database/guarda_catalogo';
 import { definirPlataforma } from '..';
 import type { ArquivoAberto, PedidoListaCatalogo, Plataforma } from '../tipos';
 
-// a lógica que corre aqui só usa da plataforma o registro de depuração (vai à consola da página)
+// a lógica que roda aqui só usa da plataforma o registro de depuração (vai ao console da página)
 definirPlataforma({ registo: { debug: (...partes: unknown[]) => console.debug(...partes) } } as unknown as Plataforma);
 
 interface AcessoSincrono {
@@ -109,7 +109,7 @@ function aberto(h: number): Aberto {
   return a;
 }
 
-function registar(caminho: string, acesso: AcessoSincrono, trava: boolean): number {
+function registrar(caminho: string, acesso: AcessoSincrono, trava: boolean): number {
   const id = proximo++;
   abertos.set(id, { caminho, acesso, trava });
   return id;
@@ -180,7 +180,7 @@ async function abrirCaminho(caminho: string, criar: boolean): Promise<number> {
   if (abertoPorCaminho(caminho)) throw new Error(`O arquivo ${caminho} já está aberto.`);
   return reservando(`a:${caminho}`, `O arquivo ${caminho} já está aberto.`, async () => {
     const { h } = await localizar(caminho, criar);
-    return registar(caminho, await acessar(h, 1000), false);
+    return registrar(caminho, await acessar(h, 1000), false);
   });
 }
 
@@ -197,7 +197,7 @@ async function travarCaminho(caminho: string): Promise<number> {
       throw e;
     }
     if (acesso.getSize() > 0) acesso.truncate(0);
-    return registar(caminho, acesso, true);
+    return registrar(caminho, acesso, true);
   });
 }
 
@@ -359,8 +359,8 @@ async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void):
 }
 
 // Cada pedido trata-se logo que chega. As operações sobre um arquivo aberto são
-// síncronas e correm pela ordem de chegada; só as de abrir, travar, procurar e
-// trocar de nome esperam pelo navegador, e essas, de arquivos diferentes, correm
+// síncronas e rodam pela ordem de chegada; só as de abrir, travar, procurar e
+// trocar de nome esperam pelo navegador, e essas, de arquivos diferentes, rodam
 // juntas (os boxes abrem-se ao mesmo tempo). A página nunca pede duas operações
 // ao mesmo tempo sobre o mesmo box.
 escopo.onmessage = async (e) => {
