@@ -9,8 +9,9 @@ const host = process.env.HOST ?? '127.0.0.1';
 const demo = await iniciarRetaguardaDemo({
   porta,
   host,
+  nomes: (process.env.QIV_NOMES ?? '').split(',').filter((n) => n.trim()),
   pastaApp: path.join(raiz, 'dist'),
-  registar: true,
+  registrar: true,
   controle: process.env.QIV_DEMO_CONTROLE === '1',
   impressora: { host: process.env.QIV_IMPRESSORA_HOST ?? '127.0.0.1', alternativa: true },
 });
