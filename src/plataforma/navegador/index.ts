@@ -1,7 +1,7 @@
 import type { ConfiguracaoApp, Plataforma } from '../tipos';
 import { criarHttpFetch } from '../comum/http_fetch';
 import { criarCofreWebCrypto } from './cofre_webcrypto';
-import { criarDocumentosOpfs } from './documentos_opfs';
+import { criarDocumentosOpfs, criarTrabalhoCatalogoOpfs } from './documentos_opfs';
 import { criarImpressaoPonte } from './impressao_ponte';
 import { comRepasse } from './repasse';
 
@@ -103,6 +103,7 @@ export function criarPlataformaNavegador(configuracao: ConfiguracaoApp, versao: 
       },
     },
     documentos: criarDocumentosOpfs(),
+    trabalhoCatalogo: criarTrabalhoCatalogoOpfs(),
     // sem TCP nem código nativo na página: a ponte de impressão na origem da página
     impressao: criarImpressaoPonte(window.location.origin),
   };
