@@ -349,6 +349,7 @@ function GradeRolavel({ providerMesa, produtos, classe }: { providerMesa: Provid
   );
 }
 
+/** A grade ocupa a altura e a largura do elemento que a contém (que precisa de altura definida) e rola por dentro. */
 export function ProdutosGridView({ providerMesa, produtos }: { providerMesa: ProviderMesa; produtos: MapaProdutosPorTipo }) {
   const classe = classeTela(VariaveisGlobais());
   if (produtos.size === 0) {
