@@ -70,6 +70,12 @@ export interface ConfiguracaoApp {
   urlImagensProdutos: string;
 }
 
+/** Gerador de números aleatórios próprio para segredos (nunca `Math.random`). */
+export interface Aleatorio {
+  /** Preenche o vetor com valores aleatórios. */
+  preencher(destino: Uint32Array): void;
+}
+
 export interface Registo {
   /** Registo de depuração: nunca recebe segredos. */
   debug(...partes: unknown[]): void;
@@ -135,6 +141,7 @@ export interface Plataforma {
   teclaVoltar: TeclaVoltar;
   configuracao: ConfiguracaoApp;
   registo: Registo;
+  aleatorio: Aleatorio;
   documentos: Documentos;
   impressao: PlataformaImpressao;
 }

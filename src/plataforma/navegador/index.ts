@@ -1,5 +1,6 @@
 import type { ConfiguracaoApp, Plataforma } from '../tipos';
 import { criarHttpFetch } from '../comum/http_fetch';
+import { criarAleatorioCrypto } from '../comum/aleatorio_crypto';
 import { criarCofreWebCrypto } from './cofre_webcrypto';
 import { criarDocumentosOpfs } from './documentos_opfs';
 import { criarImpressaoPonte } from './impressao_ponte';
@@ -101,6 +102,7 @@ export function criarPlataformaNavegador(configuracao: ConfiguracaoApp, versao: 
         console.debug(...partes);
       },
     },
+    aleatorio: criarAleatorioCrypto(),
     documentos: criarDocumentosOpfs(),
     // sem TCP nem código nativo na página: a ponte de impressão na origem da página
     impressao: criarImpressaoPonte(window.location.origin),
