@@ -1,7 +1,7 @@
 // Apoio dos testes de componente dos diálogos do cardápio: a página do
 // cardápio num navegador (o seu contexto fica em `contextoAtual`), um
 // ProviderMesa com um catálogo pequeno e os pedidos à retaguarda gravados.
-import { render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useContextoPagina } from '../../1-rotas/contexto_rota';
 import { VisorNavegador } from '../../1-rotas/visor_navegador';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
@@ -11,34 +11,10 @@ import type { GrupoProdutoPdv, GrupoProdutoPdvItens, Produto, TipoProduto } from
 import { TipoProduto as Tipo } from '../../8-database/registros';
 import type { ContextoPagina } from '../../13-classes/contexto_pagina';
 import { Navegador, Rota } from '../../13-classes/navegador';
-import { substituirPlataforma, type PedidoHttp, type RespostaHttp } from '../../plataforma';
+import { DialogCustAutoatendimento } from '../dialog_cust_autoatendimento';
+import { areaMensagens } from '../../11-snackbars/area_mensagens';
 
-export type Campos = Array<[string, string]>;
-
-/** Campos de um corpo multipart, pela ordem. */
-export function camposMultipart(p: PedidoHttp): Campos {
-  const texto = new TextDecoder().decode(p.corpo);
-  return [...texto.matchAll(/name="([^"]*)"\r\n\r\n([\s\S]*?)\r\n--/g)].map((m) => [m[1], m[2]]);
-}
-
-export const respostaJson = (v: unknown, status = 200): RespostaHttp => ({ status, tipoConteudo: 'application/json', corpo: new TextEncoder().encode(JSON.stringify(v)) });
-
-/** Pedidos HTTP gravados; cada um recebe a próxima resposta da fila (ou uma falha de rede). */
-export function retaguardaFalsa() {
-  const pedidos: Campos[] = [];
-  const respostas: Array<RespostaHttp | 'falha de rede' | (() => Promise<RespostaHttp>)> = [];
-  substituirPlataforma({
-    http: {
-      async trocar(p) {
-        pedidos.push(camposMultipart(p));
-        const r = respostas.shift() ?? respostaJson([{ valido: 1 }]);
-        if (r === 'falha de rede') throw new Error('ECONNREFUSED');
-        return typeof r === 'function' ? r() : r;
-      },
-    },
-  });
-  return { pedidos, respostas };
-}
+export { camposMultipart, respostaJson, retaguardaFalsa, type Campos } from './retaguarda_falsa';
 
 let contexto: ContextoPagina | null = null;
 
@@ -76,3 +52,23 @@ export function montarCardapio(c: Catalogo) {
 }
 
 export { grupo, opcao, produto };
+
+export type Cardapio = ReturnType<typeof montarCardapio>;
+
+/** Abre o diálogo do produto como a grade o abre (o resultado vem dentro de um objeto). */
+export async function abrirProduto(m: Cardapio, posicao: number, produtos: readonly Produto[]) {
+  let resultado!: Promise<boolean | undefined>;
+  await act(async () => {
+    resultado = DialogCustAutoatendimento.productDetailsDialogAutoatendimento(m.contexto(), '/qivMesaPdv/imagens_produto/res_1.png', posicao, produtos, m.pm);
+  });
+  return { resultado };
+}
+
+/** Toca no botão de nome dado. */
+export const tocar = (nome: string | RegExp) => act(async () => void fireEvent.click(screen.getByRole('button', { name: nome })));
+
+/** Deixa chegar as mensagens ainda a caminho (cada uma espera 100 ms) e esvazia a área. */
+export async function limparMensagens(): Promise<void> {
+  await act(() => new Promise((r) => setTimeout(r, 150)));
+  areaMensagens().limpar();
+}
