@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { abrirChromium, controleDemo, novoPerfil, registoDemo, urlDemo } from './apoio/chromium';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
+import { TEXTO_FALHA_CONEXAO } from '../src/plataforma/comum/falha_http';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -131,6 +132,20 @@ describe('login na demonstração', () => {
     await digitar(p, 'demo', 'caixa', 'demo123');
     await p.getByRole('button', { name: 'Entrar' }).click();
     await expect.poll(() => barra(p, 'error').textContent()).toBe(texto);
+    await ctx.close();
+  });
+
+  it('uma conexão recusada mostra o texto em português; o detalhe do navegador fica só no registro', async () => {
+    const ctx = await novoPerfil(browser);
+    const p = await ctx.newPage();
+    const registo: string[] = [];
+    p.on('console', (m) => registo.push(m.text()));
+    await p.route(/ws_pdv_qiv\.php\?.*metodo=VerificarLogin/, (rota) => rota.abort('connectionrefused'));
+    await p.goto(`${urlDemo()}/`);
+    await digitar(p, 'demo', 'caixa', 'demo123');
+    await p.getByRole('button', { name: 'Entrar' }).click();
+    await expect.poll(() => barra(p, 'error').textContent()).toBe(`#9933 -> ${TEXTO_FALHA_CONEXAO}`);
+    expect(registo.join('\n')).toMatch(/Failed to fetch/);
     await ctx.close();
   });
 

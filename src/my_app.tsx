@@ -1,7 +1,8 @@
 // Moldura da aplicação: tema e o navegador interno, que começa em "login".
 import { createTheme, CssBaseline, ThemeProvider } from '@mui/material';
 import { blue, blueGrey } from '@mui/material/colors';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { NavegadorContexto } from './1-rotas/contexto_rota';
 import { VisorNavegador } from './1-rotas/visor_navegador';
 import { RouteGenerator } from './1-rotas/rotas_navegacao';
 import { VisorMensagens } from './11-snackbars/visor_mensagens';
@@ -24,7 +25,11 @@ export function navegadorPrincipal(): Navegador {
 }
 
 function MyHomePage() {
-  const [navegador] = useState(() => navegadorPrincipal());
+  // dentro de uma rota ("home") é uma aplicação nova, com o seu próprio
+  // navegador a começar em "login"; reusar o do processo desenharia "home"
+  // dentro de si mesma sem fim
+  const externo = useContext(NavegadorContexto);
+  const [navegador] = useState(() => (externo ? new Navegador(RouteGenerator.generateRoute, 'login') : navegadorPrincipal()));
   useEffect(() => {
     document.title = 'QIV Autoatendimento';
   }, []);
@@ -32,7 +37,8 @@ function MyHomePage() {
     <ThemeProvider theme={temaInterno}>
       <CssBaseline />
       <VisorNavegador navegador={navegador} />
-      <VisorMensagens />
+      {/* as mensagens são do processo: uma barra só, a da aplicação de fora */}
+      {!externo && <VisorMensagens />}
     </ThemeProvider>
   );
 }
