@@ -14,6 +14,7 @@ import { operacao } from './operacoes/index';
 import { iniciarImpressoraDemo, type ImpressoraFalsa, type OpcoesImpressoraDemo } from './impressora_falsa';
 import { apontarImpressorasDemo, criarPonteDemo } from './ponte_impressao';
 import './operacoes/todas';
+import { AREA_RESPOSTA_LOGIN } from './operacoes/login';
 import { CAMPOS_SECRETOS, lista, type ConfigDemo, type EstadoDemo, type PedidoDemo, type RespostaDemo } from './tipos';
 
 export { CAMINHO_WEBSERVICE };
@@ -120,7 +121,7 @@ function respostaInvalida(texto: string): RespostaDemo {
 
 export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<RetaguardaDemo> {
   const config = { ...(await lerConfigDemo()), ...(o.config ?? {}) } as ConfigDemo;
-  const estado: EstadoDemo = { config, urlBase: '', areas: new Map(), forcadas: new Map(), registo: [] };
+  const estado: EstadoDemo = { config, urlBase: '', areas: new Map(), forcadas: new Map(), registo: [], avisar: o.registrar ? (t) => console.log(`[retaguarda] ${t}`) : undefined };
   const pendentes = new Set<ServerResponse>();
   const pastaDemo = path.dirname(fileURLToPath(import.meta.url));
   const avisar = (t: string) => console.warn(`[retaguarda] ${t}`);
@@ -161,7 +162,7 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
   }
 
   async function controle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    let c: { forcar?: { metodo: string; resposta: RespostaDemo }[]; limpar?: boolean };
+    let c: { forcar?: { metodo: string; resposta: RespostaDemo }[]; limpar?: boolean; respostaLogin?: Record<string, unknown> };
     try {
       c = JSON.parse((await lerCorpo(req)).toString('utf8')) as typeof c;
       if (!c || typeof c !== 'object' || (c.forcar !== undefined && !Array.isArray(c.forcar))) throw new Error();
@@ -173,6 +174,8 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
       estado.areas.clear();
       estado.registo.length = 0;
     }
+    // chaves do login só desta execução (tamanho da tela, retirada...); a limpeza as tira
+    if (c.respostaLogin && typeof c.respostaLogin === 'object' && !Array.isArray(c.respostaLogin)) estado.areas.set(AREA_RESPOSTA_LOGIN, c.respostaLogin);
     for (const f of c.forcar ?? []) {
       if (!f || typeof f.metodo !== 'string' || !f.resposta || typeof f.resposta !== 'object') throw new ErroHttp(400, 'Controle: resposta forçada inválida.');
       const l = estado.forcadas.get(f.metodo) ?? [];

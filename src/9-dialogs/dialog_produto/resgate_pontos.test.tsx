@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FuncoesGlobais } from '../../2-globais/funcoes_globais';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import { ModelClienteCashback } from '../../4-models/model_cliente_cashback';
@@ -17,7 +17,7 @@ const X_BACON = produto({ codigoProduto: '103', descricaoProduto: 'x-bacon', val
 let original: Plataforma;
 let retaguarda: ReturnType<typeof retaguardaFalsa>;
 let m: Cardapio;
-let inserir: ReturnType<typeof vi.fn>;
+let inserir: Mock<() => Promise<void>>;
 
 beforeEach(() => {
   original = plataforma();
@@ -33,7 +33,7 @@ beforeEach(() => {
   substituirPlataforma({ aleatorio: { preencher: (d) => void (d[0] = 7) } });
   m = montarCardapio({ produtos: [X_BACON] });
   m.pm.inicializarControllersDialogCadastrarClienteCashback();
-  inserir = vi.fn().mockResolvedValue(undefined);
+  inserir = vi.fn<() => Promise<void>>().mockResolvedValue(undefined);
   vi.spyOn(m.pm, '_inserirItemCarrinho').mockImplementation(inserir);
 });
 afterEach(async () => {
