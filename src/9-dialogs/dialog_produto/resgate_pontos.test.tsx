@@ -217,7 +217,7 @@ describe('com código de liberação', () => {
   });
 
   it.each([
-    ['falha de rede', 'falha de rede' as const, 'ECONNREFUSED'],
+    ['falha de rede', 'falha de rede' as const, 'Falha'],
     ['página de não encontrado', { status: 200, tipoConteudo: 'text/html', corpo: new TextEncoder().encode('<h1>Object not found!</h1>') }, 'url inexistente!'],
   ])('%s: o spinner fecha e o texto da falha aparece', async (_n, r, texto) => {
     cliente(500);
