@@ -7,12 +7,13 @@ const aparecer = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const subir = keyframes`from { transform: translateY(1500%); } to { transform: translateY(0); }`;
 
 export const WgtBtnsCust = {
-  /** Botão "Entrar" do login. */
+  /** Botão "Entrar" do login; é o botão de envio do formulário (Enter num campo o aciona). */
   customBtn1(aoTocar: () => void): ReactNode {
     return (
       <Box sx={{ height: 50, width: '100%' }}>
         <Button
           fullWidth
+          type="submit"
           variant="contained"
           onClick={aoTocar}
           startIcon={<LoginIcon />}
