@@ -64,6 +64,7 @@ describe('limites da demonstração', () => {
     ['multipart truncado', CAMINHO_WEBSERVICE, { 'Content-Type': 'multipart/form-data; boundary=abc' }, '--abc\r\nContent-Disposition: form-data; name="metodo"\r\n\r\nVerif'],
     ['controle com JSON malformado', '/demo/controle', { 'Content-Type': 'application/json' }, '{"forcar":['],
     ['controle com forçada sem resposta', '/demo/controle', { 'Content-Type': 'application/json' }, '{"forcar":[{"metodo":"x"}]}'],
+    ['controle com respostaLogin que não é objeto', '/demo/controle', { 'Content-Type': 'application/json' }, '{"respostaLogin":[1]}'],
     ['caminho com % malformado', '/demo-arquivos/%E0%A4%A', {}, ''],
     ['caminho com NUL', '/demo-arquivos/loja%00.png', {}, ''],
     ['USB com JSON malformado', '/impressao/usb/conectar', { 'Content-Type': 'application/json' }, '{"vendorId":'],
@@ -148,5 +149,20 @@ describe('o que a demonstração serve', () => {
   ])('a ponte só aceita o seu tipo de conteúdo: %s com %s dá 415', async (_n, caminho, tipo) => {
     const r = await pedir(`${demo.url}/impressao/${caminho}`, { cabecalhos: { 'Content-Type': tipo }, corpo: '{}' });
     expect(r.status).toBe(415);
+  });
+});
+
+describe('controle da demonstração', () => {
+  it('"respostaLogin" sobrepõe chaves da resposta do login até a próxima limpeza', async () => {
+    const controle = (c: unknown) => pedir(`${demo.url}/demo/controle`, { cabecalhos: { 'Content-Type': 'application/json' }, corpo: JSON.stringify(c) });
+    const login = async () => {
+      const r = await pedir(`${servico}?metodo=VerificarLogin&cliente_conexao=demo&login=caixa&senha=demo123&imei=AP-CONTROLE`, { metodo: 'POST' });
+      const e0 = (JSON.parse(r.texto) as Array<Record<string, unknown>>)[0];
+      return [e0.tamanhoLayout, e0.isAutoatendimentoCelular, e0.flag_btn_para_viagem_auto];
+    };
+    await controle({ limpar: true, respostaLogin: { tamanhoLayout: 3, isAutoatendimentoCelular: 1, flag_btn_para_viagem_auto: 0 } });
+    expect(await login()).toEqual([3, 1, 0]);
+    await controle({ limpar: true });
+    expect(await login()).toEqual([0, 0, 1]);
   });
 });

@@ -11,10 +11,10 @@ import { criarServicoApp, type ServicoApp } from '../servidor/app';
 import { criarEstaticos } from '../servidor/estaticos';
 import { ErroHttp, lerCorpo, nomesServidos, responderFalha, tipoDoPedido, urlDoPedido, verificarHost } from '../servidor/http';
 import { operacao } from './operacoes/index';
+import { AREA_RESPOSTA_LOGIN } from './operacoes/login';
 import { iniciarImpressoraDemo, type ImpressoraFalsa, type OpcoesImpressoraDemo } from './impressora_falsa';
 import { apontarImpressorasDemo, criarPonteDemo } from './ponte_impressao';
 import './operacoes/todas';
-import { AREA_RESPOSTA_LOGIN } from './operacoes/login';
 import { CAMPOS_SECRETOS, lista, type ConfigDemo, type EstadoDemo, type PedidoDemo, type RespostaDemo } from './tipos';
 
 export { CAMINHO_WEBSERVICE };
@@ -166,6 +166,7 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
     try {
       c = JSON.parse((await lerCorpo(req)).toString('utf8')) as typeof c;
       if (!c || typeof c !== 'object' || (c.forcar !== undefined && !Array.isArray(c.forcar))) throw new Error();
+      if (c.respostaLogin !== undefined && (!c.respostaLogin || typeof c.respostaLogin !== 'object' || Array.isArray(c.respostaLogin))) throw new Error();
     } catch (e) {
       throw e instanceof ErroHttp ? e : new ErroHttp(400, 'Controle: JSON inválido.');
     }
@@ -175,7 +176,7 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
       estado.registo.length = 0;
     }
     // chaves do login só desta execução (tamanho da tela, retirada...); a limpeza as tira
-    if (c.respostaLogin && typeof c.respostaLogin === 'object' && !Array.isArray(c.respostaLogin)) estado.areas.set(AREA_RESPOSTA_LOGIN, c.respostaLogin);
+    if (c.respostaLogin) estado.areas.set(AREA_RESPOSTA_LOGIN, c.respostaLogin);
     for (const f of c.forcar ?? []) {
       if (!f || typeof f.metodo !== 'string' || !f.resposta || typeof f.resposta !== 'object') throw new ErroHttp(400, 'Controle: resposta forçada inválida.');
       const l = estado.forcadas.get(f.metodo) ?? [];
