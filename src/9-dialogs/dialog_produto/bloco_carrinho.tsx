@@ -18,11 +18,16 @@ import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialog_cust_
 import { mostrarProgresso } from '../dialogo_rota';
 import { codigoTipoSelecionado, fecharDialogoProduto, TEXTO_REMOVA_DESCONTO, umaDeCadaVez } from './acoes_produto';
 import { _hideShowBtns } from './complementos';
-import { Brilho } from './provisorio';
+import { Brilho } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
 import { formaDoBloco, tamanhosDialogoProduto, textoAdicionar, textoResgatar } from './regras_dialogo_produto';
 
 export const COR_ADICIONAR = '#2E7D32';
 export const COR_RESGATAR = '#1565C0';
+
+/** O brilho de uma cor do botão, translúcido. */
+export function corBrilho(hex: string): string {
+  return `${hex}73`;
+}
 
 /**
  * O botão de adicionar: sem desconto na venda, grava a linha sob "Validando...",
@@ -59,7 +64,7 @@ export function adicionarAoCarrinho(contextoFora: ContextoPagina | null, context
 
 function BotaoLinha({ cor, icone, rotulo, largura, altura, fonte, desligado, aoTocar }: { cor: string; icone: ReactNode; rotulo: string; largura: number; altura: number; fonte: number; desligado: boolean; aoTocar: () => void }) {
   return (
-    <Brilho cor={cor} sx={{ width: largura, maxWidth: '100%' }}>
+    <Brilho cor={corBrilho(cor)} margem={8} sx={{ width: largura, maxWidth: '100%' }}>
       <Button
         variant="contained"
         disabled={desligado}
@@ -83,7 +88,7 @@ export function _addRemBotaoCarrinho(contextoFora: ContextoPagina | null, contex
   // só as fontes e alturas, que não dependem do tamanho da tela
   const t = tamanhosDialogoProduto(v.tamanhoLayout, v.isAutoatendimentoCelular === 1, 0, 0);
   return (
-    <Box data-bloco-carrinho="" sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: ligados ? 1 : 0 }}>
+    <Box data-bloco-carrinho="" sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: ligados ? 1 : 0, pb: forma === 'nada' ? 0 : 1.5 }}>
       {ligados && <Divider flexItem />}
       {forma === 'adicionar' && (
         <>

@@ -16,7 +16,7 @@ import type { ContextoPagina } from '../../13-classes/contexto_pagina';
 import { inteiroDoTexto } from '../../13-classes/numeros_texto';
 import { logDebug } from '../../plataforma';
 import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialog_cust_autoatendimento';
-import { ImagemRede } from './provisorio';
+import { ImagemRede } from '../../7-widgets_compartilhados/wgt_imagem/wgt_imagem_rede';
 import { grupoSatisfeito, linhaRegraGrupo, tamanhosComplementos, textoContagem, textoPrecoOpcao, type TamanhosComplementos } from './regras_dialogo_produto';
 
 export const COR_GRUPO_ATENDIDO = '#C5E1A5';
@@ -121,9 +121,12 @@ export function _handleDescBtnsResponsiveness(a: ArgsLinha, opcao: GrupoProdutoP
   const lista = pm.mapaQtdComplementos.get(g);
   const descBtns = () => (
     <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', gap: 1, px: 1 }}>
-      <Box sx={{ width: 56, height: t.alturaImagemOpcao, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-        <ImagemRede endereco={opcao.urlImagem ?? ''} ajuste="contain" reserva="nada" sx={{ height: t.alturaImagemOpcao, maxWidth: 56 }} />
-      </Box>
+      {/* sem endereço não há foto: o nome fica com o lugar (no celular ele é pouco) */}
+      {(opcao.urlImagem ?? '').trim() !== '' && (
+        <Box sx={{ width: 56, height: t.alturaImagemOpcao, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+          <ImagemRede endereco={opcao.urlImagem} ajuste="contain" reserva="nada" sx={{ height: t.alturaImagemOpcao, maxWidth: 56 }} />
+        </Box>
+      )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: t.fonteOpcao, lineHeight: 1.2, overflowWrap: 'anywhere' }}>{opcao.descricaoProduto}</Typography>
         <Typography sx={{ fontSize: t.fonteOpcao, lineHeight: 1.2 }}>{textoPrecoOpcao(opcao.valor)}</Typography>
@@ -201,7 +204,11 @@ export function _mapArrayGrupoComplemento(p: number, redesenhar: PedidoRedesenho
 
 /** O campo da nota: cada mudança vai para o ProviderMesa sem redesenhar o diálogo. */
 function CampoNota({ pm, t }: { pm: ProviderMesa; t: TamanhosComplementos }) {
-  const rotuloAcima = `translate(14px, ${-Math.round(t.fonteRotuloNota * 0.55)}px) scale(0.75)`;
+  const rotulo = t.fonteRotuloNota;
+  // o campo é alto o bastante para o rótulo grande, e o recorte da borda tem a largura do rótulo encolhido
+  const altura = Math.max(56, Math.round(rotulo * 1.9));
+  const rotuloDentro = `translate(14px, ${Math.round((altura - rotulo * 1.25) / 2)}px) scale(1)`;
+  const rotuloAcima = `translate(14px, ${-Math.round(rotulo * 0.55)}px) scale(0.75)`;
   return (
     <TextField
       label="Algum comentário?"
@@ -214,10 +221,10 @@ function CampoNota({ pm, t }: { pm: ProviderMesa; t: TamanhosComplementos }) {
         pm.observacaoProduto = e.target.value;
       }}
       fullWidth
-      sx={{ mt: 2, flexShrink: 0 }}
+      sx={{ mt: 2, flexShrink: 0, '& legend': { fontSize: `${rotulo * 0.75}px` } }}
       slotProps={{
-        input: { sx: { fontSize: t.fonteNota } },
-        inputLabel: { sx: { fontSize: t.fonteRotuloNota, '&.MuiInputLabel-shrink': { transform: rotuloAcima } } },
+        input: { sx: { fontSize: t.fonteNota, minHeight: altura, alignItems: 'center' } },
+        inputLabel: { sx: { fontSize: rotulo, lineHeight: 1.25, transform: rotuloDentro, '&.MuiInputLabel-shrink': { transform: rotuloAcima } } },
         htmlInput: { 'data-campo-nota': '' },
       }}
     />

@@ -19,7 +19,7 @@ import { DialogoRota, mostrarDialogo } from '../dialogo_rota';
 import { fecharDialogoProduto } from './acoes_produto';
 import { _addRemBotaoCarrinho } from './bloco_carrinho';
 import { _mapSubProdToArray, _subProdutos, _subProdutosCelular } from './complementos';
-import { ImagemRede } from './provisorio';
+import { ImagemRede } from '../../7-widgets_compartilhados/wgt_imagem/wgt_imagem_rede';
 import { tamanhosDialogoProduto, type TamanhosDialogoProduto } from './regras_dialogo_produto';
 
 export { funcaoClicarResgatarProduto } from './resgate_pontos';
@@ -46,7 +46,7 @@ function _imagemProduto(produto: Produto, t: TamanhosDialogoProduto): ReactNode 
   return (
     <Box sx={{ width: t.larguraColunaImagem, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
       <Box data-imagem-produto="" sx={{ width: lado, height: lado, borderRadius: '8px', overflow: 'hidden', bgcolor: '#FAFAFA' }}>
-        <ImagemRede endereco={produto.urlFotoProduto} ajuste="cover" reserva="sem-imagem" sx={{ width: '100%', height: '100%' }} />
+        <ImagemRede endereco={produto.urlFotoProduto} ajuste="cover" reserva="sem-imagem" ajusteReserva="contain" sx={{ width: '100%', height: '100%' }} />
       </Box>
     </Box>
   );

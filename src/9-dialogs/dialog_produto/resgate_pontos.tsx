@@ -17,9 +17,10 @@ import { textoFalha } from '../../13-classes/falha';
 import { logDebug } from '../../plataforma';
 import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialog_cust_autoatendimento';
 import { DialogoRota, mostrarDialogo, mostrarProgresso, useFecharDialogo, type ControleProgresso } from '../dialogo_rota';
+import { corBrilho } from './bloco_carrinho';
 import { codigoTipoSelecionado, fecharDialogoProduto, TEXTO_REMOVA_DESCONTO, umaDeCadaVez } from './acoes_produto';
 import { pedirLiberacaoPontos, type ConferenciaLiberacao } from './liberacao_pontos';
-import { Brilho } from './provisorio';
+import { Brilho } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
 import { layoutGrande } from './regras_dialogo_produto';
 
 export const TEXTO_SEM_SALDO_PONTOS = 'Você não possui saldo de pontos';
@@ -108,7 +109,7 @@ async function resgatar(contextoFora: ContextoPagina | null, contextoDialogo: Co
 
 function BotaoCodigo({ cor, icone, rotulo, altura, fonte, aoTocar }: { cor: string; icone: ReactNode; rotulo: string; altura: number; fonte: number; aoTocar: () => void }) {
   return (
-    <Brilho cor={cor} sx={{ flex: 1 }}>
+    <Brilho cor={corBrilho(cor)} margem={8} sx={{ flex: 1 }}>
       <Button
         variant="contained"
         onClick={aoTocar}
@@ -134,34 +135,36 @@ function DialogoCodigoLiberacao({ controlador, conferencia }: { controlador: Con
   };
   return (
     <DialogoRota fullWidth maxWidth={false}>
-      <DialogTitle sx={{ fontSize: grande ? 28 : 20, fontWeight: 600 }}>Código de liberação</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontWeight: 700, fontSize: grande ? 32 : 24, whiteSpace: 'pre-line', lineHeight: 1.3 }}>{TEXTO_CODIGO_ENVIADO}</Typography>
-        <TextField
-          label="Código"
-          placeholder="Ex:1234"
-          variant="outlined"
-          value={controlador.texto}
-          autoComplete="off"
-          onChange={(e) => {
-            try {
-              controlador.definir(e.target.value.replace(/\D/g, '').slice(0, 4));
-            } catch (falha) {
-              logDebug('dialog_produto -> campo do código', falha);
-            }
-          }}
-          fullWidth
-          sx={{ mt: '80px' }}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 4, style: { fontSize: grande ? 32 : 22 } },
-            inputLabel: { sx: { fontSize: grande ? 24 : 18 } },
-          }}
-        />
-        <Box sx={{ display: 'flex', gap: 3, mt: 4, mb: 1 }}>
-          <BotaoCodigo cor="#C62828" icone={<ArrowBackIcon />} rotulo="Voltar" altura={t === 0 ? 80 : 50} fonte={fonteBotao} aoTocar={() => fechar(false)} />
-          <BotaoCodigo cor="#1565C0" icone={<SendIcon />} rotulo="Validar" altura={grande ? 80 : 50} fonte={fonteBotao} aoTocar={validar} />
-        </Box>
-      </DialogContent>
+      <Box data-dialogo-codigo-liberacao="">
+        <DialogTitle sx={{ fontSize: grande ? 28 : 20, fontWeight: 600 }}>Código de liberação</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ fontWeight: 700, fontSize: grande ? 32 : 24, whiteSpace: 'pre-line', lineHeight: 1.3 }}>{TEXTO_CODIGO_ENVIADO}</Typography>
+          <TextField
+            label="Código"
+            placeholder="Ex:1234"
+            variant="outlined"
+            value={controlador.texto}
+            autoComplete="off"
+            onChange={(e) => {
+              try {
+                controlador.definir(e.target.value.replace(/\D/g, '').slice(0, 4));
+              } catch (falha) {
+                logDebug('dialog_produto -> campo do código', falha);
+              }
+            }}
+            fullWidth
+            sx={{ mt: '80px' }}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 4, style: { fontSize: grande ? 32 : 22 } },
+              inputLabel: { sx: { fontSize: grande ? 24 : 18 } },
+            }}
+          />
+          <Box sx={{ display: 'flex', gap: 3, mt: 4, mb: 1 }}>
+            <BotaoCodigo cor="#C62828" icone={<ArrowBackIcon />} rotulo="Voltar" altura={t === 0 ? 80 : 50} fonte={fonteBotao} aoTocar={() => fechar(false)} />
+            <BotaoCodigo cor="#1565C0" icone={<SendIcon />} rotulo="Validar" altura={grande ? 80 : 50} fonte={fonteBotao} aoTocar={validar} />
+          </Box>
+        </DialogContent>
+      </Box>
     </DialogoRota>
   );
 }
