@@ -10,7 +10,7 @@ import { iniciarServidorTeste, type PedidoRecebido } from '../src/plataforma/nod
 import { lerDefinicoes } from './definicoes';
 import { iniciarServidorLoja, origemRetaguarda, type ServidorLoja } from './loja';
 import { metodoDoPedido } from './repasse';
-import { pedir } from './testes/pedir';
+import { multipart, pedir } from './testes/pedir';
 
 type Resposta = (p: PedidoRecebido, res: ServerResponse) => void;
 let responderCom: Resposta;
@@ -24,12 +24,6 @@ const json = (res: ServerResponse, v: unknown, status = 200) => {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'X-Retaguarda': 'sim', 'Set-Cookie': 'sessao=1' });
   res.end(JSON.stringify(v));
 };
-
-function multipart(campos: Array<[string, string]>): { corpo: Buffer; tipo: string } {
-  const f = 'fronteira123';
-  const partes = campos.map(([k, v]) => `--${f}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
-  return { corpo: Buffer.from(`${partes.join('')}--${f}--\r\n`), tipo: `multipart/form-data; boundary=${f}` };
-}
 
 const urlServico = () => `${loja.url}${CAMINHO_WEBSERVICE}`;
 const login = () => pedir(`${urlServico()}?cliente_conexao=loja1&login=caixa&senha=${encodeURIComponent(SENHA)}&metodo=VerificarLogin`, { metodo: 'POST' });
@@ -185,7 +179,7 @@ describe('ponte de impressão do servidor da loja', () => {
     }
   });
 
-  it('a mesma lista noutra operação não autoriza nada', async () => {
+  it('a mesma lista em outra operação não autoriza nada', async () => {
     const alvo = enderecoLoopbackAleatorio();
     responderCom = (_p, res) => json(res, [{ valido: 1, arr_impressoras: [{ imei: `QIV${alvo}` }], impressao: [{ mac: `QIV${alvo}` }] }]);
     const { corpo, tipo } = multipart([['metodo', 'abrirCaixa']]);
