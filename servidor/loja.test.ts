@@ -162,6 +162,18 @@ describe('ponte de impressão do servidor da loja', () => {
     expect((await imprimirTcp(outro)).status).toBe(403);
   });
 
+  it.each([0, 1000])('uma impressora listada que reinicia a conexão depois de %i bytes: a ponte responde 502', async (n) => {
+    const defeituosa = await iniciarImpressoraFalsa({ host: enderecoLoopbackAleatorio(), porta: 9100, reiniciarApos: n });
+    try {
+      await loginComImpressoras([`QIV${defeituosa.host}`]);
+      const r = await pedir(`${loja.url}/impressao/tcp?host=${defeituosa.host}`, { cabecalhos: { 'Content-Type': 'application/octet-stream' }, corpo: new Uint8Array(64 * 1024).fill(0x41) });
+      expect(r.status).toBe(502);
+      expect(registro.join('\n')).toContain(`bilhete para ${defeituosa.host} não saiu`);
+    } finally {
+      await defeituosa.fechar();
+    }
+  });
+
   it('o "mac" de um bilhete da cozinha que passou também entra', async () => {
     const cozinha = await iniciarImpressoraFalsa({ host: enderecoLoopbackAleatorio(), porta: 9100 });
     try {

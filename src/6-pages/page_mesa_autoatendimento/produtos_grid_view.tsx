@@ -137,8 +137,8 @@ const CelulaProduto = memo(function CelulaProduto({ produto, lista, largura, alt
         raised
         role="button"
         tabIndex={0}
-        aria-label={produto.descricaoProduto}
         data-produto={produto.codigoProduto}
+        data-descricao={produto.descricaoProduto}
         onClick={() => aoTocar(lista, produto)}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') aoTocar(lista, produto);

@@ -69,6 +69,9 @@ function SeloContagem({ providerMesa, classe }: { providerMesa: ProviderMesa; cl
   );
 }
 
+// texto só para leitores de tela (o nome do botão é "Carrinho" e a contagem do selo)
+const TEXTO_SO_LEITOR = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+
 /** Botão do carrinho com o selo da quantidade. */
 export function IconeCarrinho({ providerMesa }: { providerMesa: ProviderMesa }) {
   const classe = classeTela(VariaveisGlobais());
@@ -78,10 +81,12 @@ export function IconeCarrinho({ providerMesa }: { providerMesa: ProviderMesa }) 
   return (
     <ButtonBase
       data-botao-carrinho=""
-      aria-label="Carrinho"
       onClick={() => toqueCarrinho(providerMesa)}
       sx={{ position: 'relative', width: largura, height: altura, flex: 'none', alignSelf: 'center', borderRadius: '10px', animation: animacaoEntrada(1000, subirEntrada, 700) }}
     >
+      <Box component="span" sx={TEXTO_SO_LEITOR}>
+        Carrinho
+      </Box>
       <Box sx={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
         <Brilho key={temLinhas ? 'com-linhas' : 'vazio'} cor={temLinhas ? 'rgba(33, 150, 243, 0.5)' : 'rgba(255, 255, 255, 0.9)'} repetir={temLinhas} circular margem={Math.round(icone / 4)}>
           <Box data-balanco={temLinhas ? '1' : '0'} sx={{ display: 'flex', animation: temLinhas ? `${balancar} 2000ms linear infinite alternate` : 'none' }}>

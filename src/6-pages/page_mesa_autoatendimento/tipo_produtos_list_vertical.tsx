@@ -45,7 +45,7 @@ export function TipoProdutosListVertical({ providerMesa }: { providerMesa: Provi
   return (
     <Box data-lista-tipos="" sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', bgcolor: corFundoAuto(v.hex_bkg_auto), scrollbarWidth: 'none' }}>
       {providerMesa.tiposProduto.map((tipo, i) => {
-        const marcada = tipo.codigoTipoProduto === providerMesa.codigoTipoProduto;
+        const marcada = providerMesa.codigoTipoProduto !== 0 && tipo.codigoTipoProduto === providerMesa.codigoTipoProduto;
         const [acima, foto, antesNome, espaco, linha, depois] = medidasLinhaTipo(marcada, classe.grande, classe.celular);
         const nome = (
           <Typography sx={{ color: 'grey.700', fontSize: v.minFontSizeAuto, fontWeight: marcada ? 900 : 700, textAlign: 'center', lineHeight: 1.15, overflowWrap: 'anywhere' }}>
