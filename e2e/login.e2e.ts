@@ -198,10 +198,15 @@ describe('login pelo teclado, contraste e tamanhos', () => {
     await p.locator('[data-pagina="login"]').waitFor();
     await p.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/assets/mesa_bkground.jpg')));
     await verificarAcessibilidade(p, 'login');
-    const contrastes = { id: await contrasteSobreImagem(p.locator('[data-id-aparelho]')), versao: await contrasteSobreImagem(p.locator('[data-versao]')) };
-    console.log(`[acessibilidade] login ${classe}: texto sobre a foto ${contrastes.id}:1 (id) e ${contrastes.versao}:1 (versão)`);
-    expect(contrastes.id).toBeGreaterThanOrEqual(4.5);
-    expect(contrastes.versao).toBeGreaterThanOrEqual(4.5);
+    // texto sobre a foto: o id, a versão e as dicas dos campos vazios
+    const contrastes = {
+      id: await contrasteSobreImagem(p.locator('[data-id-aparelho]')),
+      versao: await contrasteSobreImagem(p.locator('[data-versao]')),
+      dica: Infinity,
+    };
+    for (const d of ['Cliente', 'Usuário', 'Senha']) contrastes.dica = Math.min(contrastes.dica, await contrasteSobreImagem(p.getByPlaceholder(d), '#546E7A'));
+    console.log(`[acessibilidade] login ${classe}: texto sobre a foto ${contrastes.id}:1 (id), ${contrastes.versao}:1 (versão), ${contrastes.dica}:1 (dicas)`);
+    expect(Math.min(contrastes.id, contrastes.versao, contrastes.dica)).toBeGreaterThanOrEqual(4.5);
     expect(await alvosPequenos(p)).toEqual([]);
     for (const nome of ['Entrar', 'Copiar ID']) await verificarFocoVisivel(p, p.getByRole('button', { name: nome }), nome);
     await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
@@ -241,6 +246,10 @@ describe('login pelo teclado, contraste e tamanhos', () => {
       expect(posicao((c) => c.includes(nome)), nome).toBeGreaterThanOrEqual(0);
       expect(posicao((c) => c.includes(nome)), nome).toBeLessThan(configuracao);
     }
+    // depois de a base abrir (o trabalhador do OPFS é o último pedido dela) nada mais espera a rede
+    const trabalhador = posicao((c) => c.includes('/assets/trabalhador_opfs-'));
+    expect(trabalhador).toBeGreaterThan(configuracao);
+    expect(pedidos.slice(trabalhador + 1).filter((c) => c !== '/favicon.ico')).toEqual([]);
     // o PNG (e com ele o QR e o ESC/POS) só vem na primeira impressão
     const textos = await Promise.all(scripts);
     expect(textos.length).toBeGreaterThan(3);
