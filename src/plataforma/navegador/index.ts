@@ -2,7 +2,7 @@ import type { ConfiguracaoApp, Plataforma } from '../tipos';
 import { criarHttpFetch } from '../comum/http_fetch';
 import { criarAleatorioCrypto } from '../comum/aleatorio_crypto';
 import { criarCofreWebCrypto } from './cofre_webcrypto';
-import { criarDocumentosOpfs } from './documentos_opfs';
+import { criarDocumentosOpfs, criarTrabalhoCatalogoOpfs } from './documentos_opfs';
 import { criarImpressaoPonte } from './impressao_ponte';
 import { comRepasse } from './repasse';
 
@@ -105,6 +105,7 @@ export function criarPlataformaNavegador(configuracao: ConfiguracaoApp, versao: 
     },
     aleatorio: criarAleatorioCrypto(),
     documentos: criarDocumentosOpfs(),
+    trabalhoCatalogo: criarTrabalhoCatalogoOpfs(),
     // sem TCP nem código nativo na página: a ponte de impressão na origem da página
     impressao: criarImpressaoPonte(window.location.origin),
   };
