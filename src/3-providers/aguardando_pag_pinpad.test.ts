@@ -14,7 +14,7 @@ const CONSULTAR = 'consultarStatusPagamentoAuto';
 
 let original: Plataforma;
 let http: HttpRoteiro;
-let uuid: () => string;
+let preencher: (d: Uint32Array) => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -29,9 +29,9 @@ beforeEach(() => {
     lojaAtual: new ModelLojaSimples(7, 'Loja'),
     tempoConsultaPagAuto: 5,
   });
-  uuid = () => UUID;
+  preencher = (d) => d.set([0x1b4e28ba, 0x2fa141d2, 0x883f0016, 0xd3cca427]);
   http = new HttpRoteiro();
-  substituirPlataforma({ http, aleatorio: { uuidV4: () => uuid(), inteiro: () => 0 } });
+  substituirPlataforma({ http, aleatorio: { preencher: (d) => preencher(d) } });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -302,14 +302,10 @@ describe('a página sai (cancelamento da equipe ou "VOLTAR")', () => {
 });
 
 describe('falhas antes da solicitação', () => {
-  it.each([
-    ['o gerador falha', () => {
+  it('o gerador falha: nenhum pedido sai e a página mostra o erro com "VOLTAR"', async () => {
+    preencher = () => {
       throw new Error('sem entropia');
-    }],
-    ['o gerador devolve ""', () => ''],
-    ['o gerador devolve outra coisa', () => 'abc'],
-  ])('%s: nenhum pedido sai e a página mostra o erro com "VOLTAR"', async (_n, gerar) => {
-    uuid = gerar;
+    };
     const c = montar();
     const fim = c.e.iniciar();
     await vi.advanceTimersByTimeAsync(1000);
@@ -330,8 +326,8 @@ describe('falhas antes da solicitação', () => {
   });
 
   it('cada espera nova tem o seu identificador', async () => {
-    const a = criarUuids();
-    uuid = a;
+    let n = 0;
+    preencher = (d) => d.set([0, 0, 0, ++n]);
     http.sempre(() => respostaObjeto({ valido: 0 }));
     const c1 = montar();
     const c2 = montar();
@@ -341,8 +337,3 @@ describe('falhas antes da solicitação', () => {
     expect(http.de(INSERIR).map((t) => t.campo('uuidSolicitacao'))).toEqual(['00000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000002']);
   });
 });
-
-function criarUuids(): () => string {
-  let n = 0;
-  return () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
-}

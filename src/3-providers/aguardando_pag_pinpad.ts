@@ -8,6 +8,7 @@ import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { aguardarOuCancelar, Cancelado, checarCancelado, esperarOuCancelar } from '../13-classes/cancelamento';
 import { textoFalha } from '../13-classes/falha';
 import { Notificador } from '../13-classes/notificador';
+import { uuidV4 } from '../13-classes/uuid';
 import { camposPagamentoPendente, consultarStatusPagamento, enviarPagamentoPendente } from '../5-services/service_pagamento_auto';
 import { logDebug, plataforma } from '../plataforma';
 
@@ -19,8 +20,6 @@ export const TEXTO_PEDIDO_RECEBIDO = 'Pedido recebido!';
 export const TEXTO_FALHA_UUID = 'Não foi possível gerar o identificador do pagamento. Por favor tente novamente.';
 
 export const textoReenvio = (n: number) => `Tentando reenviar em (${n})`;
-
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
 /** O que a espera usa do estado do pedido da rota. */
 export interface PedidoPagavel {
@@ -74,14 +73,12 @@ export class AguardandoPagPinpad extends Notificador {
   async _enviarTerminal(): Promise<void> {
     try {
       await esperarOuCancelar(1000, this.sinal);
-      let uuid = '';
+      let uuid: string;
       try {
-        uuid = plataforma().aleatorio.uuidV4();
+        uuid = uuidV4((d) => plataforma().aleatorio.preencher(d));
       } catch (e) {
+        // sem identificador não há solicitação: um "" misturaria este pagamento com outros
         logDebug('uuid da solicitação:', textoFalha(e));
-      }
-      // sem identificador não há solicitação: um "" misturaria este pagamento com outros
-      if (!UUID_V4.test(uuid)) {
         this.mudar({ textoStatus: TEXTO_FALHA_UUID, erro: true });
         return;
       }

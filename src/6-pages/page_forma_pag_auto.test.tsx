@@ -37,7 +37,7 @@ beforeEach(() => {
     flag_exibir_forma_pag_debug_auto: 1,
   });
   http = new HttpRoteiro(() => respostaObjeto({ valido: 1, status_solicitacao: 1 }));
-  substituirPlataforma({ http, aleatorio: { uuidV4: () => '1b4e28ba-2fa1-41d2-883f-0016d3cca427', inteiro: () => 0 } });
+  substituirPlataforma({ http, aleatorio: { preencher: (d) => d.set([0x1b4e28ba, 0x2fa141d2, 0x883f0016, 0xd3cca427]) } });
   instalarEfeitosTelaMui();
   fechos = 0;
 });
@@ -141,7 +141,7 @@ describe('página de espera do pagamento', () => {
   it('recusado: "VOLTAR" volta às formas (que ficaram montadas) com o mesmo total, e outra forma faz uma solicitação nova', async () => {
     http.depois(() => respostaObjeto({ valido: 1 }), () => respostaObjeto({ valido: 1, status_solicitacao: 4 }));
     let n = 0;
-    substituirPlataforma({ aleatorio: { uuidV4: () => `00000000-0000-4000-8000-00000000000${++n}`, inteiro: () => 0 } });
+    substituirPlataforma({ aleatorio: { preencher: (d) => d.set([0, 0, 0, ++n]) } });
     const a = montar();
     const formas = document.querySelector('[data-pagina="forma-pag-auto"]');
     fireEvent.click(screen.getByText('CRÉDITO'));

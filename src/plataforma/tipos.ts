@@ -44,14 +44,6 @@ export interface Dispositivo {
   versaoApp(): Promise<string>;
 }
 
-/** Fonte de aleatoriedade criptográfica. */
-export interface Aleatorio {
-  /** Identificador aleatório de versão 4 no formato de 36 caracteres; falha quando a fonte falha. */
-  uuidV4(): string;
-  /** Inteiro uniforme de 0 até `maximo`, incluído. */
-  inteiro(maximo: number): number;
-}
-
 export interface AreaTransferencia {
   copiar(texto: string): Promise<void>;
 }
@@ -81,6 +73,12 @@ export interface ConfiguracaoApp {
    * servidor da loja); `urlRetaguarda` continua sendo a da retaguarda real.
    */
   repasse?: boolean;
+}
+
+/** Gerador de números aleatórios próprio para segredos (nunca `Math.random`). */
+export interface Aleatorio {
+  /** Preenche o vetor com valores aleatórios. */
+  preencher(destino: Uint32Array): void;
 }
 
 export interface Registo {
@@ -202,9 +200,9 @@ export interface Plataforma {
   teclaVoltar: TeclaVoltar;
   configuracao: ConfiguracaoApp;
   registo: Registo;
+  aleatorio: Aleatorio;
   documentos: Documentos;
   /** Ausente onde não há onde rodar fora da página (Node): a lógica faz o trabalho ela mesma. */
   trabalhoCatalogo?: TrabalhoCatalogo;
   impressao: PlataformaImpressao;
-  aleatorio: Aleatorio;
 }

@@ -1,6 +1,6 @@
 import type { CofreCredenciais, ConfiguracaoApp, Plataforma, Preferencias } from '../tipos';
 import { criarHttpFetch } from '../comum/http_fetch';
-import { criarAleatorioCripto } from '../comum/aleatorio_cripto';
+import { criarAleatorioCrypto } from '../comum/aleatorio_crypto';
 import { criarDocumentosFs } from './documentos_fs';
 import { criarImpressaoNode } from './impressao_node';
 
@@ -74,8 +74,8 @@ export function criarPlataformaNode(o: OpcoesPlataformaNode): Plataforma {
         if (o.registar) console.debug(...partes);
       },
     },
+    aleatorio: criarAleatorioCrypto(),
     documentos: criarDocumentosFs(o.pastaDocumentos),
-    aleatorio: criarAleatorioCripto(),
     impressao: criarImpressaoNode(),
   };
 }
