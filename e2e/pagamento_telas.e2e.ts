@@ -102,6 +102,9 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
   });
 
   it('a equipe cancela a solicitação pendente pela engrenagem: a espera fecha e as formas ficam', async () => {
+    // o terminal fica pendente nas próximas consultas (uma por segundo), enquanto a equipe chega ao menu
+    const pendente = { status: 200, tipoConteudo: 'application/json', corpo: '{"valido":1,"status_solicitacao":1}' };
+    await controleDemo({ forcar: Array.from({ length: 8 }, () => ({ metodo: 'consultarStatusPagamentoAuto', resposta: pendente })) });
     await p.getByRole('button', { name: 'PIX', exact: true }).click();
     await p.getByText('Ok! Verifique o terminal de pagamento.').waitFor();
     await p.getByRole('button', { name: 'Configurações' }).click();
