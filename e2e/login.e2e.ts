@@ -228,7 +228,7 @@ describe('login pelo teclado, contraste e tamanhos', () => {
     await ctx.close();
   });
 
-  it('o código da primeira tela e o fundo são pedidos antes da configuração; a impressão não é baixada', async () => {
+  it('a configuração, o código da primeira tela e o fundo são pedidos antes de a base abrir; a impressão não é baixada', async () => {
     const ctx = await novoPerfil(browser);
     const p = await ctx.newPage();
     const pedidos: string[] = [];
@@ -240,15 +240,14 @@ describe('login pelo teclado, contraste e tamanhos', () => {
     await p.goto(`${urlDemo()}/`);
     await p.locator('[data-pagina="login"]').waitFor();
     const posicao = (f: (c: string) => boolean) => pedidos.findIndex(f);
-    const configuracao = posicao((c) => c.endsWith('/configuracao.json'));
-    expect(configuracao).toBeGreaterThan(0);
-    for (const nome of ['/assets/page_login-', '/assets/interface_raiz-', '/assets/mesa_bkground.jpg']) {
-      expect(posicao((c) => c.includes(nome)), nome).toBeGreaterThanOrEqual(0);
-      expect(posicao((c) => c.includes(nome)), nome).toBeLessThan(configuracao);
-    }
-    // depois de a base abrir (o trabalhador do OPFS é o último pedido dela) nada mais espera a rede
+    // o trabalhador do OPFS é pedido pela abertura da base, depois de a configuração chegar
     const trabalhador = posicao((c) => c.includes('/assets/trabalhador_opfs-'));
-    expect(trabalhador).toBeGreaterThan(configuracao);
+    expect(pedidos.filter((c) => c.endsWith('/configuracao.json'))).toHaveLength(1);
+    for (const nome of ['/configuracao.json', '/assets/page_login-', '/assets/interface_raiz-', '/assets/mesa_bkground.jpg']) {
+      expect(posicao((c) => c.includes(nome)), nome).toBeGreaterThanOrEqual(0);
+      expect(posicao((c) => c.includes(nome)), nome).toBeLessThan(trabalhador);
+    }
+    // depois de a base abrir nada mais espera a rede
     expect(pedidos.slice(trabalhador + 1).filter((c) => c !== '/favicon.ico')).toEqual([]);
     // o PNG (e com ele o QR e o ESC/POS) só vem na primeira impressão
     const textos = await Promise.all(scripts);
