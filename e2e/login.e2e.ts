@@ -85,11 +85,11 @@ describe('login na demonstração', () => {
     expect(await p.locator('[data-rota="login"]').count()).toBe(0);
     await verificarAcessibilidade(p, 'cardápio');
 
-    // a senha nunca fica em claro no navegador nem no registo da demonstração
+    // a senha nunca fica em claro no navegador nem no registro da demonstração
     const guardado = await p.evaluate(() => ({ ...localStorage }));
     expect(JSON.parse(guardado.loginData)).toEqual({ login: 'demo', usuario: 'caixa', loginAtendente: false });
     expect(JSON.stringify(guardado)).not.toContain('demo123');
-    // a rota do cardápio abre a venda uma só vez por visita (a aplicação corre em StrictMode)
+    // a rota do cardápio abre a venda uma só vez por visita (a aplicação roda em StrictMode)
     await expect.poll(async () => (await registoDemo()).map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa', 'iniciarVendaMesa']);
     const registo = await registoDemo();
     expect(registo[0].campos.map(([k]) => k)).toEqual(['cliente_conexao', 'login', 'senha', 'imei', 'token_firebase', 'versao_app_mesa', 'flag_app_garcom', 'metodo', 'flag_apenas_cardapio', 'flag_ecommerce', 'isWebMobile', 'codigo_loja', 'flag_autoatendimento_pdv']);
@@ -154,14 +154,14 @@ describe('login na demonstração', () => {
   it('uma conexão recusada mostra o texto em português; o detalhe do navegador fica só no registro', async () => {
     const ctx = await novoPerfil(browser);
     const p = await ctx.newPage();
-    const registo: string[] = [];
-    p.on('console', (m) => registo.push(m.text()));
+    const registro: string[] = [];
+    p.on('console', (m) => registro.push(m.text()));
     await p.route(/ws_pdv_qiv\.php\?.*metodo=VerificarLogin/, (rota) => rota.abort('connectionrefused'));
     await p.goto(`${urlDemo()}/`);
     await digitar(p, 'demo', 'caixa', 'demo123');
     await p.getByRole('button', { name: 'Entrar' }).click();
     await expect.poll(() => barra(p, 'error').textContent()).toBe(`#9933 -> ${TEXTO_FALHA_CONEXAO}`);
-    expect(registo.join('\n')).toMatch(/Failed to fetch/);
+    expect(registro.join('\n')).toMatch(/Failed to fetch/);
     await ctx.close();
   });
 
