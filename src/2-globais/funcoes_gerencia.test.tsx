@@ -160,6 +160,8 @@ describe('login do gerente', () => {
     expect(navegador.topo?.ignorarVoltar).toBe(true);
     await act(async () => soltar(json([{ valido: 0, mensagem: 'Não.' }])));
     await waitFor(() => expect(progressoAberto()).toBe(false));
+    // a barra sai 100 ms depois: esperada aqui, não aparece no teste seguinte
+    await esperarMensagem('Não.', 'error', 3000);
     await act(async () => {
       fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
     });
