@@ -23,3 +23,26 @@ export function doubleToBrRealFormat(valor: number): string {
 export function textoDecimal(valor: number): string {
   return textoDouble(valor === 0 ? 0 : valor);
 }
+
+const grupos = (inteiro: string) => inteiro.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+/**
+ * Texto de dinheiro dos campos de formulário: "R$ " e o valor com duas casas,
+ * "." entre milhares e "," antes dos centavos; negativo "R$ -5,00". Arredonda
+ * como os centavos do pagamento, para a tela mostrar o que se cobra.
+ */
+export function textoDinheiroCampo(valor: number): string {
+  const s = doubleFormat2Places(valor).toFixed(2);
+  const negativo = s.startsWith('-') && /[1-9]/.test(s);
+  const [inteiro, decimais] = s.replace('-', '').split('.');
+  return `R$ ${negativo ? '-' : ''}${grupos(inteiro)},${decimais}`;
+}
+
+/** Centavos inteiros do valor escrito com duas casas (12.5 → "12.50" → 1250); falha quando não dá. */
+export function centavosDe(valor: number): number {
+  const s = valor.toFixed(2).replace('.', '');
+  if (!/^-?\d+$/.test(s)) throw new Error(`Valor a pagar inválido: ${valor}`);
+  const n = Number(s);
+  if (!Number.isSafeInteger(n)) throw new Error(`Valor a pagar inválido: ${valor}`);
+  return n === 0 ? 0 : n;
+}
