@@ -16,9 +16,13 @@ export function dataHoraLocalIso(d: Date = new Date()): string {
   return `${ano}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}T${dois(d.getHours())}:${dois(d.getMinutes())}:${dois(d.getSeconds())}.${ms}`;
 }
 
-/** Aspas simples e duplas viram espaço; depois tiram-se os espaços das pontas. */
+/**
+ * Saem os caracteres de controle (abaixo de U+0020, menos a quebra de linha,
+ * e o U+007F), que iriam crus para as impressoras; aspas simples e duplas
+ * viram espaço; depois tiram-se os espaços das pontas.
+ */
 export function limparObservacao(nota: string): string {
-  return nota.replace(/['"]/g, ' ').trim();
+  return nota.replace(/[\u0000-\u0009\u000B-\u001F\u007F]/g, '').replace(/['"]/g, ' ').trim();
 }
 
 /** Vazio ou "null" (depois de tirar os espaços) conta como sem valor. */

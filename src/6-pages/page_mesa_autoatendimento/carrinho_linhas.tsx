@@ -80,7 +80,7 @@ export function ProdutosListWeb({ providerMesa, contexto, classe, redesenhar }: 
       </IconButton>
       <Divider orientation="vertical" flexItem sx={{ mx: 0.5 }} />
       <IconButton
-        aria-label="Observação do produto"
+        aria-label="Observação"
         onClick={() => void abrirDialogoLinha(providerMesa, () => ObservacaoDialog.observacao(contexto, posicao, providerMesa), () => {})}
       >
         <AssignmentIcon sx={{ fontSize: m.iconeAcao, color: '#1E88E5' }} />
