@@ -2,9 +2,9 @@
 // instalada (sistema de arquivos ou OPFS).
 import { lerJson, type ObjetoJson } from '../src/13-classes/json_tipado';
 import { Database, reiniciarDatabaseParaTeste, NOMES_BOXES } from '../src/8-database/database';
-import { caminhosBox } from '../src/8-database/box';
+import { caminhosBox, LojaBoxes } from '../src/8-database/box';
 import { EscritorBytes, lerQuadros, RegistroTipos } from '../src/8-database/codec';
-import { adaptadoresDoSistema, CanalProduto, GrupoProdutoPdv, GrupoProdutoPdvItens, LojaCanalTabelaPreco, Produto, TipoProduto } from '../src/8-database/registros';
+import { adaptadoresDoSistema, CanalProduto, GrupoProdutoPdv, GrupoProdutoPdvItens, LojaCanalTabelaPreco, Produto, TipoProduto, VendaItem } from '../src/8-database/registros';
 import { SEM_CAMPOS } from '../src/8-database/esquema';
 import { converter, TABELA_CANAIS, TABELA_GRUPOS, TABELA_OPCOES, TABELA_PRODUTOS, TABELA_TABELAS_PRECO, TABELA_TIPOS_PRODUTO, type TabelaConversao } from '../src/8-database/regras_catalogo';
 
@@ -20,9 +20,10 @@ import { plataforma, substituirPlataforma } from '../src/plataforma';
 import type { ArquivoAberto, Documentos } from '../src/plataforma/tipos';
 import { gerarCatalogoGrande } from '../retaguarda-demo/dados/catalogo_grande';
 
-/** Documentos que somam o tempo passado nas operações de arquivo. */
-function cronometrarDocumentos(d: Documentos): { docs: Documentos; tempo: { ms: number } } {
+/** Documentos que somam o tempo passado nas operações de arquivo; com `semDescarga.ligado`, descarregar não faz nada. */
+function cronometrarDocumentos(d: Documentos): { docs: Documentos; tempo: { ms: number }; semDescarga: { ligado: boolean } } {
   const tempo = { ms: 0 };
+  const semDescarga = { ligado: false };
   const medido = <A extends unknown[], R>(f: (...a: A) => Promise<R>) => async (...a: A): Promise<R> => {
     const t = agora();
     try {
@@ -39,11 +40,19 @@ function cronometrarDocumentos(d: Documentos): { docs: Documentos; tempo: { ms: 
     travar: medido(d.travar),
     abrir: medido(async (c: string, o: { criar: boolean }) => {
       const a = await d.abrir(c, o);
-      const x: ArquivoAberto = { tamanho: medido(a.tamanho), ler: medido(a.ler), escrever: medido(a.escrever), truncar: medido(a.truncar), descarregar: medido(a.descarregar), fechar: medido(a.fechar) };
+      const descarregar = medido(a.descarregar);
+      const x: ArquivoAberto = {
+        tamanho: medido(a.tamanho),
+        ler: medido(a.ler),
+        escrever: medido(a.escrever),
+        truncar: medido(a.truncar),
+        descarregar: () => (semDescarga.ligado ? Promise.resolve() : descarregar()),
+        fechar: medido(a.fechar),
+      };
       return x;
     }),
   };
-  return { docs, tempo };
+  return { docs, tempo, semDescarga };
 }
 
 export interface Resultado {
@@ -60,6 +69,11 @@ export interface Resultado {
   codificarMs: number;
   lerMs: number;
   decodificarMs: number;
+  /** A atualização com a descarga dos boxes desligada. */
+  atualizarSemDescargaMs: number;
+  /** Um acrescento de uma linha do carrinho, com e sem a descarga antes da resposta. */
+  linhaMs: number;
+  linhaSemDescargaMs: number;
   indexedDbGravarMs?: number;
   indexedDbLerMs?: number;
 }
@@ -106,6 +120,11 @@ export async function medirBaseLocal(ambiente: string, vezes = 5): Promise<Resul
     arquivos.push(crono.tempo.ms);
   });
   const arquivoAtualizarMs = mediana(arquivos);
+  crono.semDescarga.ligado = true;
+  const atualizarSemDescargaMs = await medir(vezes, async () => {
+    if (!(await db.serviceAtualizarDados(resposta))) throw new Error('a atualização falhou');
+  });
+  crono.semDescarga.ligado = false;
   const registros = CATALOGO.reduce((n, b) => n + db[b].tamanho, 0);
 
   const docs = original;
@@ -164,7 +183,26 @@ export async function medirBaseLocal(ambiente: string, vezes = 5): Promise<Resul
     const e = new EscritorBytes(registro, 1 << 16);
     for (const lista of convertidos) lista.forEach((x, i) => e.quadro(i, x));
   });
-  const r: Resultado = { ambiente, registros, bytes, atualizarMs, arquivoAtualizarMs, anexarMs, reabrirMs, lerMs, decodificarMs, converterMs, codificarMs };
+  // linhas do carrinho: um acrescento por vez, como o diálogo do produto faz
+  const linha = () =>
+    new VendaItem({ codigoVendaItem: '0', codigoVenda: '57', codigoProduto: '10', quantidade: 1, valorUnitario: 10, valorTotal: 10, codigoLoja: 1, codigoTabelaPreco: '1', codigoTabelaPrecoProduto: '100', codigoCanal: 1, valorAdicionais: 0, situacao: 1, observacao: '', protocoloItem: '02024050612345657', codigoGrupoAdicional: 0, flagTarifa: 0, percTarifa: 0, flagControle: 0, dataHora: '2024-05-06T12:34:56.789' });
+  const medirLinhas = async (descarregarLotes: boolean) => {
+    const loja = new LojaBoxes(docs, registroLinhas);
+    loja.definirPasta('medicao-linhas');
+    const box = await loja.abrirBox<VendaItem>(`linhas${descarregarLotes ? 'Com' : 'Sem'}Descarga`, { descarregarLotes });
+    await box.limpar();
+    const ms = await medir(vezes * 6, async () => {
+      await box.adicionar(linha());
+    });
+    await loja.fecharTodos();
+    return ms;
+  };
+  const registroLinhas = new RegistroTipos();
+  for (const a of adaptadoresDoSistema()) registroLinhas.registrar(a);
+  const linhaMs = await medirLinhas(true);
+  const linhaSemDescargaMs = await medirLinhas(false);
+
+  const r: Resultado = { ambiente, registros, bytes, atualizarMs, arquivoAtualizarMs, anexarMs, reabrirMs, lerMs, decodificarMs, converterMs, codificarMs, atualizarSemDescargaMs, linhaMs, linhaSemDescargaMs };
 
   if (typeof indexedDB !== 'undefined') {
     const lotes = CATALOGO.map((b) => Database()[b].valores().map((x) => ({ ...(x as object) })));
@@ -219,7 +257,9 @@ export function relatorio(r: Resultado): string {
   const linhas = [
     `${r.ambiente}: ${r.registros} registros, ${(r.bytes / 1048576).toFixed(2)} MiB nos arquivos`,
     `  atualização do catálogo: ${f(r.atualizarMs)} ms (${porSeg(r.atualizarMs)} registros/s); escrita crua do mesmo tamanho ${f(r.anexarMs)} ms; razão ${(r.atualizarMs / r.anexarMs).toFixed(2)}x (meta <= 1,5x)`,
-    `    dentro dela, operações de arquivo (7 truncagens e 6 escritas): ${f(r.arquivoAtualizarMs)} ms, razão ${(r.arquivoAtualizarMs / r.anexarMs).toFixed(2)}x a escrita crua`,
+    `    dentro dela, operações de arquivo (7 truncagens, 6 escritas e 7 descargas): ${f(r.arquivoAtualizarMs)} ms, razão ${(r.arquivoAtualizarMs / r.anexarMs).toFixed(2)}x a escrita crua`,
+    `    a mesma atualização sem as 7 descargas do fim: ${f(r.atualizarSemDescargaMs)} ms (as descargas custam ${f(r.atualizarMs - r.atualizarSemDescargaMs)} ms)`,
+    `  uma linha do carrinho (VendaItem) gravada: ${r.linhaMs.toFixed(2)} ms com a descarga antes da resposta, ${r.linhaSemDescargaMs.toFixed(2)} ms sem ela (custo ${(r.linhaMs - r.linhaSemDescargaMs).toFixed(2)} ms por escrita)`,
     `    (à parte: conversão JSON → registros ${f(r.converterMs)} ms, codificação dos quadros com CRC ${f(r.codificarMs)} ms)`,
     `  reabrir a base: ${f(r.reabrirMs)} ms (${porSeg(r.reabrirMs)} registros/s); leitura crua ${f(r.lerMs)} ms + decodificação ${f(r.decodificarMs)} ms; razão ${(r.reabrirMs / (r.lerMs + r.decodificarMs)).toFixed(2)}x (meta <= 2x)`,
   ];

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { abrirChromium, comModulo, controleDemo, novoPerfil, paginaModulos, urlDemo } from './apoio/chromium';
 import type * as Decod from '../src/13-classes/decodificadores_texto';
+import type * as App from './apoio/app_teste';
+import { verificarAcessibilidade } from './apoio/acessibilidade';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,6 +33,21 @@ describe('arranque da aplicação', () => {
     expect(await erro.textContent()).toBe('#9933 -> Cliente não encontrado.');
     expect(await erro.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(198, 40, 40)');
     expect(erros).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('barras de mensagem', () => {
+  it.each(['success', 'error', 'warning', 'defaultType'])('a barra do tipo %s passa na verificação de acessibilidade', async (tipo) => {
+    const ctx = await novoPerfil(browser);
+    const p = await paginaModulos(ctx);
+    await comModulo(p, '/e2e/apoio/app_teste.tsx', (m: typeof App) => m.montarApp());
+    await p.locator('[data-pagina="login"]').waitFor();
+    await p.evaluate(
+      `import('/src/11-snackbars/cust_mes.ts').then((m) => m.CustMess.msg('Mensagem de teste da barra', { type: ${JSON.stringify(tipo)}, durationInSeconds: 30 }))`,
+    );
+    await p.locator(`[data-tipo-mensagem="${tipo}"]`).waitFor();
+    await verificarAcessibilidade(p, `barra ${tipo}`, { dentroDe: '[data-tipo-mensagem]' });
     await ctx.close();
   });
 });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { abrirChromium, comModulo, novoPerfil, urlDemo, urlVite } from './apoio/chromium';
 import type * as App from './apoio/app_teste';
+import { verificarAcessibilidade } from './apoio/acessibilidade';
 import { urlsDescanso } from '../retaguarda-demo/operacoes/gerencia';
 import type { EstadoDemo } from '../retaguarda-demo/tipos';
 
@@ -96,6 +97,9 @@ describe('tela de descanso', () => {
     expect(depois.rotas).toEqual(['mesa-ecommerce']);
     await p.clock.runFor(61_000);
     await tela(p).waitFor();
+    // o axe precisa dos relógios de verdade
+    await p.clock.resume();
+    await verificarAcessibilidade(p, 'descanso');
     expect(erros).toEqual([]);
     await ctx.close();
   });

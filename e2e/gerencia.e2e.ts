@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { abrirChromium, comModulo, controleDemo, novoPerfil, registoDemo, urlDemo, urlVite } from './apoio/chromium';
 import { CODIGO_USUARIO_DEMO } from '../retaguarda-demo/operacoes/login';
 import type * as App from './apoio/app_teste';
+import { verificarAcessibilidade } from './apoio/acessibilidade';
 
 const MODULO = '/e2e/apoio/app_teste.tsx';
 const CAPTURAS = '.resultados/capturas';
@@ -72,6 +73,7 @@ describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
     await p.getByLabel('Login *').fill('gerente');
     await p.getByLabel('Senha *').fill('errada');
     await capturar(p, `login-gerente-layout${tamanhoLayout}`);
+    await verificarAcessibilidade(p, 'login do gerente');
     await p.getByRole('button', { name: 'Entrar' }).click();
     const erro = p.locator('[data-tipo-mensagem="error"]');
     await erro.waitFor();
@@ -89,6 +91,7 @@ describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
     await comModulo(p, MODULO, (m: typeof App) => m.abrirConfiguracoes(1));
     await dialogo(p).getByText('Configurações').waitFor();
     await capturar(p, `configuracoes-tipo1-layout${tamanhoLayout}`);
+    await verificarAcessibilidade(p, 'configurações');
     await p.getByRole('button', { name: 'Sair' }).click();
     await p.locator('[data-rota="login"]').waitFor();
     expect(await resultado(p)).toBe(false);
@@ -111,6 +114,7 @@ describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
     await p.getByText('Deseja realizar o fechamento do caixa?').waitFor();
     expect(await p.getByText('Configurações').count()).toBe(0);
     await capturar(p, `fechar-caixa-layout${tamanhoLayout}`);
+    await verificarAcessibilidade(p, 'fechar caixa');
     await p.getByRole('button', { name: 'Sim' }).click();
     await p.locator('[data-rota="login"]').waitFor();
     const e = await estado(p);
@@ -133,6 +137,7 @@ describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
     await cancelar.waitFor();
     expect(await cancelar.evaluate((e) => getComputedStyle(e).fontSize)).toBe(tamanhoLayout === 3 ? '30px' : '14px');
     await capturar(p, `configuracoes-tipo2-layout${tamanhoLayout}`);
+    await verificarAcessibilidade(p, 'configurações do pagamento');
     await cancelar.click();
     const erro = p.locator('[data-tipo-mensagem="error"]');
     await erro.waitFor();

@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { abrirChromium, controleDemo, novoPerfil, registoDemo, urlDemo } from './apoio/chromium';
+import { verificarAcessibilidade } from './apoio/acessibilidade';
+import { TEXTO_FALHA_CONEXAO } from '../src/plataforma/comum/falha_http';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -56,6 +58,7 @@ describe('login na demonstração', () => {
     await gravarBarras(p);
     await p.goto(`${urlDemo()}/`);
     await p.locator('[data-rota="login"]').waitFor();
+    await verificarAcessibilidade(p, 'login');
     await digitar(p, 'demo', 'caixa', 'demo123');
     await p.getByRole('button', { name: 'Entrar' }).click();
 
@@ -69,9 +72,11 @@ describe('login na demonstração', () => {
     const dialogo = p.getByRole('dialog');
     await dialogo.getByText('Deseja abrir o caixa?').waitFor();
     expect(await dialogo.getByText('Abrir caixa').count()).toBe(1);
+    await verificarAcessibilidade(p, 'abrir caixa');
     await dialogo.getByRole('button', { name: 'Sim' }).click();
     await p.locator('[data-rota="mesa-ecommerce"]').waitFor();
     expect(await p.locator('[data-rota="login"]').count()).toBe(0);
+    await verificarAcessibilidade(p, 'cardápio');
 
     // a senha nunca fica em claro no navegador nem no registo da demonstração
     const guardado = await p.evaluate(() => ({ ...localStorage }));
@@ -127,6 +132,20 @@ describe('login na demonstração', () => {
     await digitar(p, 'demo', 'caixa', 'demo123');
     await p.getByRole('button', { name: 'Entrar' }).click();
     await expect.poll(() => barra(p, 'error').textContent()).toBe(texto);
+    await ctx.close();
+  });
+
+  it('uma conexão recusada mostra o texto em português; o detalhe do navegador fica só no registro', async () => {
+    const ctx = await novoPerfil(browser);
+    const p = await ctx.newPage();
+    const registo: string[] = [];
+    p.on('console', (m) => registo.push(m.text()));
+    await p.route(/ws_pdv_qiv\.php\?.*metodo=VerificarLogin/, (rota) => rota.abort('connectionrefused'));
+    await p.goto(`${urlDemo()}/`);
+    await digitar(p, 'demo', 'caixa', 'demo123');
+    await p.getByRole('button', { name: 'Entrar' }).click();
+    await expect.poll(() => barra(p, 'error').textContent()).toBe(`#9933 -> ${TEXTO_FALHA_CONEXAO}`);
+    expect(registo.join('\n')).toMatch(/Failed to fetch/);
     await ctx.close();
   });
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { abrirChromium, comModulo, novoPerfil, paginaModulos } from './apoio/chromium';
 import type * as Nav from '../src/plataforma/navegador/index';
+import type * as Http from '../src/plataforma/comum/http_fetch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,6 +35,24 @@ describe('plataforma do navegador', () => {
       return { senha, id, depois: await plat.cofre.ler('senha') };
     });
     expect(lido).toEqual({ senha: 'S3nh@ & = # +', id: gravado.id, depois: null });
+    await ctx.close();
+  });
+
+  it('um pedido à retaguarda só leva, de nosso, o tipo do conteúdo: nem Pragma nem Cache-Control', async () => {
+    const ctx = await novoPerfil(browser);
+    const p = await paginaModulos(ctx);
+    const cabecalhos: Array<Record<string, string>> = [];
+    p.on('request', (r) => {
+      if (r.url().includes('/cabecalhos-teste')) void r.allHeaders().then((c) => cabecalhos.push(c));
+    });
+    await comModulo(p, '/src/plataforma/comum/http_fetch.ts', async (m: typeof Http) => {
+      const http = m.criarHttpFetch();
+      await http.trocar({ metodo: 'POST', url: `${location.origin}/cabecalhos-teste?a=1`, corpo: new TextEncoder().encode('--f\r\n'), tipoConteudo: 'multipart/form-data; boundary=f' });
+      await http.trocar({ metodo: 'POST', url: `${location.origin}/cabecalhos-teste?b=2` });
+    });
+    await expect.poll(() => cabecalhos.length).toBe(2);
+    for (const c of cabecalhos) expect([c.pragma, c['cache-control'], c.cookie]).toEqual([undefined, undefined, undefined]);
+    expect(cabecalhos.map((c) => c['content-type'])).toEqual(['multipart/form-data; boundary=f', undefined]);
     await ctx.close();
   });
 });

@@ -1,14 +1,20 @@
 // Moldura da aplicação: tema e o navegador interno, que começa em "login".
 import { createTheme, CssBaseline, ThemeProvider } from '@mui/material';
 import { blue, blueGrey } from '@mui/material/colors';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { NavegadorContexto } from './1-rotas/contexto_rota';
 import { VisorNavegador } from './1-rotas/visor_navegador';
 import { RouteGenerator } from './1-rotas/rotas_navegacao';
 import { VisorMensagens } from './11-snackbars/visor_mensagens';
 import { Navegador } from './13-classes/navegador';
 
 const temaExterno = createTheme({ palette: { primary: blue } });
-const temaInterno = createTheme({ palette: { primary: blueGrey } });
+// foco do teclado: anel branco por dentro e escuro por fora, visível sobre qualquer fundo
+const focoVisivel = { '&.Mui-focusVisible': { outline: '3px solid #FFFFFF', outlineOffset: 0, boxShadow: '0 0 0 6px #102027' } };
+const temaInterno = createTheme({
+  palette: { primary: blueGrey },
+  components: { MuiButtonBase: { styleOverrides: { root: focoVisivel } } },
+});
 
 let navegadorRaiz: Navegador | null = null;
 
@@ -19,7 +25,11 @@ export function navegadorPrincipal(): Navegador {
 }
 
 function MyHomePage() {
-  const [navegador] = useState(() => navegadorPrincipal());
+  // dentro de uma rota ("home") é uma aplicação nova, com o seu próprio
+  // navegador a começar em "login"; reusar o do processo desenharia "home"
+  // dentro de si mesma sem fim
+  const externo = useContext(NavegadorContexto);
+  const [navegador] = useState(() => (externo ? new Navegador(RouteGenerator.generateRoute, 'login') : navegadorPrincipal()));
   useEffect(() => {
     document.title = 'QIV Autoatendimento';
   }, []);
@@ -27,7 +37,8 @@ function MyHomePage() {
     <ThemeProvider theme={temaInterno}>
       <CssBaseline />
       <VisorNavegador navegador={navegador} />
-      <VisorMensagens />
+      {/* as mensagens são do processo: uma barra só, a da aplicação de fora */}
+      {!externo && <VisorMensagens />}
     </ThemeProvider>
   );
 }

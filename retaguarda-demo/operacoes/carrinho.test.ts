@@ -42,6 +42,16 @@ describe('ValidarCupom', () => {
   });
 });
 
+describe('inserirVendaFormaPagamento do cupom', () => {
+  it('o mesmo cupom lançado outra vez: "valido" 2 com o código do lançamento que já existe', async () => {
+    const lancar = () => pedir('inserirVendaFormaPagamento', [['codigo_cupom', txt('12')], ['valor_pago', dbl(-5)], ['tipo_desconto_fp', int(0)]]);
+    const r = await lancar();
+    expect(r).toMatchObject({ valido: 1 });
+    expect(await lancar()).toMatchObject({ valido: 2, codigo_venda_forma_pagamento: r.codigo_venda_forma_pagamento });
+    expect(venda.formasPagamento).toHaveLength(1);
+  });
+});
+
 describe('cashback por CPF', () => {
   const cashback = (valor: number, cpf = '52998224725') => pedir('inserirVendaFormaPagamento', [['valor_pago', dbl(-valor)], ['tipo_desconto_fp', int(13)], ['cpf_cliente_cashback', txt(cpf)]]);
 

@@ -153,8 +153,9 @@ function inserirVendaFormaPagamento(p: PedidoDemo, estado: EstadoDemo): Resposta
     codigoCarteira = `${cliente.codigoCliente}-${cliente.cpf.slice(-4)}`;
   } else {
     const codigoCupom = Number(p.campo('codigo_cupom'));
-    if (venda.formasPagamento.some((f) => f.campos.codigo_cupom === p.campo('codigo_cupom') && f.campos.tipo_desconto_fp !== '13')) {
-      return lista({ valido: 2, mensagem: 'Este cupom já foi lançado nesta venda.' });
+    const existente = venda.formasPagamento.find((f) => f.campos.codigo_cupom === p.campo('codigo_cupom') && f.campos.tipo_desconto_fp !== '13');
+    if (existente) {
+      return lista({ valido: 2, mensagem: 'Este cupom já foi lançado nesta venda.', codigo_venda_forma_pagamento: existente.codigoVendaFormaPagamento });
     }
     if (Number.isInteger(codigoCupom) && codigoCupom > 0) {
       const usados = carrinho.cuponsUsados.get(venda.codigoVenda) ?? new Set<number>();

@@ -39,7 +39,8 @@ export function VisorMensagens() {
         zIndex: 20000,
         borderRadius: simples ? '4px' : '10px',
         bgcolor: simples ? '#323232' : CORES_MENSAGEM[barra.tipo!],
-        color: '#FFFFFF',
+        // texto escuro no amarelo do aviso: branco ali não se lê
+        color: barra.tipo === MessengerType.warning ? '#212121' : '#FFFFFF',
         display: 'flex',
         alignItems: 'center',
         px: 2,

@@ -8,6 +8,7 @@ import { areaMensagens } from '../11-snackbars/area_mensagens';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { Navegador, Rota } from '../13-classes/navegador';
 import { plataforma, substituirPlataforma, type PedidoHttp, type RespostaHttp } from '../plataforma';
+import { TEXTO_FALHA_CONEXAO } from '../plataforma/comum/falha_http';
 import { preferenciasMemoria } from '../plataforma/node';
 import { FuncoesGlobais } from './funcoes_globais';
 import { MENU_CARRINHO, MENU_PAGAMENTO } from './funcoes_gerencia';
@@ -127,7 +128,7 @@ describe('login do gerente', () => {
     ['"valido" 1.0', texto('[{"valido":1.0}]'), null],
     ['"valido" 0', json([{ valido: 0, mensagem: 'Senha inválida.' }]), 'Senha inválida.'],
     ['"valido" "1" (texto)', json([{ valido: '1', mensagem: 'Recusado.' }]), 'Recusado.'],
-    ['falha de rede', 'falha de rede', 'ECONNREFUSED'],
+    ['falha de rede', 'falha de rede', TEXTO_FALHA_CONEXAO],
     ['HTTP 500', json([{ valido: 1 }], 500), 'Resposta inesperada do servidor (HTTP 500).'],
     ['corpo vazio', texto(''), 'Falha ao se conectar com o servidor. Por favor verifique sua internet e tente novamente.'],
     ['página não encontrada', texto('<h1>Object not found!</h1>'), 'url inexistente!'],
@@ -191,7 +192,7 @@ describe('menu "Configurações", tipo 2: "Cancelar solicitação"', () => {
     ['"valido" 2', json({ valido: 2 }), null],
     ['"valido" 0', json({ valido: 0, mensagem: 'Pagamento já aprovado.' }), 'Pagamento já aprovado.'],
     ['resposta em lista', json([{ valido: 1 }]), 'Resposta do servidor em formato inesperado.'],
-    ['falha de rede', 'falha de rede', 'ECONNREFUSED'],
+    ['falha de rede', 'falha de rede', TEXTO_FALHA_CONEXAO],
   ])('%s', async (_n, resposta, erro) => {
     VariaveisGlobais().lojaAtual = new ModelLojaSimples(3, 'Loja');
     respostas = [resposta];
@@ -370,7 +371,7 @@ describe('"Fechar caixa"', () => {
   it.each<[string, Resposta, string]>([
     ['"valido" 0', json([{ valido: 0, mensagem: 'Há vendas em aberto.' }]), 'Há vendas em aberto.'],
     ['"valido" 2', json([{ valido: 2, mensagem: 'Caixa já fechado.' }]), 'Caixa já fechado.'],
-    ['falha de rede', 'falha de rede', 'ECONNREFUSED'],
+    ['falha de rede', 'falha de rede', TEXTO_FALHA_CONEXAO],
   ])('"Sim" com %s: mensagem de 5 s, a pergunta fica aberta e não há logout', async (_n, resposta, erro) => {
     respostas = [resposta];
     const p = await abrirFechar();

@@ -85,7 +85,7 @@ function Titulo({ texto, tamanho }: { texto: string; tamanho: number }) {
 
 function Botao({ rotulo, tamanho, aoTocar, variante = 'text' }: { rotulo: string; tamanho: number; aoTocar: () => void; variante?: 'text' | 'contained' }) {
   return (
-    <Button variant={variante} onClick={aoTocar} sx={{ fontSize: tamanho, textTransform: 'none', lineHeight: 1.3 }}>
+    <Button variant={variante} onClick={aoTocar} sx={{ fontSize: tamanho, fontWeight: 700, textTransform: 'none', lineHeight: 1.3 }}>
       {rotulo}
     </Button>
   );

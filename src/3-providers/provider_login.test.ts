@@ -56,8 +56,13 @@ describe('sendQueryStringLoginAutoatendimento', () => {
     expect(p.estadoCarregamento).toBe(EnumLoadingState.init);
   });
 
-  it('"valido" 0: só `urlWebService` muda, o estado vai para erro e nada se salva', async () => {
-    corpo = JSON.stringify([{ ...OK, valido: 0, mensagem: 'Usuário bloqueado.', tamanhoLayout: 3 }]);
+  it.each([
+    ['0', '0'],
+    ['0.0', '0.0'],
+    ['-0', '-0'],
+    ['0e0', '0e0'],
+  ])('"valido" %s: só `urlWebService` muda, o estado vai para erro e nada se salva', async (_n, valido) => {
+    corpo = JSON.stringify([{ ...OK, valido: 0, mensagem: 'Usuário bloqueado.', tamanhoLayout: 3 }]).replace('"valido":0', `"valido":${valido}`);
     const p = new ProviderLogin();
     await expect(p.sendQueryStringLoginAutoatendimento()).rejects.toThrow('Usuário bloqueado.');
     const v = VariaveisGlobais();

@@ -49,7 +49,7 @@ import {
   TEXTO_MAXIMO_OPCOES,
   TEXTO_MAXIMO_POR_ITEM,
 } from './mesa_complementos';
-import { carimboLocal, dataHoraLocalIso, limparObservacao } from './apoio_carrinho';
+import { carimboDepoisDe, carimboLocal, dataHoraLocalIso, limparObservacao } from './apoio_carrinho';
 import { esperar } from '../13-classes/esperar';
 
 export type MapaProdutosPorTipo = Map<TipoProduto, Produto[]>;
@@ -108,6 +108,8 @@ export class ProviderMesa extends Notificador {
   readonly pesquisaController = new ControladorTexto();
   offsetScrollGrid = -1.0;
   dialogRecomendadosAberto = false;
+  /** Carimbo do protocolo da última linha gravada nesta venda. */
+  private ultimoCarimboLinha = '';
   page = 2;
 
   // ==== página, pesquisa e campos do cliente da carteira ====
@@ -664,7 +666,7 @@ export class ProviderMesa extends Notificador {
       p.valorAdicionais = this.subItensSelecionados.reduce((s, e) => s + e.quantidade * (e.itemGrupoComplemento?.valor ?? 0), 0);
       p.arrSubProdutos = this.subItensSelecionados;
     }
-    p.obsVenda = this.observacaoProduto.replace(/['"]/g, ' ').trim();
+    p.obsVenda = limparObservacao(this.observacaoProduto);
     this._setValorTotalCatalogo();
     p.produtoEditado = true;
     await esperar(100);
@@ -780,7 +782,7 @@ export class ProviderMesa extends Notificador {
     try {
       for (let i = 0; i < novas.length; i++) {
         const linha = novas[i];
-        const protocolo = `${i}${this._getCurrentDateNoFormatting()}${venda}`;
+        const protocolo = `${i}${this.carimboLinha()}${venda}`;
         let adicionais = 0;
         for (const c of linha.produtosAdicionais) if (c.vlUnitario > 0 && c.qtd > 0) adicionais += c.vlUnitario * c.qtd;
         await esperar(100);
@@ -849,6 +851,13 @@ export class ProviderMesa extends Notificador {
     } catch {
       return '';
     }
+  }
+
+  /** Carimbo do protocolo de uma linha, que nunca repete o da linha anterior (senão as linhas trocariam complementos). */
+  private carimboLinha(): string {
+    const c = carimboDepoisDe(this._getCurrentDateNoFormatting(), this.ultimoCarimboLinha);
+    if (c !== '') this.ultimoCarimboLinha = c;
+    return c;
   }
 
   /**
@@ -1061,16 +1070,20 @@ export class ProviderMesa extends Notificador {
       const r = await ServiceAutoatendimento.inserirVendaFormaPagamento(linha);
       if (finalizando) progresso.atualizar('Finalizando pedido...');
       else progresso.fechar();
-      if (igualNumero(r.valido, 1)) {
-        linha.codigo_venda_forma_pagamento = inteiroDeJson(r.codigo_venda_forma_pagamento);
+      // "valido" 2: já lançado (um reenvio cuja resposta anterior se perdeu); a linha entra uma vez, com o código do lançamento
+      const lancado = igualNumero(r.valido, 1);
+      const existente = igualNumero(r.valido, 2) ? codigoLancamentoExistente(r) : undefined;
+      if (!lancado && existente === undefined) {
+        progresso.fechar();
+        if (naTela(contexto)) mostrarErro(textoMensagem(r.mensagem), contexto);
+        return;
+      }
+      linha.codigo_venda_forma_pagamento = inteiroDeJson(lancado ? r.codigo_venda_forma_pagamento : existente);
+      if (lancado || !this.formasPagamento.some((f) => f.codigo_venda_forma_pagamento === linha.codigo_venda_forma_pagamento)) {
         this.formasPagamento.push(linha);
         if (!finalizando && naTela(contexto)) fecharDialogoDoContexto(contexto);
         this.atualizarDadosTabelaRelacaoProduto(this.itensVenda);
         this.notifyListeners();
-      } else {
-        progresso.fechar();
-        if (!igualNumero(r.valido, 2) && naTela(contexto)) mostrarErro(textoMensagem(r.mensagem), contexto);
-        return;
       }
     } catch (e) {
       progresso.fechar();
@@ -1390,6 +1403,12 @@ function fecharDialogoDoContexto(contexto: ContextoPagina): void {
 function textoDe(v: ValorJson | undefined): string {
   if (v === undefined || v === null) return '';
   return ehTextoJson(v) ? v : textoJson(v);
+}
+
+/** Código do lançamento que a retaguarda diz já existir ("valido" 2); undefined quando a resposta não traz nenhum. */
+function codigoLancamentoExistente(r: ObjetoJson): ValorJson | undefined {
+  for (const chave of ['codigo_venda_forma_pagamento', 'codigo_venda_forma_pagamento_cashback']) if (r[chave] !== undefined && r[chave] !== null) return r[chave];
+  return undefined;
 }
 
 function textoMensagem(m: ValorJson | undefined, padrao = 'Operação recusada pelo servidor.'): string {

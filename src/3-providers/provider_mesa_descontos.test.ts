@@ -105,7 +105,7 @@ describe('cupom', () => {
 
   it.each([
     ['"valido" 0 mostra a mensagem', { valido: 0, mensagem: 'Desconto não permitido.' }, ['Desconto não permitido.']],
-    ['"valido" 2 não mostra nada', { valido: 2, mensagem: 'Já lançado.' }, []],
+    ['"valido" 2 sem código do lançamento mostra a mensagem', { valido: 2, mensagem: 'Já lançado.' }, ['Já lançado.']],
   ])('lançamento recusado, %s; nenhuma linha entra', async (_n, resposta, esperados) => {
     retaguarda.responder('ValidarCupom', cupom(1));
     retaguarda.responder('inserirVendaFormaPagamento', resposta);
@@ -113,6 +113,21 @@ describe('cupom', () => {
     expect([mesa.formasPagamento.length, dialogo.montado(), navegador.rotas.length]).toEqual([0, true, 2]);
     expect(erros()).toEqual(esperados);
   });
+
+  it.each(['codigo_venda_forma_pagamento', 'codigo_venda_forma_pagamento_cashback'])(
+    'reenvio já lançado ("valido" 2 com "%s"): a linha entra uma só vez, com esse código',
+    async (chave) => {
+      retaguarda.responder('ValidarCupom', cupom(1));
+      retaguarda.responder('inserirVendaFormaPagamento', { valido: 2, mensagem: 'Este cupom já foi lançado nesta venda.', [chave]: 41 });
+      await correr(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'DEZOFF'));
+      expect(mesa.formasPagamento.map((l) => [l.valorPago, l.codigo_venda_forma_pagamento])).toEqual([[-8, 41]]);
+      expect([dialogo.montado(), navegador.rotas.length, avisos, erros()]).toEqual([false, 1, 1, []]);
+      expect(mesa.validarTotalAntesEnvio(mesa.itensVenda)).toBe(72);
+      // a mesma resposta outra vez não duplica a linha
+      await correr(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'DEZOFF'));
+      expect(mesa.formasPagamento.map((l) => l.codigo_venda_forma_pagamento)).toEqual([41]);
+    },
+  );
 
   it('falha de ligação até passar o limite: o texto da falha aparece e nada se lança', async () => {
     retaguarda.responder('ValidarCupom', 'falha de ligação');
@@ -150,6 +165,19 @@ describe('cupom', () => {
       expect(navegador.topo).not.toBe(rotaMesa);
       expect(navegador.topo?.nome).toBe('mesa-ecommerce');
       expect(VariaveisGlobais().clienteCashback).toBeNull();
+    });
+
+    it('lançamento que já estava feito ("valido" 2 com o código): a linha entra uma vez e o pedido finaliza', async () => {
+      vi.spyOn(FuncoesGlobais(), 'impressaoTerminalTecToy').mockResolvedValue();
+      vi.spyOn(FuncoesGlobais(), 'getImpressaoVirtualCozinha').mockResolvedValue();
+      responderFinalizar({ valido: 1 });
+      retaguarda.responder('inserirVendaFormaPagamento', { valido: 2, mensagem: 'Este cupom já foi lançado nesta venda.', codigo_venda_forma_pagamento: 42 });
+      const p = mesa.inserirVendaFormaPagamentoCupom(dialogo, 'CORTESIA');
+      await vi.advanceTimersByTimeAsync(0);
+      navegador.fecharDialogoDoTopo(true);
+      await correr(p);
+      expect(mesa.formasPagamento.map((l) => [l.valorPago, l.codigo_venda_forma_pagamento])).toEqual([[-80, 42]]);
+      expect([retaguarda.de('atualizarStatusVenda').length, navegador.rotas.length, navegador.topo?.nome, erros()]).toEqual([1, 1, 'mesa-ecommerce', []]);
     });
 
     it('com o diálogo do cupom já fechado, a rota recomeça na mesma', async () => {

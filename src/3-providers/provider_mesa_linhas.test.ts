@@ -5,6 +5,7 @@ import { ModelLojaSimples } from '../4-models/model_loja_simples';
 import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { TEXTO_FALHA_VENDA_ITEM } from '../5-services/service_carrinho';
 import { Database, reiniciarDatabaseParaTeste } from '../8-database/database';
+import { carimboDepoisDe } from './apoio_carrinho';
 import { ProviderCarrinho } from './provider_carrinho';
 import { ProviderMesa, TEXTO_VENDA_FINALIZADA } from './provider_mesa';
 import { correr, escolhido, grupo, opcao, paginaDeTeste, relogioFalso } from './testes/apoio_pedido';
@@ -95,6 +96,35 @@ describe('linhas novas e os seus registros', () => {
     ]);
     // o selo conta as unidades que se podem tirar
     expect(carrinho.qtdRemoviveisTexto).toBe('4');
+  });
+
+  it('dois toques no mesmo segundo: protocolos diferentes no mesmo formato; ao recarregar, cada linha só traz os seus complementos', async () => {
+    for (const [codigo, o] of [
+      ['101', opcao('92', '9201', 'BACON', 2)],
+      ['401', opcao('93', '9301', 'GELO', 0)],
+    ] as const) {
+      mesa.produtosEscolhidos = [escolhido({ codProduto: codigo, escolhas: [[o, 1]] })];
+      await correr(mesa._inserirItemCarrinho());
+    }
+    const protocolos = mesa.itensVenda.map((l) => l.protocoloItem);
+    // a segunda linha toma o segundo seguinte
+    expect(protocolos).toEqual(['02024050612345757', '02024050612345657']);
+    await correr(mesa.getProdutosVendaOffline('57'));
+    expect(mesa.itensVenda.map((l) => [l.codigoProduto, l.produtosAdicionais.map((c) => c.codigoProduto)])).toEqual([
+      ['101', ['9201']],
+      ['401', ['9301']],
+    ]);
+  });
+
+  it.each([
+    ['20240506123456', '20240506123456', '20240506123457'],
+    ['20240506123456', '20240506123458', '20240506123459'],
+    ['20241231235959', '20241231235959', '20250101000000'],
+    ['20240506123457', '20240506123456', '20240506123457'],
+    ['', '20240506123456', ''],
+    ['20240506123456', '', '20240506123456'],
+  ])('carimbo %j depois de %j dá %j', (carimbo, anterior, esperado) => {
+    expect(carimboDepoisDe(carimbo, anterior)).toBe(esperado);
   });
 
   it('as linhas guardadas ficam no arquivo: abrir a base de novo lê-as', async () => {

@@ -8,8 +8,9 @@ import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { ServiceCarrinho } from '../5-services/service_carrinho';
 import { Database } from '../8-database/database';
 import { efeitosTela } from '../13-classes/efeitos_tela';
+import { plataforma, substituirPlataforma } from '../plataforma';
 import { ProviderMesa } from './provider_mesa';
-import { paginaDeTeste } from './testes/apoio_pedido';
+import { camposMultipart, paginaDeTeste } from './testes/apoio_pedido';
 import { prepararDemoMesa, type DemoMesa } from './testes/demo_mesa';
 
 let d: DemoMesa;
@@ -79,6 +80,32 @@ describe('pedido do catálogo ao fecho', () => {
     const naRetaguarda = estadoVendas(d.demo.estado).vendas.get(venda)!;
     expect(naRetaguarda.situacao).toBe(2);
     expect(String(naRetaguarda.fecho!.resposta.textoImprimir)).toContain('+ 1 x Bacon');
+  });
+
+  it('desconto do cupom cuja resposta se perde: o reenvio que a demonstração responde "valido" 2 grava a linha uma só vez', async () => {
+    const p = await entrar();
+    await pedir(p, '104', []);
+    const real = plataforma().http;
+    let perdidas = 0;
+    substituirPlataforma({
+      http: {
+        async trocar(pedido) {
+          const r = await real.trocar(pedido);
+          const lancamento = camposMultipart(pedido).some(([k, v]) => k === 'metodo' && v === 'inserirVendaFormaPagamento');
+          if (lancamento && perdidas++ === 0) throw new Error('Falha de conexão');
+          return r;
+        },
+      },
+    });
+    try {
+      await p.inserirVendaFormaPagamentoCupom(paginaDeTeste().abrirDialogo(), 'MENOS5');
+    } finally {
+      substituirPlataforma({ http: real });
+    }
+    const naRetaguarda = estadoVendas(d.demo.estado).vendas.get(VariaveisGlobais().codigo_venda)!;
+    expect(naRetaguarda.formasPagamento).toHaveLength(1);
+    expect(p.formasPagamento.map((l) => [l.valorPago, l.codigo_venda_forma_pagamento])).toEqual([[-5, naRetaguarda.formasPagamento[0].codigoVendaFormaPagamento]]);
+    expect(p.validarTotalAntesEnvio(p.itensVenda)).toBeCloseTo(28.5 - 5, 10);
   });
 
   it('venda reaberta: as linhas locais voltam da base com os protocolos dos complementos, à frente das da retaguarda', async () => {

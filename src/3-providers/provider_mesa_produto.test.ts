@@ -142,7 +142,7 @@ describe('botão de adicionar', () => {
     const inserir = vi.spyOn(pm, '_inserirItemCarrinho').mockResolvedValue();
     passos(pm, [['+', 0], ['-', 0], ['+', 1], ['+', 1], ['+', 2]]);
     pm.adicionarQtdProd(h);
-    pm.observacaoProduto = `  sem "cebola" e  sem o molho d'ervas \n`;
+    pm.observacaoProduto = `  sem "cebola" e\u001b  sem o molho d'ervas \n`;
     expect(await pm.btnAdicionarCarrinho(h)).toBeNull();
     expect(pm.subItensSelecionados.map((e) => [e.itemGrupoComplemento?.codigoGrupoItem, e.quantidade])).toEqual([
       ['101', 2],

@@ -342,3 +342,28 @@ describe('venda reaberta', () => {
     expect([p.erroCarregamento, p.carregandoTipos]).toEqual([true, true]);
   });
 });
+
+describe('código da venda com zeros à esquerda ("0057"); os registros guardam "57"', () => {
+  it('venda reaberta: as linhas guardadas voltam ao carrinho com os seus complementos', async () => {
+    const protocolo = '02025010112000057';
+    await Database().vendaItemBox.adicionarTodos([vendaItem({ codigoVenda: '57', codigoProduto: '301', protocoloItem: protocolo })]);
+    await Database().vendaItemAdicBox.adicionarTodos([vendaItemAdicional({ codigoVenda: '57', protocoloItem: protocolo, protocoloItemAdicional: `${protocolo}0000`, codigoProduto: '9602' })]);
+    await d.forcar('iniciarVendaMesa', respostaLista({ ...BASE_INICIO, valido: 2, codigo_venda: '0057' }));
+    await d.forcar('consultarDadosVenda', respostaLista({ valido: 1, status_venda: '0', json_itens: [] }));
+    const p = new ProviderMesa();
+    await p.iniciarVendaWeb();
+    await cargaTerminada(p);
+    expect(p.erroCarregamento).toBe(false);
+    expect(p.itensVenda.map((l) => [l.codigoProduto, l.codigoVenda, l.produtosAdicionais.map((f) => f.codigoProduto)])).toEqual([['301', '57', ['9602']]]);
+  });
+
+  it('venda que não abre: as linhas guardadas do código em uso são marcadas como retiradas', async () => {
+    VariaveisGlobais().codigo_venda = '0057';
+    const minha = vendaItem({ codigoVenda: '57' });
+    const outra = vendaItem({ codigoVenda: '570' });
+    await Database().vendaItemBox.adicionarTodos([minha, outra]);
+    await d.forcar('iniciarVendaMesa', respostaLista({ valido: 0, mensagem: 'Caixa fechado.' }));
+    await iniciarVendaDaRota(new ProviderMesa());
+    expect([minha.situacao, outra.situacao, VariaveisGlobais().codigo_venda]).toEqual([0, 1, '-1']);
+  });
+});

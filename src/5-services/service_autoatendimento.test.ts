@@ -5,6 +5,7 @@ import { ModelLojaSimples } from '../4-models/model_loja_simples';
 import { ModelRelacaoFormaPagamento } from '../4-models/model_relacao_forma_pagamento';
 import { txt } from '../13-classes/campos_form';
 import { substituirPlataforma, type PedidoHttp, type RespostaHttp } from '../plataforma';
+import { TEXTO_FALHA_CONEXAO } from '../plataforma/comum/falha_http';
 import { formPostComReenvio, LIMITE_CANCELAMENTO_MS, ServiceAutoatendimento } from './service_autoatendimento';
 import { TEXTO_SEM_RESPOSTA, TEXTO_TEMPO_ESGOTADO } from './service_requisicao';
 
@@ -75,9 +76,11 @@ describe('reenvio de transporte', () => {
   it('sem limite que o pare, reenvia 10 vezes, 2 s entre cada, e entrega a última falha', async () => {
     respostas = ['falha de ligação'];
     const p = formPostComReenvio('http://retaguarda/ws', campos, 600_000);
-    const falha = expect(p).rejects.toThrow('Falha de conexão: fetch failed (connect ECONNREFUSED)');
+    const falha = expect(p).rejects.toThrow(TEXTO_FALHA_CONEXAO);
     await vi.advanceTimersByTimeAsync(60_000);
     await falha;
+    // o detalhe técnico fica só no registro
+    expect(registo.join('\n')).toMatch(/ECONNREFUSED/);
     expect(pedidos.map((x) => x.em - pedidos[0].em)).toEqual([0, 2000, 4000, 6000, 8000, 10000, 12000, 14000, 16000, 18000, 20000]);
     expect(reenvios()).toHaveLength(10);
   });

@@ -6,11 +6,10 @@ import { esperar } from '../13-classes/esperar';
 import type { ModelRelacaoFormaPagamento } from '../4-models/model_relacao_forma_pagamento';
 import { dbl, int, txt, type Campo, textoCampo } from '../13-classes/campos_form';
 import { decodificarUtf8 } from '../13-classes/decodificadores_texto';
-import { Falha, textoFalha } from '../13-classes/falha';
+import { Falha } from '../13-classes/falha';
 import type { ObjetoJson, ValorJson } from '../13-classes/json_tipado';
-import { semConsulta } from '../plataforma/comum/http_fetch';
 import { logDebug, plataforma, type RespostaHttp } from '../plataforma';
-import { comLimiteTempo, corpoMultipart, elementoZero, enviarRequisicao, imeiSemChaves, julgarResposta, TEXTO_SEM_RESPOSTA } from './service_requisicao';
+import { comLimiteTempo, corpoMultipart, elementoZero, enviarRequisicao, falhaDaTroca, imeiSemChaves, julgarResposta, TEXTO_SEM_RESPOSTA } from './service_requisicao';
 
 /** Reenvios no máximo depois da primeira tentativa. */
 export const MAX_REENVIOS = 10;
@@ -39,7 +38,7 @@ export function formPostComReenvio(url: string, campos: readonly Campo[], limite
       try {
         r = await plataforma().http.trocar({ metodo: 'POST', url, corpo, tipoConteudo });
       } catch (e) {
-        const falha = new Falha(semConsulta(textoFalha(e)));
+        const falha = falhaDaTroca(e);
         if (encerrado || reenvios >= MAX_REENVIOS) throw falha;
         await esperar(INTERVALO_REENVIO_MS);
         if (encerrado) throw falha;

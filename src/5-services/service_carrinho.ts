@@ -1,6 +1,6 @@
 // Operações da venda sobre a base local e a retaguarda.
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
-import { limparObservacao, semValor } from '../3-providers/apoio_carrinho';
+import { codigoVendaDosRegistros, limparObservacao, semValor } from '../3-providers/apoio_carrinho';
 import type { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { Database } from '../8-database/database';
 import { VendaItem, VendaItemAdicional } from '../8-database/registros';
@@ -42,7 +42,7 @@ export const ServiceCarrinho = {
   /** Marca como retiradas (situacao 0) as linhas guardadas da venda atual; false numa falha. */
   async limparDadosVendaService(): Promise<boolean> {
     try {
-      const codigo = VariaveisGlobais().codigo_venda;
+      const codigo = codigoVendaDosRegistros(VariaveisGlobais().codigo_venda);
       const gravacoes: Promise<void>[] = [];
       for (const r of Database().vendaItemBox.valores()) {
         if (r.codigoVenda !== codigo) continue;
@@ -59,9 +59,10 @@ export const ServiceCarrinho = {
 
   /** Complementos guardados da venda, ativos e ainda não enviados, pela ordem das chaves. */
   async getProdutosVendaOfflineService(codigoVenda: string): Promise<VendaItemAdicional[]> {
+    const codigo = codigoVendaDosRegistros(codigoVenda);
     return Database()
       .vendaItemAdicBox.valores()
-      .filter((r) => r.codigoVenda === codigoVenda && r.flagControle === 0 && r.situacao === 1);
+      .filter((r) => r.codigoVenda === codigo && r.flagControle === 0 && r.situacao === 1);
   },
 
   /** As linhas guardadas da venda ainda não enviadas, com as filhas de cada protocolo. */
@@ -69,9 +70,10 @@ export const ServiceCarrinho = {
     try {
       const db = Database();
       const produtos = db.produtoBox.valores();
+      const codigo = codigoVendaDosRegistros(codigoVenda);
       return db.vendaItemBox
         .valores()
-        .filter((r) => r.situacao === 1 && r.codigoVenda === codigoVenda && r.codigoVendaItem === '0' && r.flagControle === 0)
+        .filter((r) => r.situacao === 1 && r.codigoVenda === codigo && r.codigoVendaItem === '0' && r.flagControle === 0)
         .map((r) =>
           linhaLocal(
             r,

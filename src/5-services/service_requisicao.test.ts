@@ -2,6 +2,10 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { dbl, int, nenhum, txt, type Campo } from '../13-classes/campos_form';
 import { ehDoubleJson, type ObjetoJson } from '../13-classes/json_tipado';
+import { plataforma, substituirPlataforma } from '../plataforma';
+import { criarHttpFetch } from '../plataforma/comum/http_fetch';
+import { TEXTO_FALHA_CONEXAO, TEXTO_FALHA_LEITURA } from '../plataforma/comum/falha_http';
+import { criarHttpNode } from '../plataforma/node/http_node';
 import { iniciarServidorTeste, type PedidoRecebido } from '../plataforma/node/servidor_teste';
 import {
   comLimiteTempo,
@@ -10,23 +14,36 @@ import {
   julgarRespostaLogin,
   limitarAtraso,
   loginPost,
+  queryGet,
   requisicaoLista,
   TEXTO_LOGIN_PAGINA_HTML,
   TEXTO_LOGIN_SEM_RESPOSTA,
   TEXTO_LOGIN_URL_INEXISTENTE,
+  TEXTO_RESPOSTA_INVALIDA,
   TEXTO_SEM_RESPOSTA,
   TEXTO_URL_INEXISTENTE,
 } from './service_requisicao';
 
-type Resposta = { status?: number; tipo?: string; corpo?: string | Buffer; atrasoMs?: number };
+type Resposta = { status?: number; tipo?: string; corpo?: string | Buffer; atrasoMs?: number; cortar?: boolean };
 let proxima: Resposta = {};
 const servidor = await iniciarServidorTeste(async (_p: PedidoRecebido, res: ServerResponse) => {
   const r = proxima;
   if (r.atrasoMs) await new Promise((ok) => setTimeout(ok, r.atrasoMs));
+  if (r.cortar) {
+    // a conexão cai no meio do corpo
+    res.writeHead(200, { 'Content-Length': '1000' });
+    res.write('[{"valido"');
+    setTimeout(() => res.destroy(), 20);
+    return;
+  }
   res.writeHead(r.status ?? 200, r.tipo ? { 'Content-Type': r.tipo } : {});
   res.end(r.corpo ?? '');
 });
 const url = `${servidor.url}/qivpdv/webservices/ws_pdv_qiv.php`;
+// uma porta onde ninguém escuta
+const semNinguem = await iniciarServidorTeste(() => undefined);
+const recusada = `${semNinguem.url}/x`;
+await semNinguem.fechar();
 const campos: Campo[] = [
   ['metodo', txt('teste')],
   ['cliente_conexao', txt('loja')],
@@ -100,6 +117,47 @@ describe('campos enviados', () => {
   });
 });
 
+describe('falhas da troca: texto em português para a pessoa, o detalhe só no registro de depuração', () => {
+  const plataformaOriginal = plataforma();
+  afterEach(() => substituirPlataforma(plataformaOriginal));
+
+  it.each([
+    ['fetch', 'conexão recusada', criarHttpFetch, recusada, {}, TEXTO_FALHA_CONEXAO, /ECONNREFUSED/],
+    ['node:http', 'conexão recusada', criarHttpNode, recusada, {}, TEXTO_FALHA_CONEXAO, /ECONNREFUSED/],
+    ['fetch', 'conexão que cai no meio da resposta', criarHttpFetch, url, { cortar: true }, TEXTO_FALHA_LEITURA, /terminated|aborted|ECONNRESET/],
+    ['node:http', 'conexão que cai no meio da resposta', criarHttpNode, url, { cortar: true }, TEXTO_FALHA_LEITURA, /aborted|ECONNRESET/],
+    ['fetch', 'corpo que não é JSON', criarHttpFetch, url, { corpo: 'Warning: erro' }, TEXTO_RESPOSTA_INVALIDA, /JSON/],
+  ])('%s, %s', async (_impl, _caso, criar, destino, resposta: Resposta, texto, detalhe) => {
+    const registo: string[] = [];
+    substituirPlataforma({ http: criar(), registo: { debug: (...partes: unknown[]) => void registo.push(partes.map(String).join(' ')) } });
+    proxima = resposta;
+    const e = await enviarRequisicao(destino, campos, { limiteMs: 5000 }).catch((x: unknown) => x);
+    expect((e as Error).message).toBe(texto);
+    expect(registo.join('\n')).toMatch(detalhe);
+  });
+
+  it('uma falha qualquer da plataforma também chega em português', async () => {
+    substituirPlataforma({ http: { trocar: () => Promise.reject(new TypeError('Failed to fetch')) } });
+    await expect(enviarRequisicao(url, campos, { limiteMs: 5000 })).rejects.toThrow(new RegExp(`^${TEXTO_FALHA_CONEXAO.replace(/[.]/g, '\\.')}$`));
+  });
+});
+
+describe('cabeçalhos', () => {
+  it.each([
+    ['login post', () => loginPost(url, campos), undefined],
+    ['form post', () => enviarRequisicao(url, campos, { limiteMs: 5000 }), /^multipart\/form-data; boundary=/],
+    ['plain form post', () => enviarRequisicao(url, campos, { limiteMs: null, transporte: 'plain form post' }), /^multipart\/form-data; boundary=/],
+    ['query get', () => queryGet(url, campos), undefined],
+  ])('%s: nenhum cabeçalho nosso além do tipo do conteúdo (nem Pragma nem Cache-Control)', async (_n, enviar, tipo) => {
+    proxima = { corpo: '[{"valido":1}]' };
+    await enviar();
+    const c = servidor.recebidos[0].cabecalhos;
+    expect([c.pragma, c['cache-control'], c.cookie]).toEqual([undefined, undefined, undefined]);
+    if (tipo) expect(c['content-type']).toMatch(tipo);
+    else expect(c['content-type']).toBeUndefined();
+  });
+});
+
 describe('login post', () => {
   it('leva tudo na consulta, sem corpo; a senha chega intacta', async () => {
     proxima = { corpo: '[{"valido":1}]' };
@@ -144,9 +202,10 @@ describe('login post', () => {
     expect(() => julgarRespostaLogin(corpo)).toThrow(texto);
   });
 
-  it('"valido" 0.0 não é o inteiro 0; "valido" 2 passa', () => {
+  it('"valido" compara-se pelo valor: 0.0 também recusa; "valido" 2 e o texto "0" passam', () => {
     expect((julgarRespostaLogin('[{"valido":2}]') as ObjetoJson).valido).toBe(2);
-    expect(() => julgarRespostaLogin('[{"valido":0.0,"mensagem":"x"}]')).not.toThrow();
+    expect(() => julgarRespostaLogin('[{"valido":0.0,"mensagem":"x"}]')).toThrow('x');
+    expect(() => julgarRespostaLogin('[{"valido":"0","mensagem":"x"}]')).not.toThrow();
   });
 
   it('uma falha de ligação não mostra a consulta (com a senha)', async () => {

@@ -4,9 +4,10 @@
 import { textoCampo, type Campo } from '../13-classes/campos_form';
 import { decodificarPorCharset, decodificarUtf8, decodificarUtf8Estrito } from '../13-classes/decodificadores_texto';
 import { Falha, textoFalha } from '../13-classes/falha';
-import { ehListaJson, ehObjetoJson, lerJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
+import { ehListaJson, ehObjetoJson, igualNumero, lerJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
+import { FalhaHttp, TEXTO_FALHA_CONEXAO } from '../plataforma/comum/falha_http';
 import { semConsulta } from '../plataforma/comum/http_fetch';
-import { logDebug, plataforma } from '../plataforma';
+import { logDebug, plataforma, type PedidoHttp } from '../plataforma';
 
 export const CAMINHO_WEBSERVICE = '/qivpdv/webservices/ws_pdv_qiv.php';
 
@@ -18,6 +19,7 @@ export const TEXTO_LOGIN_PAGINA_HTML = 'Erro, verifique os dados enviados.';
 export const TEXTO_LOGIN_TEMPO = 'Erro de conexão.';
 export const TEXTO_LOGIN_SEM_REDE = 'Erro de conexão, por favor tente novamente';
 export const TEXTO_TEMPO_ESGOTADO = 'Tempo esgotado aguardando a resposta do servidor.';
+export const TEXTO_RESPOSTA_INVALIDA = 'Resposta inválida do servidor.';
 
 const PAGINA_NAO_ENCONTRADA = '<h1>Object not found!</h1>';
 
@@ -109,11 +111,20 @@ export function textoConsultaFormulario(campos: readonly Campo[]): string {
 // ---------------------------------------------------------------------------
 // Transportes
 
-async function trocar(pedido: Parameters<ReturnType<typeof plataforma>['http']['trocar']>[0]) {
+/**
+ * A falha de uma troca como se mostra: o texto em português da camada que
+ * falhou; o detalhe técnico (em inglês, do navegador ou do Node) só no registro de depuração.
+ */
+export function falhaDaTroca(e: unknown): Falha {
+  logDebug('troca HTTP falhou:', semConsulta(e instanceof FalhaHttp ? e.detalhe : textoFalha(e)));
+  return new Falha(e instanceof FalhaHttp ? e.message : TEXTO_FALHA_CONEXAO);
+}
+
+async function trocar(pedido: PedidoHttp) {
   try {
     return await plataforma().http.trocar(pedido);
   } catch (e) {
-    throw new Falha(semConsulta(textoFalha(e)));
+    throw falhaDaTroca(e);
   }
 }
 
@@ -171,7 +182,8 @@ function lerJsonOuFalhar(texto: string): ValorJson {
   try {
     return lerJson(texto);
   } catch (e) {
-    throw new Falha(`Resposta inválida do servidor: ${textoFalha(e)}`);
+    logDebug('resposta que não é JSON:', textoFalha(e));
+    throw new Falha(TEXTO_RESPOSTA_INVALIDA);
   }
 }
 
@@ -191,7 +203,8 @@ export function julgarRespostaLogin(texto: string): ObjetoJson {
   if (!ehListaJson(j)) throw new Falha('Resposta do servidor não é uma lista.');
   if (j.length === 0) throw new Falha('Resposta do servidor sem dados.');
   const e0 = j[0];
-  if (ehObjetoJson(e0) && typeof e0.valido === 'number' && e0.valido === 0) {
+  // comparado como número: 0.0 também é recusa
+  if (ehObjetoJson(e0) && igualNumero(e0.valido, 0)) {
     const m = e0.mensagem;
     throw new Falha(typeof m === 'string' ? m : String(m ?? ''));
   }

@@ -187,10 +187,10 @@ function DialogAbrirCaixa({ estado }: { estado: PageLoginState }) {
         <DialogContentText sx={{ fontSize: 20 }}>Deseja abrir o caixa?</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button size="large" onClick={() => fechar(false)} sx={{ textTransform: 'none', fontSize: 18 }}>
+        <Button size="large" onClick={() => fechar(false)} sx={{ textTransform: 'none', fontSize: 20, fontWeight: 700 }}>
           Não
         </Button>
-        <Button size="large" variant="contained" onClick={() => void estado.simAbrirCaixa(fechar)} sx={{ textTransform: 'none', fontSize: 18 }}>
+        <Button size="large" variant="contained" onClick={() => void estado.simAbrirCaixa(fechar)} sx={{ textTransform: 'none', fontSize: 20, fontWeight: 700 }}>
           Sim
         </Button>
       </DialogActions>

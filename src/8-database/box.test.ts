@@ -1,5 +1,8 @@
-import { writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { plataforma, substituirPlataforma } from '../plataforma';
 import type { ArquivoAberto, Documentos } from '../plataforma/tipos';
@@ -225,6 +228,94 @@ describe('falhas mendadas', () => {
   });
 });
 
+/** Disco com capacidade: a soma dos tamanhos dos arquivos não passa de `capacidade`; quem passa escreve até encher e falha. */
+function discoCheio(capacidade: number) {
+  const tamanhos = new Map<string, number>();
+  const usado = () => [...tamanhos.values()].reduce((a, b) => a + b, 0);
+  const disco = { capacidade };
+  const docs: Documentos = {
+    ...docsBase,
+    async abrir(caminho, op) {
+      const a = await docsBase.abrir(caminho, op);
+      tamanhos.set(caminho, await a.tamanho());
+      return {
+        ...a,
+        async escrever(pos, dados) {
+          const atual = tamanhos.get(caminho) ?? 0;
+          const livre = disco.capacidade - usado();
+          const cresce = Math.max(0, pos + dados.length - atual);
+          if (cresce > livre) {
+            const cabe = Math.max(0, atual + livre - pos);
+            await a.escrever(pos, dados.subarray(0, cabe));
+            tamanhos.set(caminho, Math.max(atual, pos + cabe));
+            throw new Error('Sem espaço de armazenamento no aparelho.');
+          }
+          await a.escrever(pos, dados);
+          tamanhos.set(caminho, Math.max(atual, pos + dados.length));
+        },
+        async truncar(n) {
+          await a.truncar(n);
+          tamanhos.set(caminho, n);
+        },
+      };
+    },
+    async apagar(caminho) {
+      await docsBase.apagar(caminho);
+      tamanhos.delete(caminho);
+    },
+    async renomear(de, para) {
+      await docsBase.renomear(de, para);
+      tamanhos.set(para, tamanhos.get(de) ?? 0);
+      tamanhos.delete(de);
+    },
+  };
+  return { docs, disco, usado };
+}
+
+describe('disco cheio', () => {
+  it('uma compactação que falha por falta de espaço apaga o seu arquivo parcial: o vivo fica igual e o próximo salvar grava', async () => {
+    const { docs, disco, usado } = discoCheio(Number.MAX_SAFE_INTEGER);
+    const { loja, p } = await novaLoja(docs);
+    const c = caminhosBox(p, 'cheioBox');
+    const box = await loja.abrirBox<TipoProduto>('cheioBox');
+    const tipos = Array.from({ length: 100 }, (_, i) => tipo(i));
+    await box.adicionarTodos(tipos);
+    const quadro = usado() / 100;
+    for (let i = 0; i < 60; i++) await tipos[i].salvar();
+    // sobra espaço para o 61.º salvar e para metade da compactação
+    disco.capacidade = usado() + quadro + 50 * quadro;
+    await tipos[60].salvar();
+    expect(box.estado()).toMatchObject({ substituidos: 61, compactacaoDesligada: true });
+    expect(await docsBase.existe(c.compactacao)).toBe(false);
+    const vivo = await docsBase.lerTudo(c.vivo);
+    expect(vivo.length).toBe(161 * quadro);
+    // o espaço da compactação voltou: os próximos salvares cabem
+    for (let i = 61; i < 100; i++) await tipos[i].salvar();
+    await box.fechar();
+    const r = await (await novaLoja(docsBase, p)).loja.abrirBox<TipoProduto>('cheioBox');
+    expect(r.tamanho).toBe(100);
+    expect((await docsBase.lerTudo(c.vivo)).subarray(0, vivo.length)).toEqual(vivo);
+    await r.fechar();
+  });
+
+  it('uma troca de nome falhada também apaga o arquivo de compactação e o box continua a gravar', async () => {
+    const { loja, p } = await novaLoja({
+      ...docsBase,
+      async renomear() {
+        throw new Error('troca recusada');
+      },
+    });
+    const c = caminhosBox(p, 'trocaBox');
+    const box = await loja.abrirBox<TipoProduto>('trocaBox');
+    const tipos = Array.from({ length: 100 }, (_, i) => tipo(i));
+    await box.adicionarTodos(tipos);
+    for (let i = 0; i < 61; i++) await tipos[i].salvar();
+    expect([box.estado().compactacaoDesligada, await docsBase.existe(c.compactacao)]).toEqual([true, false]);
+    expect(await box.adicionar(tipo(100))).toBe(100);
+    await box.fechar();
+  });
+});
+
 describe('trava em Node', () => {
   it('uma trava deixada por um processo que terminou reaproveita-se; a de um processo vivo não', async () => {
     const { loja, p } = await novaLoja();
@@ -236,6 +327,27 @@ describe('trava em Node', () => {
     writeFileSync(path.join(raiz, c.trava), String(process.ppid));
     await expect((await novaLoja(docsBase, p)).loja.abrirBox('travadoBox')).rejects.toThrow(/em uso por outro processo/);
   });
+
+  it('dois processos que encontram juntos a mesma trava velha: só um a toma (20 rodadas)', async () => {
+    const raiz = mkdtempSync(path.join(os.tmpdir(), 'qiv-disputa-'));
+    const rodadas = 20;
+    for (let k = 0; k < rodadas; k++) writeFileSync(path.join(raiz, `rodada${k}.lock`), '999999999');
+    const script = fileURLToPath(new URL('../plataforma/node/testes/disputa_trava.ts', import.meta.url));
+    const inicio = Date.now() + 2500;
+    const filho = () =>
+      new Promise<boolean[]>((ok, falha) => {
+        const p = spawn(process.execPath, ['--import', 'tsx', script, raiz, String(inicio), String(rodadas)], { stdio: ['ignore', 'pipe', 'inherit'] });
+        let saida = '';
+        p.stdout.on('data', (d: Buffer) => (saida += d.toString()));
+        p.on('error', falha);
+        p.on('close', (c) => (c === 0 ? ok(JSON.parse(saida) as boolean[]) : falha(new Error(`o processo terminou com ${c}`))));
+      });
+    const [a, b] = await Promise.all([filho(), filho()]);
+    expect(a.map((x, k) => Number(x) + Number(b[k]))).toEqual(Array(rodadas).fill(1));
+    // nada de arquivos temporários deixados para trás
+    expect(readdirSync(raiz).filter((n) => !/^rodada\d+\.lock$/.test(n))).toEqual([]);
+    rmSync(raiz, { recursive: true, force: true });
+  }, 20_000);
 
   it('inteiroBox guarda-se com o tipo 1', async () => {
     const { loja } = await novaLoja();

@@ -27,6 +27,11 @@ interface Entrada {
 /** As chaves de um lote: null é chave nova (contador + 1); `novas` é todas novas. */
 type ChavesLote = ReadonlyArray<Chave | null> | 'novas';
 
+export interface OpcoesBox {
+  /** Cada lote só se dá por gravado depois de levado ao disco (linhas do carrinho: sobrevivem a um corte de energia). */
+  descarregarLotes?: boolean;
+}
+
 export interface CaminhosBox {
   vivo: string;
   compactacao: string;
@@ -80,10 +85,11 @@ export class Box<T = unknown> implements BoxDono {
     private readonly caminhos: CaminhosBox,
     private arquivo: ArquivoAberto,
     private readonly trava: Trava,
+    private readonly opcoes: OpcoesBox,
   ) {}
 
   /** Abre (limpeza, trava, carga e reparo). Usado pela loja de boxes. */
-  static async abrir<T>(nome: string, pasta: string, docs: Documentos, registro: RegistroTipos): Promise<Box<T>> {
+  static async abrir<T>(nome: string, pasta: string, docs: Documentos, registro: RegistroTipos, opcoes: OpcoesBox = {}): Promise<Box<T>> {
     const c = caminhosBox(pasta, nome);
     const trava = await docs.travar(c.trava);
     let arquivo: ArquivoAberto | null = null;
@@ -101,7 +107,7 @@ export class Box<T = unknown> implements BoxDono {
       const tamanho = await arquivo.tamanho();
       const bytes = tamanho > 0 ? await arquivo.ler(0, tamanho) : new Uint8Array(0);
       if (bytes.length !== tamanho) throw new Error(`Leitura incompleta do arquivo ${c.vivo}.`);
-      const box = new Box<T>(nome, docs, registro, c, arquivo, trava);
+      const box = new Box<T>(nome, docs, registro, c, arquivo, trava, opcoes);
       const ruim = box.carregar(bytes);
       if (ruim >= 0) {
         logDebug(TEXTO_RECUPERANDO);
@@ -215,6 +221,11 @@ export class Box<T = unknown> implements BoxDono {
     });
   }
 
+  /** Leva ao disco o que já foi escrito (depois das operações já pedidas). */
+  descarregar(): Promise<void> {
+    return this.enfileirar(() => this.arquivo.descarregar());
+  }
+
   /** Espera que terminem as operações já pedidas. */
   async aguardar(): Promise<void> {
     await this.enfileirar(async () => undefined);
@@ -323,6 +334,8 @@ export class Box<T = unknown> implements BoxDono {
 
     try {
       await this.arquivo.escrever(inicio, bytes);
+      // a resposta só sai quando os bytes estão no disco
+      if (this.opcoes.descarregarLotes) await this.arquivo.descarregar();
     } catch (erro) {
       // bytes soltos no fim esconderiam os quadros seguintes na próxima abertura
       await this.arquivo.truncar(inicio).catch((e2: unknown) => logDebug(`box ${this.nome}: falha ao cortar o arquivo depois de uma escrita falhada`, e2));
@@ -367,7 +380,36 @@ export class Box<T = unknown> implements BoxDono {
   private async compactar(): Promise<void> {
     const ents = [...this.entradas.values()].sort((a, b) => a.posicao - b.posicao);
     const docs = this.docs;
-    const comp = await docs.abrir(this.caminhos.compactacao, { criar: true });
+    try {
+      await this.escreverCompactacao(ents);
+    } catch (e) {
+      // o arquivo parcial ocuparia o espaço que resta no disco (e as escritas seguintes falhariam)
+      await docs.apagar(this.caminhos.compactacao).catch((e2: unknown) => logDebug(`box ${this.nome}: falha ao apagar o arquivo de compactação`, e2));
+      throw e;
+    }
+
+    await this.arquivo.fechar();
+    let trocou = false;
+    try {
+      await docs.renomear(this.caminhos.compactacao, this.caminhos.vivo);
+      trocou = true;
+    } finally {
+      if (!trocou) await docs.apagar(this.caminhos.compactacao).catch((e2: unknown) => logDebug(`box ${this.nome}: falha ao apagar o arquivo de compactação`, e2));
+      // reabre o arquivo vivo (o novo, ou o antigo quando a troca falhou)
+      this.arquivo = await docs.abrir(this.caminhos.vivo, { criar: false });
+    }
+    let pos = 0;
+    for (const ent of ents) {
+      ent.posicao = pos;
+      pos += ent.tamanho;
+    }
+    this.offsetEscrita = await this.arquivo.tamanho();
+    this.substituidos = 0;
+  }
+
+  /** Copia os quadros vivos, sem os decodificar, para o arquivo de compactação e leva-o ao disco. */
+  private async escreverCompactacao(ents: readonly Entrada[]): Promise<void> {
+    const comp = await this.docs.abrir(this.caminhos.compactacao, { criar: true });
     let fechadoComp = false;
     try {
       await comp.truncar(0);
@@ -403,21 +445,6 @@ export class Box<T = unknown> implements BoxDono {
     } finally {
       if (!fechadoComp) await comp.fechar().catch(() => undefined);
     }
-
-    await this.arquivo.fechar();
-    try {
-      await docs.renomear(this.caminhos.compactacao, this.caminhos.vivo);
-    } finally {
-      // reabre o arquivo vivo (o novo, ou o antigo quando a troca falhou)
-      this.arquivo = await docs.abrir(this.caminhos.vivo, { criar: false });
-    }
-    let pos = 0;
-    for (const ent of ents) {
-      ent.posicao = pos;
-      pos += ent.tamanho;
-    }
-    this.offsetEscrita = await this.arquivo.tamanho();
-    this.substituidos = 0;
   }
 }
 
@@ -441,7 +468,7 @@ export class LojaBoxes {
   }
 
   /** Abre um box pelo nome; o mesmo nome devolve o mesmo box, e quem chega durante a abertura espera por ela. */
-  async abrirBox<T>(nome: string): Promise<Box<T>> {
+  async abrirBox<T>(nome: string, opcoes: OpcoesBox = {}): Promise<Box<T>> {
     const base = nomeBase(nome);
     const aberto = this.abertos.get(base);
     if (aberto) return aberto as Box<T>;
@@ -450,7 +477,7 @@ export class LojaBoxes {
     const p = (async () => {
       if (this.pasta === null) throw new Error('A pasta da base local não foi definida.');
       if (this.pasta) await this.docs.garantirPasta(this.pasta);
-      return Box.abrir<unknown>(nome, this.pasta, this.docs, this.registro);
+      return Box.abrir<unknown>(nome, this.pasta, this.docs, this.registro, opcoes);
     })();
     this.abrindo.set(base, p);
     try {

@@ -5,7 +5,8 @@ import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globa
 import { plataforma, substituirPlataforma } from '../plataforma';
 import { Database, reiniciarDatabaseParaTeste, TEXTO_FALHA_TABELA_PRECO, TEXTO_FALHA_TIPO_PRODUTO } from './database';
 import { origemDe, reescreverFoto } from './regras_catalogo';
-import { VendaItem } from './registros';
+import { VendaItem, VendaItemAdicional } from './registros';
+import type { ArquivoAberto, Documentos } from '../plataforma/tipos';
 
 const docsOriginais = plataforma().documentos;
 let mensagens: string[] = [];
@@ -230,6 +231,112 @@ describe('atualização do catálogo', () => {
     expect(db().grupProdPdvItenBox.valores()[0].urlImagem).toBe('https://imagens.exemplo.com.br/produtos/imagem_produto/a%2F..%2Fb%3Fx%23/res_x%2Fy.png');
     expect(await db().serviceAtualizarDados(resposta((r) => delete opcao(r).codigo_produto))).toBe(true);
     expect(db().grupProdPdvItenBox.valores()[0].urlImagem).toMatch(/\/res_null\.png$/);
+  });
+});
+
+/** Documentos que anotam, por arquivo, a ordem das escritas e das descargas; a descarga demora. */
+function docsQueAnotam(eventos: string[]): Documentos {
+  return {
+    ...docsOriginais,
+    async abrir(caminho, op) {
+      const a = await docsOriginais.abrir(caminho, op);
+      const x: ArquivoAberto = {
+        ...a,
+        async escrever(pos, dados) {
+          await a.escrever(pos, dados);
+          eventos.push(`escrever ${caminho}`);
+        },
+        async truncar(n) {
+          await a.truncar(n);
+          eventos.push(`truncar ${caminho}`);
+        },
+        async descarregar() {
+          await new Promise((r) => setTimeout(r, 15));
+          await a.descarregar();
+          eventos.push(`descarregar ${caminho}`);
+        },
+      };
+      return x;
+    },
+  };
+}
+
+describe('durabilidade', () => {
+  const adicional = () =>
+    new VendaItemAdicional({ codigoVendaItemAdicional: '0', codigoVenda: '1', protocoloItem: 'p', protocoloItemAdicional: 'p0', codigoProduto: '123', codigoProdutoPai: '10', descricaoProduto: 'Barbecue', quantidade: 1, valorUnitario: 2.5, flagAvulso: 0, codigoGrupoAdicional: 5, situacao: 1, flagControle: 0, dataHora: 'x' });
+
+  it('um lote das linhas do carrinho só responde depois de levado ao disco (acrescentar e salvar, nos dois boxes)', async () => {
+    const eventos: string[] = [];
+    await reiniciarDatabaseParaTeste();
+    substituirPlataforma({ documentos: docsQueAnotam(eventos) });
+    expect(await db().initializeGlobalBoxes()).toBe(true);
+    eventos.length = 0;
+    await vendaItemGuardado();
+    eventos.push('resposta');
+    const [item] = db().vendaItemBox.valores();
+    item.situacao = 0;
+    await item.salvar();
+    eventos.push('resposta');
+    await db().vendaItemAdicBox.adicionarTodos([adicional(), adicional()]);
+    eventos.push('resposta');
+    expect(eventos).toEqual([
+      'escrever vendaitembox.qbox',
+      'descarregar vendaitembox.qbox',
+      'resposta',
+      'escrever vendaitembox.qbox',
+      'descarregar vendaitembox.qbox',
+      'resposta',
+      'escrever vendaitemadicionalbox.qbox',
+      'descarregar vendaitemadicionalbox.qbox',
+      'resposta',
+    ]);
+  });
+
+  it('uma descarga que falha não se dá por gravada: o lote desfaz-se e o arquivo volta ao tamanho anterior', async () => {
+    await reiniciarDatabaseParaTeste();
+    let falhar = false;
+    substituirPlataforma({
+      documentos: {
+        ...docsOriginais,
+        async abrir(caminho, op) {
+          const a = await docsOriginais.abrir(caminho, op);
+          return {
+            ...a,
+            async descarregar() {
+              if (falhar) throw new Error('erro de E/S');
+              await a.descarregar();
+            },
+          };
+        },
+      },
+    });
+    expect(await db().initializeGlobalBoxes()).toBe(true);
+    await vendaItemGuardado();
+    const antes = [db().vendaItemBox.chaves(), (await docsOriginais.lerTudo('vendaitembox.qbox')).length];
+    falhar = true;
+    await expect(vendaItemGuardado()).rejects.toThrow('erro de E/S');
+    expect([db().vendaItemBox.chaves(), (await docsOriginais.lerTudo('vendaitembox.qbox')).length]).toEqual(antes);
+  });
+
+  it('a atualização do catálogo descarrega cada box do catálogo uma vez, no fim, e só então termina', async () => {
+    const eventos: string[] = [];
+    await reiniciarDatabaseParaTeste();
+    substituirPlataforma({ documentos: docsQueAnotam(eventos) });
+    expect(await db().initializeGlobalBoxes()).toBe(true);
+    eventos.length = 0;
+    expect(await db().serviceAtualizarDados(resposta())).toBe(true);
+    eventos.push('resposta');
+    const catalogo = ['canalprodutobox', 'grupoprodutopdvitensbox', 'grupoprodutopdvbox', 'lojacanaltabelaprecobox', 'produtosbox', 'tipoprodutobox', 'arrordenacaoproduto'].map((n) => `${n}.qbox`);
+    const descargas = eventos.filter((e) => e.startsWith('descarregar')).map((e) => e.slice('descarregar '.length));
+    expect(descargas.sort()).toEqual([...catalogo].sort());
+    const primeiraDescarga = eventos.findIndex((e) => e.startsWith('descarregar'));
+    expect(eventos.slice(primeiraDescarga, -1).every((e) => e.startsWith('descarregar'))).toBe(true);
+    expect(eventos.filter((e) => e.startsWith('escrever'))).toHaveLength(6);
+    expect(eventos.at(-1)).toBe('resposta');
+    // "valido" diferente de 1: as limpezas também vão ao disco
+    eventos.length = 0;
+    expect(await db().serviceAtualizarDados(resposta((r) => (r.valido = 0)))).toBe(false);
+    expect(eventos.filter((e) => e.startsWith('descarregar'))).toHaveLength(7);
   });
 });
 

@@ -179,8 +179,9 @@ export class DatabaseImpl {
       const produtoBox = await loja.abrirBox<Produto>(n.produtoBox);
       await loja.abrirBox<SubitemVenda>(n.subitemVenda);
       const tipoProdutoBox = await loja.abrirBox<TipoProduto>(n.tipoProdutoBox);
-      const vendaItemAdicBox = await loja.abrirBox<VendaItemAdicional>(n.vendaItemAdicBox);
-      const vendaItemBox = await loja.abrirBox<VendaItem>(n.vendaItemBox);
+      // as linhas do carrinho só se dão por gravadas depois de chegarem ao disco
+      const vendaItemAdicBox = await loja.abrirBox<VendaItemAdicional>(n.vendaItemAdicBox, { descarregarLotes: true });
+      const vendaItemBox = await loja.abrirBox<VendaItem>(n.vendaItemBox, { descarregarLotes: true });
       const arrOrdenacaoProdutoBox = await loja.abrirBox<ArrOrdenacaoProduto>(n.arrOrdenacaoProdutoBox);
       this.boxes = { canProdBox, grupProdPdvItenBox, grupProdPdvBox, lojaCanTabPrecBox, produtoBox, tipoProdutoBox, vendaItemAdicBox, vendaItemBox, arrOrdenacaoProdutoBox };
       return true;
@@ -216,7 +217,10 @@ export class DatabaseImpl {
       if (erroLimpeza !== null) throw erroLimpeza;
       const valido = e0.valido;
       if (!ehInteiroJson(valido)) throw new Falha('O campo "valido" da resposta não é um número inteiro.');
-      if (valido !== 1) return false;
+      if (valido !== 1) {
+        await this.descarregarCatalogo();
+        return false;
+      }
 
       const boxes = this.exigir();
       const c = plataforma().configuracao;
@@ -246,15 +250,32 @@ export class DatabaseImpl {
           throw e;
         }
       }
+      await this.descarregarCatalogo();
       v.progressoBanco = 1.0;
       v.textoProgresso = '';
       return true;
     } catch (e) {
+      await this.descarregarCatalogo();
       v.progressoBanco = 0.0;
       logDebug('database -> serviceAtualizarDados', `Erro ao criar banco! Db: ${textoDouble(v.progressoBanco)}`, e);
       efeitosTela().mensagem(`#02133 -> ${textoFalha(e)}`, { type: MessengerType.defaultType, durationInSeconds: 5 });
       return false;
     }
+  }
+
+  /**
+   * Leva ao disco, uma vez por box, o que a atualização escreveu nos sete boxes
+   * do catálogo. Uma falha só se registra: o catálogo está em memória, e o
+   * próximo login escreve-o de novo.
+   */
+  private async descarregarCatalogo(): Promise<void> {
+    const b = this.boxes;
+    if (!b) return;
+    const boxes = [b.canProdBox, b.grupProdPdvItenBox, b.grupProdPdvBox, b.lojaCanTabPrecBox, b.produtoBox, b.tipoProdutoBox, b.arrOrdenacaoProdutoBox];
+    const r = await Promise.allSettled(boxes.map((x) => x.descarregar()));
+    r.forEach((x, i) => {
+      if (x.status === 'rejected') logDebug(`database -> descarregar ${boxes[i].nome}`, x.reason);
+    });
   }
 
   /** Só para testes e medições: fecha os boxes (o sistema nunca os fecha). */

@@ -26,7 +26,7 @@ export const WgtBtnsCust = {
           variant="contained"
           onClick={aoTocar}
           startIcon={<LoginIcon />}
-          sx={{ height: '100%', bgcolor: '#607D8B', borderRadius: '5px', fontSize: 20, textTransform: 'none', '&:hover': { bgcolor: '#546E7A' } }}
+          sx={{ height: '100%', bgcolor: '#607D8B', borderRadius: '5px', fontSize: 20, fontWeight: 700, textTransform: 'none', '&:hover': { bgcolor: '#546E7A' } }}
         >
           Entrar
         </Button>

@@ -1,4 +1,5 @@
 import type { Http, PedidoHttp, RespostaHttp } from '../tipos';
+import { FalhaHttp, TEXTO_FALHA_CONEXAO, TEXTO_FALHA_LEITURA } from './falha_http';
 
 /** Tira a parte de consulta de qualquer endereço que apareça num texto de falha. */
 export function semConsulta(texto: string): string {
@@ -27,17 +28,16 @@ export function criarHttpFetch(f: typeof fetch = globalThis.fetch.bind(globalThi
           headers: cabecalhos,
           body: pedido.corpo ? (pedido.corpo as Uint8Array<ArrayBuffer>) : undefined,
           credentials: 'omit',
-          cache: 'no-store',
           redirect: 'follow',
         });
       } catch (e) {
-        throw new Error(semConsulta(`Falha de conexão: ${textoCausa(e)}`));
+        throw new FalhaHttp(TEXTO_FALHA_CONEXAO, semConsulta(`fetch: ${textoCausa(e)}`));
       }
       let corpo: Uint8Array;
       try {
         corpo = new Uint8Array(await resposta.arrayBuffer());
       } catch (e) {
-        throw new Error(semConsulta(`Falha ao ler a resposta: ${textoCausa(e)}`));
+        throw new FalhaHttp(TEXTO_FALHA_LEITURA, semConsulta(`fetch, leitura da resposta: ${textoCausa(e)}`));
       }
       return { status: resposta.status, tipoConteudo: resposta.headers.get('content-type'), corpo };
     },

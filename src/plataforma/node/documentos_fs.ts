@@ -3,8 +3,11 @@ import path from 'node:path';
 import type { ArquivoAberto, Documentos, Trava } from '../tipos';
 
 // Diretório de documentos sobre o sistema de arquivos (testes e ferramentas em Node).
-// A trava é um arquivo criado em modo exclusivo com o pid do dono; a trava de um
-// processo que já não existe (terminou sem fechar) é reaproveitada.
+// A trava é um arquivo com o pid do dono, criado de uma vez (escrito à parte e
+// ligado ao nome com `link`, que falha quando o nome já existe). Uma trava de um
+// processo que já não existe (terminou sem fechar) sai do lugar com `rename`
+// (só um processo a tira) e é examinada de novo fora dele; depois todos voltam
+// a disputar a criação, que só um ganha.
 
 const travasDoProcesso = new Set<string>();
 
@@ -18,6 +21,76 @@ function processoVivo(pid: number): boolean {
   }
 }
 
+const codigo = (e: unknown) => (e as NodeJS.ErrnoException)?.code;
+
+let sequencia = 0;
+const nomeUnico = (alvo: string, papel: string) => `${alvo}.${papel}-${process.pid}-${Date.now().toString(36)}-${++sequencia}`;
+
+/** Cria a trava já com o pid dentro; false quando o nome já existe. */
+async function criarTrava(alvo: string): Promise<boolean> {
+  const temp = nomeUnico(alvo, 'nova');
+  await fs.writeFile(temp, String(process.pid), { flag: 'wx' });
+  try {
+    await fs.link(temp, alvo);
+    return true;
+  } catch (e) {
+    if (codigo(e) === 'EEXIST') return false;
+    throw e;
+  } finally {
+    await fs.rm(temp, { force: true });
+  }
+}
+
+/** O pid escrito na trava; null quando ela já não existe (NaN quando não tem um pid). */
+async function donoDaTrava(caminho: string): Promise<number | null> {
+  try {
+    return Number((await fs.readFile(caminho, 'utf8')).trim());
+  } catch (e) {
+    if (codigo(e) === 'ENOENT') return null;
+    throw e;
+  }
+}
+
+/** A trava é de um processo vivo que não é este. */
+const deOutroVivo = (dono: number) => dono !== process.pid && processoVivo(dono);
+
+/**
+ * Tira a trava do lugar para um nome só deste processo e examina-a lá, onde
+ * ninguém mais mexe: velha, apaga-se; já é a trava nova de outro processo
+ * (que a criou entretanto), volta para o lugar.
+ */
+async function retirarTravaVelha(alvo: string): Promise<void> {
+  const fora = nomeUnico(alvo, 'velha');
+  try {
+    await fs.rename(alvo, fora);
+  } catch (e) {
+    if (codigo(e) === 'ENOENT') return; // outro processo já a tirou
+    throw e;
+  }
+  try {
+    const dono = await donoDaTrava(fora);
+    if (dono !== null && deOutroVivo(dono)) {
+      await fs.link(fora, alvo).catch((e: unknown) => {
+        if (codigo(e) !== 'EEXIST') throw e;
+      });
+    }
+  } finally {
+    await fs.rm(fora, { force: true });
+  }
+}
+
+async function tomarTrava(alvo: string, c: string): Promise<void> {
+  for (let tentativa = 0; tentativa < 20; tentativa++) {
+    if (await criarTrava(alvo)) return;
+    const dono = await donoDaTrava(alvo);
+    if (dono === null) continue;
+    if (deOutroVivo(dono)) break;
+    // trava deixada por um processo que terminou (ou por este, já solta)
+    await retirarTravaVelha(alvo);
+  }
+  throw new Error(`O arquivo ${c} já está em uso por outro processo.`);
+}
+
 export function criarDocumentosFs(base: string): Documentos {
   const raiz = path.resolve(base);
   const abs = (c: string) => {
@@ -27,27 +100,6 @@ export function criarDocumentosFs(base: string): Documentos {
     }
     return alvo;
   };
-
-  async function tomarTrava(alvo: string, c: string): Promise<void> {
-    for (let tentativa = 0; tentativa < 2; tentativa++) {
-      try {
-        const h = await fs.open(alvo, 'wx');
-        try {
-          await h.writeFile(String(process.pid));
-        } finally {
-          await h.close();
-        }
-        return;
-      } catch (e) {
-        if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-      }
-      const dono = Number((await fs.readFile(alvo, 'utf8').catch(() => '')).trim());
-      if (dono !== process.pid && processoVivo(dono)) break;
-      // trava deixada por um processo que terminou (ou por este, já solta): reaproveita
-      await fs.rm(alvo, { force: true });
-    }
-    throw new Error(`O arquivo ${c} já está em uso por outro processo.`);
-  }
 
   return {
     async garantirPasta(c) {
@@ -99,7 +151,7 @@ export function criarDocumentosFs(base: string): Documentos {
           await h.truncate(tamanho);
         },
         async descarregar() {
-          await h.sync();
+          await h.datasync();
         },
         async fechar() {
           await h.close();

@@ -1,11 +1,12 @@
 // Servidor HTTP local para testes: cada pedido é tratado pela função dada.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface PedidoRecebido {
   metodo: string;
   url: URL;
   tipoConteudo: string;
+  cabecalhos: IncomingHttpHeaders;
   corpo: Buffer;
   /** Campos do corpo multipart, pela ordem. */
   campos: Array<[string, string]>;
@@ -26,7 +27,7 @@ export async function iniciarServidorTeste(responder: Responder) {
       const f = await new Request('http://x/', { method: 'POST', headers: { 'content-type': tipoConteudo }, body: new Uint8Array(corpo) }).formData();
       for (const [k, v] of f.entries()) campos.push([k, String(v)]);
     }
-    const p = { metodo: req.method ?? '', url: new URL(req.url ?? '/', 'http://local'), tipoConteudo, corpo, campos };
+    const p = { metodo: req.method ?? '', url: new URL(req.url ?? '/', 'http://local'), tipoConteudo, cabecalhos: req.headers, corpo, campos };
     recebidos.push(p);
     abertas.add(res);
     res.on('close', () => abertas.delete(res));

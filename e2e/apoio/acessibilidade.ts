@@ -1,0 +1,226 @@
+// Verificação de acessibilidade (axe-core) das telas nos testes no navegador.
+//
+// Uso, em cada tela ou diálogo que o teste visita, depois de a tela estar pronta:
+//
+//   import { verificarAcessibilidade } from './apoio/acessibilidade';
+//   await verificarAcessibilidade(p, 'login');
+//   await verificarAcessibilidade(p, 'abrir caixa', { dentroDe: '[role="dialog"]' });
+//
+// - Injeta o axe-core (versão fixa do package.json) na página, espera as animações
+//   de entrada terminarem e roda todas as regras do axe no documento (ou só dentro
+//   de `dentroDe`).
+// - Falha (lança um erro com a lista) em qualquer violação de impacto "serious" ou
+//   "critical".
+// - Exceção: contraste de uma cor que o sistema fixa e que não chega à razão pedida.
+//   Cada caso aceito está em CONTRASTES_ACEITOS, com as telas onde vale, as duas
+//   cores e a razão medida; os aceitos aparecem na saída do teste. Uma cor aceita
+//   numa tela não vale nas outras, e uma razão diferente da anotada falha.
+// - Devolve o resultado (violações menores, aceitos e os itens que o axe não pôde
+//   julgar, como texto sobre imagem) para o teste olhar se quiser.
+//
+// Texto sobre a imagem de fundo o axe não mede: use `contrasteSobreImagem`, que
+// captura a área do elemento sem o texto e devolve a pior razão de contraste
+// entre a cor do texto e os pixels atrás dele.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Locator, Page } from 'playwright-core';
+import { decode } from 'fast-png';
+import type * as Axe from 'axe-core';
+
+/** Um contraste abaixo da meta aceito porque a cor é a que o sistema fixa. */
+export interface ContrasteAceito {
+  /** Nomes de tela (os de `verificarAcessibilidade`) onde o caso vale. */
+  telas: string[];
+  /** Cor do texto e do fundo, em #rrggbb minúsculo, como o axe as dá. */
+  texto: string;
+  fundo: string;
+  /** Razão medida pelo axe (duas casas). */
+  razao: number;
+  /** De onde vem a cor. */
+  motivo: string;
+}
+
+/** Casos aceitos: poucos, explícitos e com a razão medida. */
+export const CONTRASTES_ACEITOS: ContrasteAceito[] = [];
+
+export interface OpcoesAcessibilidade {
+  /** Seletor CSS da parte a verificar (por padrão, o documento inteiro). */
+  dentroDe?: string;
+  /** Regras do axe a desligar nesta verificação, cada uma com o motivo. */
+  semRegras?: Record<string, string>;
+}
+
+export interface ItemAcessibilidade {
+  regra: string;
+  impacto: string;
+  ajuda: string;
+  alvos: string[];
+  detalhe?: string;
+}
+
+export interface ResultadoAcessibilidade {
+  tela: string;
+  /** Violações de impacto menor (não falham). */
+  menores: ItemAcessibilidade[];
+  /** Contrastes aceitos encontrados, com a razão medida. */
+  aceitos: Array<ContrasteAceito & { alvo: string }>;
+  /** O que o axe não pôde julgar (ex.: contraste de texto sobre imagem). */
+  semVeredito: ItemAcessibilidade[];
+}
+
+const requerer = createRequire(import.meta.url);
+let fonteAxe: string | null = null;
+
+function codigoAxe(): string {
+  fonteAxe ??= readFileSync(requerer.resolve('axe-core/axe.min.js'), 'utf8');
+  return fonteAxe;
+}
+
+/** Espera as animações e transições finitas da página terminarem. */
+export async function esperarAnimacoes(p: Page): Promise<void> {
+  await p.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => {
+        const t = a.effect?.getComputedTiming();
+        return a.playState !== 'running' || t?.iterations === Infinity || t?.endTime === Infinity;
+      }),
+    undefined,
+    { timeout: 5000 },
+  );
+}
+
+interface DadosContraste {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+  expectedContrastRatio?: string;
+  fontSize?: string;
+  fontWeight?: string;
+}
+
+function dadosContraste(n: Axe.NodeResult): DadosContraste {
+  for (const c of [...n.any, ...n.all, ...n.none]) if (c.data && typeof c.data === 'object') return c.data as DadosContraste;
+  return {};
+}
+
+function descreverContraste(d: DadosContraste): string {
+  return `${d.fgColor} sobre ${d.bgColor}: ${d.contrastRatio}:1 (pede ${d.expectedContrastRatio}; fonte ${d.fontSize} peso ${d.fontWeight})`;
+}
+
+function item(r: Axe.Result, n?: Axe.NodeResult): ItemAcessibilidade {
+  const nos = n ? [n] : r.nodes;
+  return {
+    regra: r.id,
+    impacto: (n?.impact ?? r.impact) ?? '',
+    ajuda: r.help,
+    alvos: nos.map((x) => x.target.join(' ')),
+    detalhe: r.id === 'color-contrast' && n ? descreverContraste(dadosContraste(n)) : undefined,
+  };
+}
+
+function aceito(tela: string, d: DadosContraste): ContrasteAceito | undefined {
+  return CONTRASTES_ACEITOS.find(
+    (a) => a.telas.includes(tela) && a.texto === d.fgColor && a.fundo === d.bgColor && d.contrastRatio !== undefined && Math.abs(a.razao - d.contrastRatio) < 0.02,
+  );
+}
+
+const graves = new Set(['serious', 'critical']);
+
+/**
+ * Roda o axe na tela que a página mostra e falha em violação séria ou crítica
+ * (fora os contrastes aceitos). `nomeTela` aparece na saída e escolhe os aceitos.
+ */
+export async function verificarAcessibilidade(p: Page, nomeTela: string, o: OpcoesAcessibilidade = {}): Promise<ResultadoAcessibilidade> {
+  await esperarAnimacoes(p).catch(() => undefined);
+  if (!(await p.evaluate(() => 'axe' in window))) await p.evaluate(codigoAxe());
+  const regras = Object.fromEntries(Object.keys(o.semRegras ?? {}).map((r) => [r, { enabled: false }]));
+  const resultado = (await p.evaluate(
+    ([dentroDe, rules]) => {
+      const axe = (window as unknown as { axe: typeof Axe }).axe;
+      return axe.run(dentroDe ? { include: [dentroDe] } : document, { resultTypes: ['violations', 'incomplete'], rules });
+    },
+    [o.dentroDe ?? null, regras] as const,
+  )) as Axe.AxeResults;
+
+  const r: ResultadoAcessibilidade = { tela: nomeTela, menores: [], aceitos: [], semVeredito: [] };
+  const falhas: ItemAcessibilidade[] = [];
+  for (const v of resultado.violations) {
+    for (const n of v.nodes) {
+      const impacto = n.impact ?? v.impact ?? '';
+      if (v.id === 'color-contrast') {
+        const a = aceito(nomeTela, dadosContraste(n));
+        if (a) {
+          r.aceitos.push({ ...a, alvo: n.target.join(' ') });
+          continue;
+        }
+      }
+      (graves.has(impacto) ? falhas : r.menores).push(item(v, n));
+    }
+  }
+  for (const v of resultado.incomplete) if (v.id === 'color-contrast') r.semVeredito.push(item(v));
+
+  const linhas = [`[acessibilidade] ${nomeTela}: ${falhas.length} grave(s), ${r.menores.length} menor(es), ${r.aceitos.length} contraste(s) aceito(s)`];
+  for (const m of r.menores) linhas.push(`  menor: ${m.regra} [${m.impacto}] ${m.alvos.join(', ')}`);
+  for (const a of r.aceitos) linhas.push(`  aceito: ${a.texto} sobre ${a.fundo} ${a.razao.toFixed(2)}:1 em ${a.alvo} (${a.motivo})`);
+  for (const [regra, motivo] of Object.entries(o.semRegras ?? {})) linhas.push(`  regra desligada: ${regra} (${motivo})`);
+  console.log(linhas.join('\n'));
+  if (falhas.length > 0) {
+    const texto = falhas.map((f) => `- ${f.regra} [${f.impacto}] ${f.ajuda}: ${f.alvos.join(', ')}${f.detalhe ? ` — ${f.detalhe}` : ''}`).join('\n');
+    throw new Error(`Acessibilidade da tela "${nomeTela}": violações graves\n${texto}`);
+  }
+  return r;
+}
+
+// ---------------------------------------------------------------------------
+// Contraste sobre imagem
+
+/** Luminância relativa de uma cor sRGB de 0 a 255. */
+export function luminancia(r: number, g: number, b: number): number {
+  const c = (x: number) => {
+    const s = x / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+}
+
+export function razaoContraste(l1: number, l2: number): number {
+  const [a, b] = l1 > l2 ? [l1, l2] : [l2, l1];
+  return (a + 0.05) / (b + 0.05);
+}
+
+/**
+ * Pior razão de contraste entre a cor do texto do elemento e o que está atrás
+ * dele: captura a caixa do elemento com o texto (e a sombra) transparente e
+ * compara a cor do texto com cada pixel.
+ */
+export async function contrasteSobreImagem(alvo: Locator): Promise<number> {
+  const cor = await alvo.evaluate((e) => {
+    const c = getComputedStyle(e).color;
+    const el = e as HTMLElement;
+    el.dataset.corOriginal = el.style.color;
+    el.dataset.sombraOriginal = el.style.textShadow;
+    el.style.color = 'transparent';
+    el.style.textShadow = 'none';
+    return c;
+  });
+  let png: Buffer;
+  try {
+    png = await alvo.screenshot({ animations: 'disabled' });
+  } finally {
+    await alvo.evaluate((e) => {
+      const el = e as HTMLElement;
+      el.style.color = el.dataset.corOriginal ?? '';
+      el.style.textShadow = el.dataset.sombraOriginal ?? '';
+    });
+  }
+  const [r, g, b] = (cor.match(/[\d.]+/g) ?? []).map(Number);
+  const lTexto = luminancia(r, g, b);
+  const img = decode(png);
+  const canais = img.channels;
+  let pior = Infinity;
+  for (let i = 0; i + 2 < img.data.length; i += canais) {
+    const razao = razaoContraste(lTexto, luminancia(img.data[i], img.data[i + 1], img.data[i + 2]));
+    if (razao < pior) pior = razao;
+  }
+  return Math.round(pior * 100) / 100;
+}
