@@ -1,11 +1,15 @@
 // O painel do carrinho no Chromium, como o cliente o usa, nas três classes de
-// tela, contra a retaguarda de demonstração.
+// tela, contra a retaguarda de demonstração: editar o carrinho, as recusas com
+// um desconto aplicado, o pagamento com o CPF e as notificações, o produto
+// esgotado e o menu da equipe pela engrenagem, até o fechamento do caixa.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { abrirChromium, comModulo, controleDemo, novoPerfil, urlVite } from './apoio/chromium';
+import { esperarAnimacoes, verificarAcessibilidade } from './apoio/acessibilidade';
+import { abrirChromium, comModulo, controleDemo, novoPerfil, registoDemo, urlDemo, urlVite } from './apoio/chromium';
 import { CAPTURAS, capturarTela, CLASSES_TELA, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
 import type * as Carrinho from './apoio/carrinho_teste';
+import { CODIGO_USUARIO_DEMO } from '../retaguarda-demo/operacoes/login';
 
 const MODULO = '/e2e/apoio/carrinho_teste.tsx';
 
@@ -22,12 +26,32 @@ async function comCarrinho<A, R>(p: Page, f: (m: typeof Carrinho, a: A) => R | P
   return (await p.evaluate(`import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
 }
 
+const estado = (p: Page) => comCarrinho(p, (m) => m.estadoCarrinho(), null);
+
+// 1 + 1.1 + 62.8 somam 64.89999999999999 num double
 const LINHAS: Carrinho.LinhaTeste[] = [
-  { codigo: '101', descricao: 'X-BURGUER', qtd: 2, preco: 21.9, complementos: [{ codigo: '900', descricao: 'Bacon extra', qtd: 1, preco: 3.5 }, { codigo: '901', descricao: 'Sem cebola', qtd: 1, preco: 0 }] },
-  { codigo: '201', descricao: 'REFRIGERANTE LATA', qtd: 1, preco: 6 },
+  { codigo: '401', descricao: 'REFRIGERANTE LATA 350 ML', qtd: 1, preco: 1 },
+  { codigo: '403', descricao: 'ÁGUA MINERAL 500 ML', qtd: 1, preco: 1.1 },
+  {
+    codigo: '103',
+    descricao: 'X-BACON',
+    qtd: 2,
+    preco: 31.4,
+    complementos: [
+      { codigo: '9102', descricao: 'Ao ponto', qtd: 1, preco: 0 },
+      { codigo: '9201', descricao: 'Sem cebola', qtd: 1, preco: 0 },
+    ],
+  },
 ];
 
-async function abrir(classe: ClasseTela, variaveis: Record<string, unknown> = {}) {
+interface Sessao {
+  p: Page;
+  erros: string[];
+  classe: ClasseTela;
+  fechar(): Promise<void>;
+}
+
+async function abrir(classe: ClasseTela, variaveis: Record<string, unknown> = {}, linhas = LINHAS): Promise<Sessao> {
   const c = CLASSES_TELA[classe];
   const ctx = await novoPerfil(browser, { largura: c.largura, altura: c.altura });
   const p = await ctx.newPage();
@@ -38,23 +62,239 @@ async function abrir(classe: ClasseTela, variaveis: Record<string, unknown> = {}
   await p.locator('[data-rota="login"]').waitFor();
   await comCarrinho(p, (m, a) => m.abrirCarrinho(a), { tamanhoLayout: c.respostaLogin.tamanhoLayout, isAutoatendimentoCelular: c.respostaLogin.isAutoatendimentoCelular, variaveis });
   await comCarrinho(p, (m) => m.esperarVenda(), null);
-  return { p, erros, fechar: () => ctx.close() };
+  await comCarrinho(p, (m, l) => m.adicionarLinhas(l), linhas);
+  await p.locator('[data-linha-carrinho]').first().waitFor();
+  return { p, erros, classe, fechar: () => ctx.close() };
 }
 
-/** Captura com as animações de entrada terminadas (as que repetem sem fim não contam). */
+const botao = (p: Page, nome: string | RegExp) => p.getByRole('button', { name: nome, exact: typeof nome === 'string' });
+const dialogo = (p: Page) => p.getByRole('dialog').last();
+const titulosLinhas = (p: Page) => p.locator('[data-titulo-linha]').allTextContents();
+
+/** A barra de mensagem deste tipo com este texto. */
+async function mensagem(p: Page, tipo: string, texto: string): Promise<void> {
+  await p.locator(`[data-tipo-mensagem="${tipo}"]`, { hasText: texto }).waitFor();
+}
+
 async function capturar(p: Page, nome: string): Promise<void> {
-  await p.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await esperarAnimacoes(p);
   await capturarTela(p, nome);
 }
 
 describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
-  it('mostra o painel com as linhas', async () => {
+  it('editar o carrinho: a observação, tirar uma linha e esvaziar', async () => {
     await controleDemo({ limpar: true });
-    const { p, erros, fechar } = await abrir(classe);
-    await comCarrinho(p, (m, l) => m.adicionarLinhas(l), LINHAS);
-    await p.getByText('2 x X-BURGUER').waitFor();
+    const s = await abrir(classe);
+    const { p } = s;
+    // a mais nova primeiro; o total com duas casas, nunca 64,899...
+    expect(await titulosLinhas(p)).toEqual(['2 x X-BACON', '1 x ÁGUA MINERAL 500 ML', '1 x REFRIGERANTE LATA 350 ML']);
+    expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 64,90');
     await capturar(p, `carrinho-${classe}`);
-    expect(erros).toEqual([]);
-    await fechar();
+    await verificarAcessibilidade(p, 'carrinho');
+
+    await botao(p, 'Observação').first().click();
+    await dialogo(p).getByText('Observação', { exact: true }).waitFor();
+    const nota = p.getByLabel('Observação do produto');
+    await nota.pressSequentially('bem passado, "sem" sal');
+    await capturar(p, `carrinho-observacao-${classe}`);
+    await verificarAcessibilidade(p, 'observação', { dentroDe: '[role="dialog"]' });
+    await botao(p, 'Salvar observação').click();
+    await mensagem(p, 'success', 'Observação salva!');
+    expect((await estado(p)).linhas[0].observacao).toBe('bem passado,  sem  sal');
+
+    await botao(p, 'Remover produto').nth(1).click();
+    await dialogo(p).getByText('Deseja remover o produto: ÁGUA MINERAL 500 ML?').waitFor();
+    await capturar(p, `carrinho-remover-${classe}`);
+    await verificarAcessibilidade(p, 'remover produto', { dentroDe: '[role="dialog"]' });
+    await botao(p, 'Remover').click();
+    await mensagem(p, 'success', 'Produto(s) removido(s) com sucesso!');
+    expect(await titulosLinhas(p)).toEqual(['2 x X-BACON', '1 x REFRIGERANTE LATA 350 ML']);
+    expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 63,80');
+
+    await botao(p, /LIMPAR\s*CARRINHO/).click();
+    await dialogo(p).getByText('Deseja limpar o carrinho?').waitFor();
+    await capturar(p, `carrinho-limpar-${classe}`);
+    await verificarAcessibilidade(p, 'limpar carrinho', { dentroDe: '[role="dialog"]' });
+    await botao(p, 'Limpar').click();
+    await mensagem(p, 'success', 'Ok!');
+    expect(await p.locator('[data-linha-carrinho]').count()).toBe(0);
+    expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 0,00');
+    expect(s.erros).toEqual([]);
+    await s.fechar();
+  });
+
+  it('uma linha que a retaguarda já tem não sai: "Produto já enviado."', async () => {
+    await controleDemo({ limpar: true });
+    const s = await abrir(classe, {}, LINHAS.slice(0, 1));
+    const { p } = s;
+    await comCarrinho(p, (m) => m.adicionarLinhaDaRetaguarda('NUGGETS (10 UNIDADES)', 1), null);
+    await botao(p, 'Remover produto').nth(1).click();
+    await botao(p, 'Remover').click();
+    await mensagem(p, 'warning', 'Produto já enviado.');
+    expect((await estado(p)).linhas.map((l) => l.descricao)).toEqual(['REFRIGERANTE LATA 350 ML', 'NUGGETS (10 UNIDADES)']);
+    expect(s.erros).toEqual([]);
+    await s.fechar();
+  });
+
+  it('com um cupom aplicado: as três recusas; sem ele, o pedido cancela e a rota recomeça', async () => {
+    await controleDemo({ limpar: true });
+    const s = await abrir(classe);
+    const { p } = s;
+    await comCarrinho(p, (m) => m.aplicarCupom('MENOS5'), null);
+    const linhaDesconto = p.locator('[data-desconto-aplicado]');
+    await linhaDesconto.waitFor();
+    expect(await linhaDesconto.textContent()).toContain('CUPOM: MENOS5 - R$ 5,00 de desconto');
+    expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 59,90');
+    // a validação do cupom levou o mesmo valor que a tela mostra
+    expect((await registoDemo()).find((r) => r.metodo === 'ValidarCupom')?.campos.find(([k]) => k === 'saldo_pagar_validar')?.[1]).toBe('64.9');
+    await capturar(p, `carrinho-desconto-${classe}`);
+    await verificarAcessibilidade(p, 'carrinho com desconto');
+
+    for (const [nome, tipo, texto] of [
+      ['CUPOM/CASHBACK', 'defaultType', 'Por favor remova o desconto cashback ou cupom antes de aplicar um novo'],
+      [/LIMPAR\s*CARRINHO/, 'warning', 'Por favor remova o cupom/cashback antes de limpar seu carrinho.'],
+      [/CANCELAR\s*PEDIDO/, 'warning', 'Por favor remova o cupom/cashback antes de cancelar seu pedido.'],
+    ] as const) {
+      await botao(p, nome).click();
+      await mensagem(p, tipo, texto);
+      expect(await p.getByRole('dialog').count()).toBe(0);
+    }
+    expect((await estado(p)).linhas).toHaveLength(3);
+
+    await botao(p, 'Remover desconto').click();
+    await dialogo(p).getByText('Remover cupom?').waitFor();
+    await capturar(p, `carrinho-remover-cupom-${classe}`);
+    await verificarAcessibilidade(p, 'remover cupom', { dentroDe: '[role="dialog"]' });
+    await botao(p, 'Sim').click();
+    await linhaDesconto.waitFor({ state: 'detached' });
+    expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 64,90');
+    expect((await registoDemo()).map((r) => r.metodo)).toContain('cancelarVendaFormaPagamento');
+
+    await botao(p, /CANCELAR\s*PEDIDO/).click();
+    await dialogo(p).getByText('Cancelar seu pedido?').waitFor();
+    await capturar(p, `carrinho-cancelar-${classe}`);
+    await verificarAcessibilidade(p, 'cancelar pedido', { dentroDe: '[role="dialog"]' });
+    await botao(p, 'Voltar').click();
+    expect(await p.getByRole('dialog').count()).toBe(0);
+    await botao(p, /CANCELAR\s*PEDIDO/).click();
+    await botao(p, 'Cancelar').click();
+    await p.locator('[data-rota="mesa-ecommerce"]').waitFor();
+    expect(await p.locator('[data-rota="carrinho-teste"]').count()).toBe(0);
+    expect(s.erros).toEqual([]);
+    await s.fechar();
+  });
+
+  it('"REALIZAR PAGAMENTO": o CPF na nota (válido, inválido, onze iguais) e as notificações', async () => {
+    await controleDemo({ limpar: true });
+    const s = await abrir(classe, { flagCpfNotaAutoatendimento: 1, flagReceberNotificacoesAutoatendimento: 1, flag_auto_forcar_cliente_nome: 1 });
+    const { p } = s;
+    await botao(p, 'REALIZAR PAGAMENTO').click();
+    await dialogo(p).getByText('CPF na nota?').waitFor();
+    const cpf = p.getByLabel('CPF (não obrigatório)');
+    for (const [teclas, campo] of [
+      ['11111111111', '111.111.111-11'],
+      ['52998224726', '529.982.247-26'],
+    ]) {
+      await cpf.fill('');
+      await cpf.pressSequentially(teclas);
+      expect(await cpf.inputValue()).toBe(campo);
+      await botao(p, 'Quero CPF na nota').click();
+      await mensagem(p, 'warning', 'CPF inválido. Por favor tente novamente.');
+      expect(await p.getByText('CPF na nota?').count()).toBe(1);
+    }
+    await cpf.fill('');
+    await cpf.pressSequentially('529982247250');
+    expect(await cpf.inputValue()).toBe('529.982.247-25');
+    await capturar(p, `checkout-cpf-${classe}`);
+    await verificarAcessibilidade(p, 'cpf na nota', { dentroDe: '[role="dialog"]' });
+    await botao(p, 'Quero CPF na nota').click();
+
+    await dialogo(p).getByText('Deseja receber notificações sobre o andamento do pedido?').waitFor();
+    await botao(p, 'Não quero receber notificações').click();
+    await mensagem(p, 'warning', 'Por favor preencha seu nome (OBRIGATÓRIO)');
+    await p.getByLabel('Nome').fill('Ana Souza');
+    const celular = p.getByLabel('Celular/whatsapp');
+    await celular.pressSequentially('813333444');
+    await p.getByLabel('Email').fill('ana@exemplo');
+    await botao(p, 'Receber notificações').click();
+    await mensagem(p, 'warning', 'Telefone inválido: verifique a quantidade de digitos');
+    await celular.press('End');
+    await celular.pressSequentially('45');
+    // o 11.º dígito sem 9 depois do DDD não entra
+    expect(await celular.inputValue()).toBe('(81) 3333-4444');
+    await botao(p, 'Receber notificações').click();
+    await mensagem(p, 'warning', 'Email inválido. Por favor verifique e tente novamente.');
+    await p.getByLabel('Email').fill('ana@exemplo.com.br');
+    await capturar(p, `checkout-notificacoes-${classe}`);
+    await verificarAcessibilidade(p, 'notificações', { dentroDe: '[role="dialog"]' });
+    await botao(p, 'Receber notificações').click();
+    await p.getByRole('dialog').waitFor({ state: 'detached' });
+
+    const e = await estado(p);
+    expect([e.cpf, e.nome, e.telefone, e.email, e.valorTotalPagar]).toEqual(['529.982.247-25', 'Ana Souza', '(81) 3333-4444', 'ana@exemplo.com.br', 64.9]);
+    const bloqueio = (await registoDemo()).filter((r) => r.metodo === 'verificarBloqueioProduto');
+    expect(bloqueio).toHaveLength(1);
+
+    // de volta ao carrinho (a página da forma de pagamento ainda não se empilha), o ícone de fechar volta ao cardápio
+    await botao(p, 'REALIZAR PAGAMENTO').click();
+    await dialogo(p).getByText('CPF na nota?').waitFor();
+    expect(await cpf.inputValue()).toBe('529.982.247-25');
+    await p.locator('.MuiDialog-container').last().click({ position: { x: 5, y: 5 } });
+    await dialogo(p).getByText('Deseja receber notificações sobre o andamento do pedido?').waitFor();
+    expect(await p.getByLabel('Nome').inputValue()).toBe('Ana Souza');
+    await botao(p, 'Fechar').click();
+    await p.locator('[data-carrinho]').waitFor({ state: 'detached' });
+    expect((await estado(p)).page).toBe(0);
+    expect(s.erros).toEqual([]);
+    await s.fechar();
+  });
+
+  it('"Pudim de Leite" esgotado na demonstração: o aviso e o cliente fica no carrinho', async () => {
+    await controleDemo({ limpar: true });
+    const s = await abrir(classe, { flagCpfNotaAutoatendimento: 1 }, [{ codigo: '502', descricao: 'PUDIM DE LEITE', qtd: 1, preco: 9.9 }, ...LINHAS.slice(0, 1)]);
+    const { p } = s;
+    await botao(p, 'REALIZAR PAGAMENTO').click();
+    await mensagem(p, 'warning', 'O produto PUDIM DE LEITE está esgotado no momento. Retire-o do carrinho para continuar.');
+    await capturar(p, `checkout-bloqueado-${classe}`);
+    expect(await p.getByRole('dialog').count()).toBe(0);
+    expect(await p.locator('[data-carrinho]').count()).toBe(1);
+    expect(s.erros).toEqual([]);
+    await s.fechar();
+  });
+
+  it('a engrenagem: login do gerente, "Configurações" e o fechamento do caixa', async () => {
+    await controleDemo({ limpar: true });
+    await abrirCaixaNaDemo('E2E-0001');
+    const s = await abrir(classe, {}, LINHAS.slice(0, 1));
+    const { p } = s;
+    await botao(p, 'Configurações').click();
+    await dialogo(p).getByText('Login gerente').waitFor();
+    await p.getByLabel('Login *').fill('gerente');
+    await p.getByLabel('Senha *').fill('errada');
+    await botao(p, 'Entrar').click();
+    await mensagem(p, 'error', 'Login ou senha do gerente inválidos.');
+    await capturar(p, `carrinho-login-gerente-${classe}`);
+    await p.getByLabel('Senha *').fill('4321');
+    await botao(p, 'Entrar').click();
+    await dialogo(p).getByText('Configurações').waitFor();
+    await capturar(p, `carrinho-configuracoes-${classe}`);
+    await botao(p, 'Fechar caixa').click();
+    await dialogo(p).getByText('Deseja realizar o fechamento do caixa?').waitFor();
+    await capturar(p, `carrinho-fechar-caixa-${classe}`);
+    await botao(p, 'Sim').click();
+    await p.locator('[data-rota="login"]').waitFor();
+    const metodos = (await registoDemo()).map((r) => r.metodo);
+    expect(metodos).toContain('verificarLoginGerencia');
+    expect(metodos).toContain('fecharCaixa');
+    expect(s.erros).toEqual([]);
+    await s.fechar();
   });
 });
+
+/** Abre na demonstração o caixa do aparelho, como o login faria. */
+async function abrirCaixaNaDemo(imei: string): Promise<void> {
+  const f = new FormData();
+  for (const [k, v] of Object.entries({ metodo: 'abrirCaixa', cliente_conexao: 'demo', codigo_loja: '1', codigo_usuario: String(CODIGO_USUARIO_DEMO), imei, permite_login_mesmo_caixa: '0', valor_abertura: '0', observacao_abertura: '' })) f.append(k, v);
+  const r = await fetch(`${urlDemo()}/qivpdv/webservices/ws_pdv_qiv.php`, { method: 'POST', body: f });
+  expect(((await r.json()) as { valido: number }[])[0].valido).toBe(1);
+}

@@ -9,6 +9,7 @@ import { ModelClienteCashback } from '../../src/4-models/model_cliente_cashback'
 import { ModelRelacaoProdutos } from '../../src/4-models/model_relacao_produtos';
 import type { ProviderMesa } from '../../src/3-providers/provider_mesa';
 import { useNotificador } from '../../src/3-providers/use_notificador';
+import type { ContextoPagina } from '../../src/13-classes/contexto_pagina';
 import { Rota } from '../../src/13-classes/navegador';
 import { Database } from '../../src/8-database/database';
 import { escopoDaRota, primeiraDependenciaMesa } from '../../src/6-pages/page_mesa_autoatendimento/escopo_mesa';
@@ -120,10 +121,15 @@ export function adicionarLinhaDaRetaguarda(descricao: string, permiteRemover: nu
   p.notifyListeners();
 }
 
-/** Aplica um cupom como o diálogo do cupom faria. */
+/** Aplica um cupom como o diálogo do cupom faria (sobre um diálogo sem desenho, que a aceitação fecha). */
 export async function aplicarCupom(codigo: string): Promise<void> {
   const p = mesa();
-  await p.inserirVendaFormaPagamentoCupom(VariaveisGlobais().contextoAtual, codigo);
+  const nav = navegadorPrincipal();
+  const rota = new Rota(() => null, { tipo: 'dialogo' });
+  void nav.push(rota);
+  const dialogo: ContextoPagina = { navegador: nav, rota, montado: () => rota.ativa, larguraTela: () => window.innerWidth, alturaTela: () => window.innerHeight };
+  await p.inserirVendaFormaPagamentoCupom(dialogo, codigo);
+  nav.remover(rota);
 }
 
 export function identificarCliente(nome: string, cpf: string, telefone: string, saldoCashback: number, saldoPontos: number): void {

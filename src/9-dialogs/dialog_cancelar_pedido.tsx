@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { DialogoRota, mostrarDialogo, useFecharDialogo } from './dialogo_rota';
+import { CORES_CARRINHO as COR } from '../6-pages/page_mesa_autoatendimento/cores_carrinho';
 
 const pulsar = (cor: string) => keyframes`
   0% { box-shadow: 0 0 0 0 ${cor}; }
@@ -48,12 +49,12 @@ function DialogoCancelarPedido({ larguraTela, cancelar }: PropsCancelar) {
       <DialogTitle sx={{ fontSize: c3 ? 35 : 14, fontWeight: 600 }}>Deseja continuar?</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, overflow: 'visible' }}>
         <Typography sx={{ textAlign: 'center', fontSize: c3 ? 35 : 24 }}>Cancelar seu pedido?</Typography>
-        <BrilhoPulsante cor="rgba(229, 57, 53, 0.6)">{botao('#E53935', <CloseIcon />, 'Cancelar', () => {
+        <BrilhoPulsante cor="rgba(229, 57, 53, 0.6)">{botao(COR.vermelho, <CloseIcon />, 'Cancelar', () => {
           if (cancelar()) fechar(true);
         })}</BrilhoPulsante>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 3 }}>
-        <BrilhoPulsante cor="rgba(251, 140, 0, 0.6)">{botao('#1E88E5', <ArrowBackIcon />, 'Voltar', () => fechar(false))}</BrilhoPulsante>
+        <BrilhoPulsante cor="rgba(251, 140, 0, 0.6)">{botao(COR.azul, <ArrowBackIcon />, 'Voltar', () => fechar(false))}</BrilhoPulsante>
       </DialogActions>
     </DialogoRota>
   );

@@ -24,6 +24,7 @@ import {
   type CamposNotificacao,
 } from '../6-pages/page_mesa_autoatendimento/regras_checkout';
 import { DialogoRota, mostrarDialogo, useFecharDialogo } from './dialogo_rota';
+import { CORES_CARRINHO as COR } from '../6-pages/page_mesa_autoatendimento/cores_carrinho';
 
 /** Os campos do painel do carrinho que os diálogos editam. */
 export interface CamposCheckout {
@@ -34,9 +35,9 @@ export interface CamposCheckout {
   voltarParaCardapio: boolean;
 }
 
-const VERDE = '#43A047';
-const LARANJA = '#FB8C00';
-const VERMELHO = '#E53935';
+const VERDE = COR.verde;
+const LARANJA = COR.laranja;
+const VERMELHO = COR.vermelho;
 
 function medidas(qual: 'cpf' | 'notificacao') {
   const v = VariaveisGlobais();
@@ -91,11 +92,11 @@ export function confirmarLimpar(contexto: ContextoPagina | null, texto: string):
 // Peças comuns
 
 /** Painel branco que ocupa a tela (com uma borda em volta, onde se toca fora). */
-function PainelTelaCheia({ children }: { children: ReactNode }) {
+function PainelTelaCheia({ nome, children }: { nome: string; children: ReactNode }) {
   return (
     <DialogoRota
       slotProps={{
-        paper: { sx: { m: 2, width: 'calc(100% - 32px)', height: 'calc(100% - 32px)', maxWidth: 'none', maxHeight: 'none', borderRadius: '10px', bgcolor: '#FFFFFF' } },
+        paper: { 'aria-label': nome, sx: { m: 2, width: 'calc(100% - 32px)', height: 'calc(100% - 32px)', maxWidth: 'none', maxHeight: 'none', borderRadius: '10px', bgcolor: '#FFFFFF' } },
       }}
     >
       {children}
@@ -151,7 +152,7 @@ function Campo({ controlador, rotulo, dica, icone, tamanho, numerico, editar }: 
       onChange={(e) => controlador.definir(editar ? editar(controlador.texto, e.target.value) : e.target.value)}
       slotProps={{
         htmlInput: { 'aria-label': rotulo ?? dica, inputMode: numerico ? 'numeric' : undefined, style: { fontSize: tamanho } },
-        inputLabel: rotulo ? { shrink: true, sx: { fontSize: tamanho } } : undefined,
+        inputLabel: rotulo ? { shrink: true } : undefined,
         input: { startAdornment: <InputAdornment position="start">{icone}</InputAdornment> },
       }}
     />
@@ -188,7 +189,7 @@ function DialogoCpfNota({ contexto, campos }: { contexto: ContextoPagina; campos
   };
 
   return (
-    <PainelTelaCheia>
+    <PainelTelaCheia nome="CPF na nota?">
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 3, px: { xs: 2, sm: 6 } }}>
         <Typography sx={{ textAlign: 'center', fontSize: m.pergunta, fontWeight: 600 }}>CPF na nota?</Typography>
         <Campo controlador={cpf} dica="CPF (não obrigatório)" icone={<BadgeIcon sx={{ fontSize: m.iconeCpf }} />} tamanho={m.campo} numerico editar={(_a, d) => editarCpf(d)} />
@@ -269,7 +270,7 @@ function DialogoNotificacoes({ contexto, campos }: { contexto: ContextoPagina; c
   };
 
   return (
-    <PainelTelaCheia>
+    <PainelTelaCheia nome="Notificações do pedido">
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
         <IconButton aria-label="Fechar" onClick={fecharIcone}>
           <CloseIcon sx={{ fontSize: m.fechar }} />

@@ -13,6 +13,7 @@ import { inteiroDoTexto } from '../13-classes/numeros_texto';
 import { WgtBtnsCust } from '../7-widgets_compartilhados/wgt_buttons/wgt_btns_cust';
 import { logDebug } from '../plataforma';
 import { DialogoRota, mostrarDialogo, useFecharDialogo } from './dialogo_rota';
+import { CORES_CARRINHO as COR } from '../6-pages/page_mesa_autoatendimento/cores_carrinho';
 
 export const TEXTO_PRODUTO_JA_ENVIADO = 'Produto já enviado.';
 
@@ -30,7 +31,7 @@ export function codigoVendaInteiro(codigoVenda: string): number {
 export function TituloFaixaVermelha({ texto }: { texto: string }) {
   const tamanho = VariaveisGlobais().tamanhoLayout === 3 ? 30 : 24;
   return (
-    <Box sx={{ bgcolor: '#E53935', px: 3, py: 2 }}>
+    <Box sx={{ bgcolor: COR.vermelho, px: 3, py: 2 }}>
       <Typography sx={{ color: '#FFFFFF', fontSize: tamanho, fontWeight: 600 }}>{texto}</Typography>
     </Box>
   );
@@ -62,13 +63,13 @@ function DialogoConfirmacaoCarrinho({ carrinho, titulo, pergunta, rotuloConfirma
     if (proprio.montado()) fechar(r);
   };
   return (
-    <DialogoRota slotProps={{ paper: { sx: { borderRadius: '10px', overflow: 'hidden', width: 560, maxWidth: '95vw' } } }}>
+    <DialogoRota slotProps={{ paper: { 'aria-label': titulo, sx: { borderRadius: '10px', overflow: 'hidden', width: 560, maxWidth: '95vw' } } }}>
       <TituloFaixaVermelha texto={titulo} />
       <DialogContent sx={{ pt: '24px !important' }}>
         <Typography sx={{ textAlign: 'center', fontSize: 22 }}>{pergunta}</Typography>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-between', px: 3, pb: 3, gap: 2 }}>
-        {WgtBtnsCust.customBtnNoFlex('#E53935', <DeleteIcon sx={{ color: '#FFFFFF' }} />, rotuloConfirmar, () => void aoConfirmar(), 80, { tamanhoRotulo, corRotulo: '#FFFFFF' })}
+        {WgtBtnsCust.customBtnNoFlex(COR.vermelho, <DeleteIcon sx={{ color: '#FFFFFF' }} />, rotuloConfirmar, () => void aoConfirmar(), 80, { tamanhoRotulo, corRotulo: '#FFFFFF' })}
         {WgtBtnsCust.customBtnNoFlex('#FFFFFF', <CancelIcon sx={{ color: '#000000' }} />, 'Cancelar', () => fechar(false), 80, { tamanhoRotulo, corRotulo: '#000000' })}
       </DialogActions>
     </DialogoRota>

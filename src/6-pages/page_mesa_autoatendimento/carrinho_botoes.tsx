@@ -18,6 +18,7 @@ import { confirmarRemoverDesconto, dialogoCancelarPedido } from '../../9-dialogs
 import { DialogDelete } from '../../9-dialogs/dialog_delete';
 import { WgtBtnsCust } from '../../7-widgets_compartilhados/wgt_buttons/wgt_btns_cust';
 import { medidasPainel, type ClasseCarrinho } from './medidas_carrinho';
+import { CORES_CARRINHO as COR } from './cores_carrinho';
 
 export const TEXTO_DESCONTO_JA_APLICADO = 'Por favor remova o desconto cashback ou cupom antes de aplicar um novo';
 export const TEXTO_REMOVA_ANTES_LIMPAR = 'Por favor remova o cupom/cashback antes de limpar seu carrinho.';
@@ -54,11 +55,12 @@ export function DescontoAplicado({ providerMesa, contexto, classe }: Props) {
   };
   return (
     <ListItem
+      component="div"
       data-desconto-aplicado=""
       sx={{ bgcolor: '#EEEEEE', borderRadius: '8px', my: 0.5 }}
       secondaryAction={
         <IconButton aria-label="Remover desconto" onClick={() => void removerDesconto()}>
-          <DeleteIcon sx={{ fontSize: classe.classe3 ? 50 : 40, color: '#E53935' }} />
+          <DeleteIcon sx={{ fontSize: classe.classe3 ? 50 : 40, color: COR.vermelho }} />
         </IconButton>
       }
     >
@@ -123,7 +125,7 @@ interface PropsBotoes extends Props {
 export function BotaoLimparCarrinho({ providerMesa, contexto, classe, redesenhar }: PropsBotoes) {
   const m = medidasPainel(classe);
   return WgtBtnsCust.customBtnFlex(
-    '#FB8C00',
+    COR.laranja,
     2,
     <DeleteIcon sx={{ fontSize: `${m.iconeBotao}px !important` }} />,
     classe.celular ? 'LIMPAR\nCARRINHO' : 'LIMPAR CARRINHO',
@@ -136,7 +138,7 @@ export function BotaoLimparCarrinho({ providerMesa, contexto, classe, redesenhar
 export function BotaoCancelarPedido({ providerMesa, contexto, classe }: Props) {
   const m = medidasPainel(classe);
   return WgtBtnsCust.customBtnFlex(
-    '#E53935',
+    COR.vermelho,
     2,
     <CloseIcon sx={{ fontSize: `${m.iconeBotao}px !important` }} />,
     classe.celular ? 'CANCELAR\nPEDIDO' : 'CANCELAR PEDIDO',
@@ -149,7 +151,7 @@ export function BotaoCancelarPedido({ providerMesa, contexto, classe }: Props) {
 export function BotaoCupomCashback({ providerMesa, contexto, classe, redesenhar }: PropsBotoes) {
   const m = medidasPainel(classe);
   return WgtBtnsCust.customBtnFlex(
-    '#43A047',
+    COR.verde,
     3,
     <MonetizationOnIcon sx={{ fontSize: `${m.iconeBotao}px !important` }} />,
     'CUPOM/CASHBACK',

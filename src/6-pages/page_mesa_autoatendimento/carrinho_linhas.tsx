@@ -15,6 +15,7 @@ import type { ContextoPagina } from '../../13-classes/contexto_pagina';
 import { DialogDelete } from '../../9-dialogs/dialog_delete';
 import { ObservacaoDialog } from '../../9-dialogs/dialog_observacao';
 import { medidasLinhas, quantidadeChip, recuoTotalLinha, type ClasseCarrinho } from './medidas_carrinho';
+import { CORES_CARRINHO as COR } from './cores_carrinho';
 
 /** Total de uma linha: preço × quantidade mais os complementos (sem arredondar aqui). */
 export function totalLinha(l: ModelRelacaoProdutos): number {
@@ -76,14 +77,14 @@ export function ProdutosListWeb({ providerMesa, contexto, classe, redesenhar }: 
         aria-label="Remover produto"
         onClick={() => void abrirDialogoLinha(providerMesa, () => DialogDelete.deleteProduto(contexto, posicao, providerMesa), redesenhar)}
       >
-        <DeleteIcon sx={{ fontSize: m.iconeAcao, color: '#E53935' }} />
+        <DeleteIcon sx={{ fontSize: m.iconeAcao, color: COR.vermelho }} />
       </IconButton>
       <Divider orientation="vertical" flexItem sx={{ mx: 0.5 }} />
       <IconButton
         aria-label="Observação"
         onClick={() => void abrirDialogoLinha(providerMesa, () => ObservacaoDialog.observacao(contexto, posicao, providerMesa), () => {})}
       >
-        <AssignmentIcon sx={{ fontSize: m.iconeAcao, color: '#1E88E5' }} />
+        <AssignmentIcon sx={{ fontSize: m.iconeAcao, color: COR.azul }} />
       </IconButton>
       <Divider orientation="vertical" flexItem sx={{ mx: 0.5 }} />
     </Box>
@@ -101,7 +102,7 @@ export function ProdutosListWeb({ providerMesa, contexto, classe, redesenhar }: 
             void CustMess.msg(tarifa ? 'Tarifa' : 'Produto já enviado.', { context: contexto, type: tarifa ? MessengerType.defaultType : MessengerType.warning, durationInSeconds: 1 })
           }
         >
-          {tarifa ? <AccountBalanceWalletIcon sx={{ fontSize: 20, color: '#FB8C00' }} /> : <CheckBoxIcon sx={{ fontSize: 20, color: '#43A047' }} />}
+          {tarifa ? <AccountBalanceWalletIcon sx={{ fontSize: 20, color: COR.laranja }} /> : <CheckBoxIcon sx={{ fontSize: 20, color: COR.verde }} />}
         </IconButton>
       </Box>
     );
@@ -113,7 +114,7 @@ export function ProdutosListWeb({ providerMesa, contexto, classe, redesenhar }: 
         <Box key={i} data-linha-carrinho={i}>
           {i === 0 && <Divider sx={{ borderBottomWidth: 2 }} />}
           <Box sx={{ display: 'flex', alignItems: 'center', py: 0.5 }}>
-            <Typography sx={{ fontSize: m.titulo, fontWeight: 600, flex: '0 1 auto', maxWidth: larguraTexto, overflowWrap: 'break-word', minWidth: 0, pl: 1 }}>{`${Math.trunc(l.qtd)} x ${l.descricaoProduto}`}</Typography>
+            <Typography data-titulo-linha="" sx={{ fontSize: m.titulo, fontWeight: 600, flex: '0 1 auto', maxWidth: larguraTexto, overflowWrap: 'break-word', minWidth: 0, pl: 1 }}>{`${Math.trunc(l.qtd)} x ${l.descricaoProduto}`}</Typography>
             <Box sx={{ flex: 1 }} />
             {chooseIcons(l, i)}
           </Box>

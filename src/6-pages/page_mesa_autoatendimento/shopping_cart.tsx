@@ -26,6 +26,7 @@ import { ProdutosListWeb } from './carrinho_linhas';
 import { realizarPagamento } from './checkout_carrinho';
 import { EstadoShoppingCart } from './estado_shopping_cart';
 import { classeCarrinho, medidasPainel, type ClasseCarrinho } from './medidas_carrinho';
+import { CORES_CARRINHO as COR } from './cores_carrinho';
 
 /** Cor ARGB de 32 bits como cor CSS. */
 function corArgb(argb: number): string {
@@ -101,7 +102,7 @@ function Cabecalho({ providerMesa, contexto, classe }: PropsPecas) {
         </Typography>
       )}
       <Box sx={{ flex: 1 }} />
-      <IconButton aria-label="Fechar carrinho" onClick={fecharCarrinho} sx={{ bgcolor: '#E53935', '&:hover': { bgcolor: '#C62828' } }}>
+      <IconButton aria-label="Fechar carrinho" onClick={fecharCarrinho} sx={{ bgcolor: COR.vermelho, '&:hover': { bgcolor: COR.vermelho, filter: 'brightness(0.92)' } }}>
         <CloseIcon sx={{ color: '#FFFFFF', fontSize: classe.celular ? 30 : 36 }} />
       </IconButton>
     </Box>
@@ -117,7 +118,7 @@ function AreaPedido({ providerMesa, contexto, classe, redesenhar }: PropsPecas &
       <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: m.seuPedido }}>SEU PEDIDO</Typography>
       <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: m.codigoVenda }}>{`(${v.codigo_venda})`}</Typography>
       {v.clienteCashback && (
-        <Typography data-saldo-cliente="" sx={{ textAlign: 'center', color: '#2E7D32', fontWeight: 900, fontSize: m.saldo, whiteSpace: 'pre' }}>
+        <Typography data-saldo-cliente="" sx={{ textAlign: 'center', color: COR.verde, fontWeight: 900, fontSize: m.saldo, whiteSpace: 'pre' }}>
           {`  ${FuncoesGlobais().getSaldoCashbackPontos()}`}
         </Typography>
       )}
@@ -189,7 +190,7 @@ function CaixaRetirada({ providerMesa, classe }: { providerMesa: ProviderMesa; c
 
 function BotaoRealizarPagamento({ aoTocar, classe }: { aoTocar: () => void; classe: ClasseCarrinho }) {
   const m = medidasPainel(classe);
-  return WgtBtnsCust.customBtnFlex('#29B6F6', 3, <CreditCardIcon sx={{ fontSize: `${m.iconeBotao}px !important`, color: '#FFFFFF' }} />, 'REALIZAR PAGAMENTO', aoTocar, m.alturaBotao, {
+  return WgtBtnsCust.customBtnFlex(COR.azulClaro, 3, <CreditCardIcon sx={{ fontSize: `${m.iconeBotao}px !important`, color: '#FFFFFF' }} />, 'REALIZAR PAGAMENTO', aoTocar, m.alturaBotao, {
     tamanhoRotulo: m.rotuloBotao,
     corRotulo: '#FFFFFF',
   });

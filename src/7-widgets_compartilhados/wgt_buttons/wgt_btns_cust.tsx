@@ -13,7 +13,7 @@ export interface OpcoesRotulo {
 }
 
 function estiloRotulo(o: OpcoesRotulo) {
-  return { whiteSpace: 'pre-line', lineHeight: 1.2, ...(o.tamanhoRotulo ? { fontSize: o.tamanhoRotulo } : {}), ...(o.corRotulo ? { color: o.corRotulo } : {}) };
+  return { whiteSpace: 'pre-line', lineHeight: 1.2, textTransform: 'none', ...(o.tamanhoRotulo ? { fontSize: o.tamanhoRotulo } : {}), ...(o.corRotulo ? { color: o.corRotulo } : {}) };
 }
 
 export const WgtBtnsCust = {
