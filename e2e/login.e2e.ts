@@ -2,12 +2,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { abrirChromium, controleDemo, novoPerfil, registoDemo, urlDemo } from './apoio/chromium';
-import { verificarAcessibilidade } from './apoio/acessibilidade';
+import { mkdirSync } from 'node:fs';
+import { alvosPequenos, contrasteSobreImagem, verificarAcessibilidade, verificarFocoVisivel } from './apoio/acessibilidade';
 import { TEXTO_FALHA_CONEXAO } from '../src/plataforma/comum/falha_http';
+
+const CAPTURAS = '.resultados/capturas';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await abrirChromium();
+  mkdirSync(CAPTURAS, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
@@ -37,6 +41,9 @@ async function gravarBarras(p: Page): Promise<void> {
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
 }
+
+/** Rótulo do campo com o foco ("" quando o foco não está num campo). */
+const campoFocado = (p: Page) => p.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 
 const barrasVistas = (p: Page) => p.evaluate(() => (window as unknown as { barrasVistas: string[] }).barrasVistas);
 
@@ -106,6 +113,8 @@ describe('login na demonstração', () => {
     await expect.poll(() => barra(p, 'error').textContent()).toBe('Por favor abra o caixa antes de continuar');
     expect(await p.getByPlaceholder('Usuário').inputValue()).toBe('caixa');
     expect(await p.getByRole('button', { name: 'Entrar' }).count()).toBe(1);
+    // o foco volta à senha: Enter tenta de novo
+    await expect.poll(() => campoFocado(p)).toBe('Senha');
     await ctx.close();
   });
 
@@ -118,6 +127,13 @@ describe('login na demonstração', () => {
     await expect.poll(() => barra(p, 'error').textContent()).toBe('#9933 -> Usuário ou senha inválidos.');
     expect(await p.locator('[data-pagina="login"]').getAttribute('data-estado')).toBe('done');
     expect(await p.evaluate(() => localStorage.getItem('loginData'))).toBeNull();
+    await expect.poll(() => campoFocado(p)).toBe('Senha');
+    await verificarAcessibilidade(p, 'login com erro');
+    // com um campo vazio, o foco vai para ele
+    await p.getByPlaceholder('Cliente').fill('');
+    await p.getByPlaceholder('Senha').press('Enter');
+    await expect.poll(async () => (await registoDemo()).length).toBe(2);
+    await expect.poll(() => campoFocado(p)).toBe('Cliente');
     await ctx.close();
   });
 
@@ -164,6 +180,71 @@ describe('login na demonstração', () => {
     await p.clock.fastForward(1_500);
     await expect.poll(() => barra(p, 'error').textContent()).toBe('#9933 -> Erro de conexão.');
     expect(await p.getByRole('button', { name: 'Entrar' }).count()).toBe(1);
+    await ctx.close();
+  });
+});
+
+describe('login pelo teclado, contraste e tamanhos', () => {
+  it.each<[string, number, number, number]>([
+    ['grande', 1080, 1920, 640],
+    ['compacta', 800, 1280, 480],
+    ['celular', 390, 844, 358],
+  ])('tela %s: Enter entra, foco visível, texto legível sobre a foto e alvos de 48 px', async (classe, largura, altura, larguraDialogo) => {
+    const ctx = await novoPerfil(browser, { largura, altura });
+    const p = await ctx.newPage();
+    const erros: string[] = [];
+    p.on('pageerror', (e) => erros.push(e.message));
+    await p.goto(`${urlDemo()}/`);
+    await p.locator('[data-pagina="login"]').waitFor();
+    await p.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/assets/mesa_bkground.jpg')));
+    await verificarAcessibilidade(p, 'login');
+    const contrastes = { id: await contrasteSobreImagem(p.locator('[data-id-aparelho]')), versao: await contrasteSobreImagem(p.locator('[data-versao]')) };
+    console.log(`[acessibilidade] login ${classe}: texto sobre a foto ${contrastes.id}:1 (id) e ${contrastes.versao}:1 (versão)`);
+    expect(contrastes.id).toBeGreaterThanOrEqual(4.5);
+    expect(contrastes.versao).toBeGreaterThanOrEqual(4.5);
+    expect(await alvosPequenos(p)).toEqual([]);
+    for (const nome of ['Entrar', 'Copiar ID']) await verificarFocoVisivel(p, p.getByRole('button', { name: nome }), nome);
+    await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+    await p.screenshot({ path: `${CAPTURAS}/login-${classe}.png` });
+
+    // Enter na senha faz o mesmo que "Entrar"
+    await digitar(p, 'demo', 'caixa', 'demo123');
+    await p.getByPlaceholder('Senha').press('Enter');
+    const dialogo = p.locator('[role="dialog"]');
+    await dialogo.getByText('Deseja abrir o caixa?').waitFor();
+    expect((await registoDemo()).map((r) => r.metodo)).toEqual(['VerificarLogin']);
+    await verificarAcessibilidade(p, 'abrir caixa');
+    expect(Math.round((await dialogo.boundingBox())!.width)).toBe(larguraDialogo);
+    expect(await alvosPequenos(p)).toEqual([]);
+    for (const nome of ['Não', 'Sim']) await verificarFocoVisivel(p, dialogo.getByRole('button', { name: nome }), nome);
+    await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+    await p.screenshot({ path: `${CAPTURAS}/abrir-caixa-${classe}.png` });
+    expect(erros).toEqual([]);
+    await ctx.close();
+  });
+
+  it('o código da primeira tela e o fundo são pedidos antes da configuração; a impressão não é baixada', async () => {
+    const ctx = await novoPerfil(browser);
+    const p = await ctx.newPage();
+    const pedidos: string[] = [];
+    const scripts: Promise<string>[] = [];
+    p.on('request', (r) => pedidos.push(new URL(r.url()).pathname));
+    p.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push(r.text());
+    });
+    await p.goto(`${urlDemo()}/`);
+    await p.locator('[data-pagina="login"]').waitFor();
+    const posicao = (f: (c: string) => boolean) => pedidos.findIndex(f);
+    const configuracao = posicao((c) => c.endsWith('/configuracao.json'));
+    expect(configuracao).toBeGreaterThan(0);
+    for (const nome of ['/assets/page_login-', '/assets/interface_raiz-', '/assets/mesa_bkground.jpg']) {
+      expect(posicao((c) => c.includes(nome)), nome).toBeGreaterThanOrEqual(0);
+      expect(posicao((c) => c.includes(nome)), nome).toBeLessThan(configuracao);
+    }
+    // o PNG (e com ele o QR e o ESC/POS) só vem na primeira impressão
+    const textos = await Promise.all(scripts);
+    expect(textos.length).toBeGreaterThan(3);
+    expect(textos.filter((t) => t.includes('IHDR'))).toEqual([]);
     await ctx.close();
   });
 });

@@ -3,6 +3,8 @@
 import net, { type AddressInfo } from 'node:net';
 
 export const PORTA_IMPRESSORA = 9100;
+/** Trabalhos que a impressora da demonstração guarda (os mais recentes). */
+const MAXIMO_DEMO = 300;
 /** Um trabalho maior do que isto não é de um bilhete: a conexão é cortada. */
 const MAIOR_TRABALHO = 8 * 1024 * 1024;
 
@@ -18,12 +20,15 @@ export interface TrabalhoImpressora {
 export interface ImpressoraFalsa {
   host: string;
   porta: number;
+  /** Os trabalhos recebidos (com `maximoTrabalhos`, só os mais recentes). */
   trabalhos: TrabalhoImpressora[];
+  /** Quantos trabalhos chegaram desde o início (o número do último). */
+  readonly total: number;
   /** Chamado a cada trabalho recebido; devolve a função que cancela. */
   aoReceber(f: (t: TrabalhoImpressora) => void): () => void;
   /** Acrescenta um trabalho que não veio por TCP (a impressora USB simulada). */
   registar(origem: TrabalhoImpressora['origem'], remetente: string, bytes: Uint8Array): TrabalhoImpressora;
-  /** Espera até haver mais de `jaVistos` trabalhos. */
+  /** Espera até terem chegado mais de `jaVistos` trabalhos; devolve o seguinte a eles. */
   esperarTrabalho(jaVistos?: number, limiteMs?: number): Promise<TrabalhoImpressora>;
   fechar(): Promise<void>;
 }
@@ -42,6 +47,8 @@ export interface OpcoesImpressoraFalsa {
    * reinicia (RST); 0 reinicia logo ao aceitar. Nada se grava como trabalho.
    */
   reiniciarApos?: number;
+  /** Guarda só os trabalhos mais recentes (por padrão todos). */
+  maximoTrabalhos?: number;
 }
 
 /** Lê `n` bytes da conexão (ou o que chegar antes do fim) e a reinicia. */
@@ -59,12 +66,14 @@ function reiniciarDepoisDe(s: net.Socket, n: number): void {
 
 export async function iniciarImpressoraFalsa(o: OpcoesImpressoraFalsa = {}): Promise<ImpressoraFalsa> {
   const trabalhos: TrabalhoImpressora[] = [];
+  let total = 0;
   const ouvintes = new Set<(t: TrabalhoImpressora) => void>();
   const ligacoes = new Set<net.Socket>();
 
   const registar = (origem: TrabalhoImpressora['origem'], remetente: string, bytes: Uint8Array): TrabalhoImpressora => {
-    const t: TrabalhoImpressora = { numero: trabalhos.length + 1, origem, remetente, recebidoEm: new Date().toISOString(), bytes };
+    const t: TrabalhoImpressora = { numero: ++total, origem, remetente, recebidoEm: new Date().toISOString(), bytes };
     trabalhos.push(t);
+    if (o.maximoTrabalhos !== undefined && trabalhos.length > o.maximoTrabalhos) trabalhos.splice(0, trabalhos.length - o.maximoTrabalhos);
     for (const f of ouvintes) {
       try {
         f(t);
@@ -116,23 +125,27 @@ export async function iniciarImpressoraFalsa(o: OpcoesImpressoraFalsa = {}): Pro
     host: endereco.address,
     porta: endereco.port,
     trabalhos,
+    get total() {
+      return total;
+    },
     aoReceber(f) {
       ouvintes.add(f);
       return () => ouvintes.delete(f);
     },
     registar,
-    esperarTrabalho(jaVistos = trabalhos.length, limiteMs = 10000) {
-      if (trabalhos.length > jaVistos) return Promise.resolve(trabalhos[jaVistos]);
+    esperarTrabalho(jaVistos = total, limiteMs = 10000) {
+      const seguinte = () => trabalhos.find((t) => t.numero === jaVistos + 1) ?? trabalhos.at(-1)!;
+      if (total > jaVistos) return Promise.resolve(seguinte());
       return new Promise((ok, falha) => {
         const t = setTimeout(() => {
           ouvintes.delete(ver);
           falha(new Error(`Nenhum trabalho chegou à impressora em ${limiteMs} ms.`));
         }, limiteMs);
         const ver = () => {
-          if (trabalhos.length <= jaVistos) return;
+          if (total <= jaVistos) return;
           clearTimeout(t);
           ouvintes.delete(ver);
-          ok(trabalhos[jaVistos]);
+          ok(seguinte());
         };
         ouvintes.add(ver);
       });
@@ -145,7 +158,7 @@ export async function iniciarImpressoraFalsa(o: OpcoesImpressoraFalsa = {}): Pro
 }
 
 export interface OpcoesImpressoraDemo {
-  /** Onde escutar (porta 9100); por omissão 127.0.0.1. */
+  /** Onde escutar (porta 9100); por padrão 127.0.0.1. */
   host?: string;
   /** Quando o endereço está ocupado, tentar outros de 127.0.0.0/8. */
   alternativa?: boolean;
@@ -153,7 +166,7 @@ export interface OpcoesImpressoraDemo {
 
 /**
  * A impressora da demonstração na porta 9100: no endereço pedido e, se estiver
- * tomado, noutro de 127.0.0.0/8. Sem nenhum livre a demonstração segue sem ela (null).
+ * ocupado, noutro de 127.0.0.0/8. Sem nenhum livre a demonstração segue sem ela (null).
  */
 export async function iniciarImpressoraDemo(o: OpcoesImpressoraDemo, aviso: (texto: string) => void = () => undefined): Promise<ImpressoraFalsa | null> {
   const candidatos = [o.host ?? '127.0.0.1'];
@@ -161,7 +174,7 @@ export async function iniciarImpressoraDemo(o: OpcoesImpressoraDemo, aviso: (tex
   let ultimoErro = '';
   for (const host of candidatos) {
     try {
-      return await iniciarImpressoraFalsa({ host, porta: PORTA_IMPRESSORA });
+      return await iniciarImpressoraFalsa({ host, porta: PORTA_IMPRESSORA, maximoTrabalhos: MAXIMO_DEMO });
     } catch (e) {
       ultimoErro = `${host}:${PORTA_IMPRESSORA}: ${(e as Error).message}`;
     }

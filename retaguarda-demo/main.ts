@@ -10,7 +10,7 @@ const demo = await iniciarRetaguardaDemo({
   porta,
   host,
   pastaApp: path.join(raiz, 'dist'),
-  registar: true,
+  registrar: true,
   controle: process.env.QIV_DEMO_CONTROLE === '1',
   impressora: { host: process.env.QIV_IMPRESSORA_HOST ?? '127.0.0.1', alternativa: true },
 });

@@ -1,78 +1,37 @@
-// Ponte de impressão do anfitrião (em /impressao/): o navegador não abre TCP
-// nem chega a código nativo, por isso pede aqui. Só conecta à porta 9100 dos
-// endereços que o login da demonstração lista como impressoras; simula a
-// impressora USB e grava o que o canal da impressora do aparelho recebe.
+// Ponte de impressão da demonstração (em /impressao/): a ponte partilhada com
+// o servidor da loja, com as impressoras que o login da demonstração lista, a
+// impressora USB simulada e o canal da impressora do aparelho, que grava os
+// recibos; mais a página e o estado com os bilhetes recebidos.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { encode as escreverPng } from 'fast-png';
 import { ehEnderecoImpressora } from '../src/2-globais/impressao/endereco';
-import { enviarTcpNode } from '../src/plataforma/node/impressao_node';
+import { ErroHttp, responderJson } from '../servidor/http';
+import { criarPonteImpressao, type SaidaUsb } from '../servidor/ponte_impressao';
 import { decodificarEscPos, type BlocoEscPos } from './decodificador_escpos';
-import { PORTA_IMPRESSORA, type ImpressoraFalsa, type TrabalhoImpressora } from './impressora_falsa';
-import { areaImpressao, impressorasConfig, type DispositivoUsbDemo } from './operacoes/impressao';
+import type { ImpressoraFalsa, TrabalhoImpressora } from './impressora_falsa';
+import { areaImpressao, impressorasConfig, type BlocoGuardado, type DispositivoUsbDemo, type TrabalhoGuardado } from './operacoes/impressao';
 import type { EstadoDemo } from './tipos';
 
 export const CANAL_IMPRESSORA_DISPOSITIVO = 'com.tesker.mrpx/mrpx_06.12.04';
 export const METODO_IMPRIMIR_VENDA = 'imprimirVendaAuto';
-const LIMITE_LIGACAO_MS = 10_000;
-const LIMITE_TOTAL_MS = 20_000;
-const MAIOR_CORPO = 2 * 1024 * 1024;
+/** Quantos trabalhos e recibos a demonstração guarda (os mais recentes). */
+export const MAXIMO_GUARDADOS = 300;
 
 /** A impressora USB que a demonstração simula, salvo outra lista em `config.impressorasUsb`. */
 const USB_PADRAO: DispositivoUsbDemo[] = [{ nome: 'USB Receipt Printer', vendorId: '1155', productId: '22304' }];
 
-class ErroPonte extends Error {
-  constructor(
-    public status: number,
-    mensagem: string,
-  ) {
-    super(mensagem);
-  }
-}
-
-async function lerCorpo(req: IncomingMessage): Promise<Buffer> {
-  const partes: Buffer[] = [];
-  let total = 0;
-  for await (const p of req) {
-    total += (p as Buffer).length;
-    if (total > MAIOR_CORPO) {
-      // o resto do corpo é descartado e a conexão não é reaproveitada
-      req.resume();
-      throw new ErroPonte(413, 'Trabalho grande demais.');
-    }
-    partes.push(p as Buffer);
-  }
-  return Buffer.concat(partes);
-}
-
-/** Só aceita o tipo de conteúdo esperado: um formulário de outro site não passa por aqui. */
-function exigirTipo(req: IncomingMessage, tipo: string): void {
-  const recebido = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  if (recebido !== tipo) throw new ErroPonte(415, `Tipo de conteúdo esperado: ${tipo}.`);
-}
-
-async function lerJsonCorpo(req: IncomingMessage): Promise<Record<string, unknown>> {
-  exigirTipo(req, 'application/json');
-  try {
-    const j: unknown = JSON.parse((await lerCorpo(req)).toString('utf8') || '{}');
-    if (j && typeof j === 'object' && !Array.isArray(j)) return j as Record<string, unknown>;
-  } catch (e) {
-    if (e instanceof ErroPonte) throw e;
-  }
-  throw new ErroPonte(400, 'Corpo JSON inválido.');
-}
-
-function responderJson(res: ServerResponse, status: number, valor: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(valor));
-}
-
-/** Endereços (sem a marca) das impressoras que o login da demonstração lista. */
+/** Endereços (sem a marca) das impressoras que o login da demonstração lista e dos bilhetes da sua cozinha. */
 export function enderecosPermitidos(estado: EstadoDemo): Set<string> {
   const s = new Set<string>();
   for (const i of impressorasConfig(estado)) {
     const e = i.imei.replaceAll('QIV', '');
     if (ehEnderecoImpressora(e)) s.add(e.toLowerCase());
   }
+  for (const fila of areaImpressao(estado).cozinha.values())
+    for (const t of fila) {
+      const e = t.mac.replaceAll('QIV', '');
+      if (t.mac.includes('QIV') && ehEnderecoImpressora(e)) s.add(e.toLowerCase());
+    }
   return s;
 }
 
@@ -89,7 +48,7 @@ function pngDataUrl(largura: number, altura: number, pontos: Uint8Array): string
 }
 
 /** Bloco decodificado em JSON (imagens como PNG). */
-function blocoJson(b: BlocoEscPos): Record<string, unknown> {
+function blocoGuardado(b: BlocoEscPos): BlocoGuardado {
   if (b.tipo === 'imagem') {
     const { pontos, ...resto } = b;
     return { ...resto, png: pngDataUrl(b.largura, b.altura, pontos) };
@@ -97,8 +56,11 @@ function blocoJson(b: BlocoEscPos): Record<string, unknown> {
   return { ...b };
 }
 
-function trabalhoJson(t: TrabalhoImpressora) {
-  return { numero: t.numero, origem: t.origem, remetente: t.remetente, recebidoEm: t.recebidoEm, tamanho: t.bytes.length, blocos: decodificarEscPos(t.bytes).map(blocoJson) };
+/** Guarda um trabalho recebido, decodificado agora uma vez; só os mais recentes ficam. */
+export function guardarTrabalho(estado: EstadoDemo, t: TrabalhoImpressora): void {
+  const l = areaImpressao(estado).trabalhos;
+  l.push({ numero: t.numero, origem: t.origem, remetente: t.remetente, recebidoEm: t.recebidoEm, tamanho: t.bytes.length, blocos: decodificarEscPos(t.bytes).map(blocoGuardado) });
+  if (l.length > MAXIMO_GUARDADOS) l.splice(0, l.length - MAXIMO_GUARDADOS);
 }
 
 function escaparHtml(s: string): string {
@@ -107,26 +69,28 @@ function escaparHtml(s: string): string {
 
 function paginaHtml(impressora: ImpressoraFalsa | null, area: ReturnType<typeof areaImpressao>): string {
   const trabalhos = area.trabalhos.slice(-20).reverse();
-  const blocoHtml = (b: BlocoEscPos): string => {
+  const numero = (v: unknown) => (typeof v === 'number' ? v : 1);
+  const blocoHtml = (b: BlocoGuardado): string => {
     switch (b.tipo) {
       case 'texto': {
-        const estilo = `text-align:${b.alinhamento === 'centro' ? 'center' : b.alinhamento === 'direita' ? 'right' : 'left'};font-weight:${b.negrito ? 700 : 400};font-size:${Math.min(b.altura, 4) * 12}px;transform:scaleX(${b.largura / b.altura});transform-origin:left`;
-        return `<pre style="${estilo}">${escaparHtml(b.texto)}</pre>`;
+        const altura = numero(b.altura);
+        const estilo = `text-align:${b.alinhamento === 'centro' ? 'center' : b.alinhamento === 'direita' ? 'right' : 'left'};font-weight:${b.negrito ? 700 : 400};font-size:${Math.min(altura, 4) * 12}px;transform:scaleX(${numero(b.largura) / altura});transform-origin:left`;
+        return `<pre style="${estilo}">${escaparHtml(String(b.texto))}</pre>`;
       }
       case 'imagem':
-        return `<div style="text-align:center"><img alt="imagem" width="${b.largura / 2}" src="${pngDataUrl(b.largura, b.altura, b.pontos)}"></div>`;
+        return `<div style="text-align:center"><img alt="imagem" width="${numero(b.largura) / 2}" src="${escaparHtml(String(b.png))}"></div>`;
       case 'avanco':
-        return `<div class="meta">avanço de ${b.linhas} linhas</div>`;
+        return `<div class="meta">avanço de ${numero(b.linhas)} linhas</div>`;
       case 'corte':
         return '<div class="corte">✂ corte</div>';
       case 'desconhecido':
-        return `<div class="meta">bytes desconhecidos: ${b.bytes.map((x) => x.toString(16).padStart(2, '0')).join(' ')}</div>`;
+        return `<div class="meta">bytes desconhecidos: ${(b.bytes as number[]).map((x) => x.toString(16).padStart(2, '0')).join(' ')}</div>`;
       default:
         return '';
     }
   };
   const cartoes = trabalhos
-    .map((t) => `<section><h2>#${t.numero} · ${t.origem.toUpperCase()} · ${escaparHtml(t.recebidoEm)} · ${t.bytes.length} bytes</h2><div class="papel">${decodificarEscPos(t.bytes).map(blocoHtml).join('')}</div></section>`)
+    .map((t: TrabalhoGuardado) => `<section><h2>#${t.numero} · ${t.origem.toUpperCase()} · ${escaparHtml(t.recebidoEm)} · ${t.tamanho} bytes</h2><div class="papel">${t.blocos.map(blocoHtml).join('')}</div></section>`)
     .join('');
   const recibos = area.recibos
     .slice(-10)
@@ -140,107 +104,65 @@ function paginaHtml(impressora: ImpressoraFalsa | null, area: ReturnType<typeof 
 ${cartoes || '<p>Nenhum bilhete ainda.</p>'}<h1>Impressora do aparelho</h1>${recibos || '<p>Nenhum recibo ainda.</p>'}</body></html>`;
 }
 
-export interface PonteImpressao {
+export interface PonteDemo {
   /** Trata um pedido em /impressao/...; false quando o caminho não é da ponte. */
   tratar(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean>;
+  fechar(): Promise<void>;
 }
 
-export function criarPonteImpressao(estado: EstadoDemo, impressora: ImpressoraFalsa | null): PonteImpressao {
-  impressora?.aoReceber((t) => areaImpressao(estado).trabalhos.push(t));
+export function criarPonteDemo(estado: EstadoDemo, impressora: ImpressoraFalsa | null, registrar?: (texto: string) => void): PonteDemo {
+  impressora?.aoReceber((t) => guardarTrabalho(estado, t));
+  let numeroUsb = 0;
 
-  async function tcp(req: IncomingMessage, url: URL): Promise<unknown> {
-    exigirTipo(req, 'application/octet-stream');
-    const host = url.searchParams.get('host') ?? '';
-    const porta = url.searchParams.get('porta') ?? String(PORTA_IMPRESSORA);
-    if (porta !== String(PORTA_IMPRESSORA)) throw new ErroPonte(403, `A ponte só conecta à porta ${PORTA_IMPRESSORA}.`);
-    if (!ehEnderecoImpressora(host)) throw new ErroPonte(400, 'Endereço de impressora inválido.');
-    if (!enderecosPermitidos(estado).has(host.toLowerCase())) throw new ErroPonte(403, `Endereço não listado como impressora: ${host}.`);
-    const dados = new Uint8Array(await lerCorpo(req));
-    try {
-      await enviarTcpNode({ host, porta: PORTA_IMPRESSORA, dados, limiteLigacaoMs: LIMITE_LIGACAO_MS, limiteTotalMs: LIMITE_TOTAL_MS });
-    } catch (e) {
-      throw new ErroPonte(502, (e as Error).message);
-    }
-    return { ok: true, bytes: dados.length };
-  }
+  const usb: SaidaUsb = {
+    async listar() {
+      return dispositivosUsb(estado);
+    },
+    async abrir(d) {
+      const remetente = `${d.nome} (${d.vendorId}:${d.productId})`;
+      return {
+        async escrever(dados) {
+          if (impressora) impressora.registar('usb', remetente, dados);
+          else guardarTrabalho(estado, { numero: ++numeroUsb, origem: 'usb', remetente, recebidoEm: new Date().toISOString(), bytes: dados });
+        },
+        async fechar() {},
+      };
+    },
+  };
 
-  async function usb(req: IncomingMessage, acao: string): Promise<unknown> {
-    const area = areaImpressao(estado);
-    if (acao === 'dispositivos' && req.method === 'GET') return dispositivosUsb(estado);
-    if (req.method !== 'POST') throw new ErroPonte(405, 'Método não permitido.');
-    if (acao === 'conectar') {
-      const j = await lerJsonCorpo(req);
-      const d = dispositivosUsb(estado).find((x) => Number(x.vendorId) === j.vendorId && Number(x.productId) === j.productId) ?? null;
-      area.usbConectado = d;
-      return { conectado: d !== null };
-    }
-    if (acao === 'enviar') {
-      exigirTipo(req, 'application/octet-stream');
-      const dados = new Uint8Array(await lerCorpo(req));
-      const conectado = area.usbConectado;
-      if (!conectado) throw new ErroPonte(409, 'Impressora USB não conectada.');
-      const remetente = `${conectado.nome} (${conectado.vendorId}:${conectado.productId})`;
-      if (impressora) impressora.registar('usb', remetente, dados);
-      else area.trabalhos.push({ numero: area.trabalhos.length + 1, origem: 'usb', remetente, recebidoEm: new Date().toISOString(), bytes: dados });
-      return { ok: true };
-    }
-    if (acao === 'desconectar') {
-      await lerCorpo(req);
-      area.usbConectado = null;
-      return { ok: true };
-    }
-    throw new ErroPonte(404, 'Operação USB desconhecida.');
-  }
-
-  async function dispositivo(req: IncomingMessage): Promise<unknown> {
-    const j = await lerJsonCorpo(req);
-    if (j.canal !== CANAL_IMPRESSORA_DISPOSITIVO || j.metodo !== METODO_IMPRIMIR_VENDA) throw new ErroPonte(404, `Sem tratador para ${String(j.canal)} / ${String(j.metodo)}.`);
-    const a = j.argumentos;
-    if (!a || typeof a !== 'object' || Array.isArray(a) || !Object.values(a).every((v) => typeof v === 'string')) throw new ErroPonte(400, 'Argumentos devem ser um mapa de textos.');
-    const area = areaImpressao(estado);
-    area.recibos.push({ numero: area.recibos.length + 1, recebidoEm: new Date().toISOString(), canal: j.canal, metodo: j.metodo, argumentos: a as Record<string, string> });
-    return { resultado: null };
-  }
+  const ponte = criarPonteImpressao({
+    permitido: (host) => enderecosPermitidos(estado).has(host),
+    usb,
+    registrar,
+    async canal(canal, metodo, argumentos) {
+      if (canal !== CANAL_IMPRESSORA_DISPOSITIVO || metodo !== METODO_IMPRIMIR_VENDA) throw new ErroHttp(404, `Sem tratador para ${canal} / ${metodo}.`);
+      const area = areaImpressao(estado);
+      const numero = (area.recibos.at(-1)?.numero ?? 0) + 1;
+      area.recibos.push({ numero, recebidoEm: new Date().toISOString(), canal, metodo, argumentos });
+      if (area.recibos.length > MAXIMO_GUARDADOS) area.recibos.splice(0, area.recibos.length - MAXIMO_GUARDADOS);
+      return null;
+    },
+  });
 
   return {
+    fechar: () => ponte.fechar(),
     async tratar(req, res, url) {
-      const caminho = url.pathname.replace(/^\/impressao\/?/, '');
-      if (caminho === url.pathname) return false;
-      try {
-        if (caminho === '' && req.method === 'GET') {
-          res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-          res.end(paginaHtml(impressora, areaImpressao(estado)));
-          return true;
-        }
-        if (caminho === 'estado' && req.method === 'GET') {
-          const area = areaImpressao(estado);
-          const ultimos = Math.max(1, Math.min(200, Number(url.searchParams.get('ultimos') ?? 20) || 20));
-          responderJson(res, 200, {
-            impressora: impressora ? { host: impressora.host, porta: impressora.porta } : null,
-            trabalhos: area.trabalhos.slice(-ultimos).map(trabalhoJson),
-            recibos: area.recibos.slice(-ultimos),
-          });
-          return true;
-        }
-        if (caminho === 'tcp' && req.method === 'POST') {
-          responderJson(res, 200, await tcp(req, url));
-          return true;
-        }
-        if (caminho.startsWith('usb/')) {
-          responderJson(res, 200, await usb(req, caminho.slice(4)));
-          return true;
-        }
-        if (caminho === 'dispositivo' && req.method === 'POST') {
-          responderJson(res, 200, await dispositivo(req));
-          return true;
-        }
-        throw new ErroPonte(404, 'Operação da ponte desconhecida.');
-      } catch (e) {
-        const status = e instanceof ErroPonte ? e.status : 500;
-        if (status === 413) res.setHeader('Connection', 'close');
-        if (!res.headersSent) responderJson(res, status, { erro: (e as Error).message });
+      if (req.method === 'GET' && (url.pathname === '/impressao' || url.pathname === '/impressao/')) {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.end(paginaHtml(impressora, areaImpressao(estado)));
         return true;
       }
+      if (req.method === 'GET' && url.pathname === '/impressao/estado') {
+        const area = areaImpressao(estado);
+        const ultimos = Math.max(1, Math.min(MAXIMO_GUARDADOS, Number(url.searchParams.get('ultimos') ?? 20) || 20));
+        responderJson(res, 200, {
+          impressora: impressora ? { host: impressora.host, porta: impressora.porta } : null,
+          trabalhos: area.trabalhos.slice(-ultimos),
+          recibos: area.recibos.slice(-ultimos),
+        });
+        return true;
+      }
+      return ponte.tratar(req, res, url);
     },
   };
 }

@@ -1,42 +1,39 @@
-// Servidor da retaguarda de demonstração: serve a aplicação construída e o
-// serviço web no mesmo endereço.
+// Servidor da retaguarda de demonstração: serve a aplicação construída, o
+// serviço web e a ponte de impressão no mesmo endereço, com o código de
+// servir partilhado com o servidor da loja (servidor/).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import { OPERACOES } from './operacoes/index';
-import { iniciarImpressoraDemo, type ImpressoraFalsa, type OpcoesImpressoraDemo } from './impressora_falsa';
-import { apontarImpressorasDemo, criarPonteImpressao } from './ponte_impressao';
-import './operacoes/todas';
+import { CAMINHO_WEBSERVICE } from '../src/5-services/service_requisicao';
+import { criarServicoApp, type ServicoApp } from '../servidor/app';
+import { criarEstaticos } from '../servidor/estaticos';
+import { ErroHttp, lerCorpo, nomesServidos, responderFalha, tipoDoPedido, urlDoPedido, verificarHost } from '../servidor/http';
+import { operacao } from './operacoes/index';
 import { AREA_RESPOSTA_LOGIN } from './operacoes/login';
+import { iniciarImpressoraDemo, type ImpressoraFalsa, type OpcoesImpressoraDemo } from './impressora_falsa';
+import { apontarImpressorasDemo, criarPonteDemo } from './ponte_impressao';
+import './operacoes/todas';
 import { CAMPOS_SECRETOS, lista, type ConfigDemo, type EstadoDemo, type PedidoDemo, type RespostaDemo } from './tipos';
 
-export const CAMINHO_WEBSERVICE = '/qivpdv/webservices/ws_pdv_qiv.php';
+export { CAMINHO_WEBSERVICE };
 
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
+/** Quantas trocas o registro da demonstração guarda (as mais recentes). */
+export const MAXIMO_REGISTRO = 500;
 
 export interface OpcoesDemo {
   porta?: number;
   host?: string;
+  /** Outros nomes pelos quais a demonstração é chamada (cabeçalho Host). */
+  nomes?: string[];
   /** Pasta da aplicação construída (dist). */
   pastaApp?: string | null;
   config?: Partial<ConfigDemo>;
-  /** Liga o ponto de controlo usado pelos testes. */
+  /** Liga o ponto de controle usado pelos testes. */
   controle?: boolean;
-  /** Registar as trocas na consola. */
-  registar?: boolean;
+  /** Escreve cada troca no console. */
+  registrar?: boolean;
   /** Liga a impressora de rede de mentira (porta 9100); sem isto não há impressora. */
   impressora?: OpcoesImpressoraDemo;
 }
@@ -47,6 +44,8 @@ export interface RetaguardaDemo {
   servidor: Server;
   /** A impressora de mentira, quando ativa. */
   impressora: ImpressoraFalsa | null;
+  /** A aplicação servida, quando há pasta. */
+  app: ServicoApp | null;
   fechar(): Promise<void>;
 }
 
@@ -65,23 +64,22 @@ export async function lerConfigDemo(): Promise<ConfigDemo> {
   };
 }
 
-async function lerCorpo(req: IncomingMessage): Promise<Buffer> {
-  const partes: Buffer[] = [];
-  for await (const p of req) partes.push(p as Buffer);
-  return Buffer.concat(partes);
-}
-
 async function lerCampos(req: IncomingMessage, url: URL): Promise<{ campos: Array<[string, string]>; transporte: PedidoDemo['transporte'] }> {
   const campos: Array<[string, string]> = [...url.searchParams.entries()];
   let transporte: PedidoDemo['transporte'] = 'consulta';
   const tipo = req.headers['content-type'] ?? '';
   const corpo = await lerCorpo(req);
-  if (corpo.length > 0 && tipo.startsWith('multipart/form-data')) {
-    const r = new Request('http://local/', { method: 'POST', headers: { 'content-type': tipo }, body: new Uint8Array(corpo) });
-    const form = await r.formData();
+  if (corpo.length > 0 && tipoDoPedido(req) === 'multipart/form-data') {
+    let form: FormData;
+    try {
+      const r = new Request('http://local/', { method: 'POST', headers: { 'content-type': tipo }, body: new Uint8Array(corpo) });
+      form = await r.formData();
+    } catch {
+      throw new ErroHttp(400, 'Formulário multipart malformado.');
+    }
     for (const [k, v] of form.entries()) campos.push([k, typeof v === 'string' ? v : '']);
     transporte = 'multipart';
-  } else if (corpo.length > 0 && tipo.startsWith('application/x-www-form-urlencoded')) {
+  } else if (corpo.length > 0 && tipoDoPedido(req) === 'application/x-www-form-urlencoded') {
     for (const par of new URLSearchParams(corpo.toString('utf8')).entries()) campos.push(par);
     transporte = 'formulario';
   }
@@ -116,68 +114,85 @@ async function responder(res: ServerResponse, r: RespostaDemo, pendentes: Set<Se
   res.end(r.corpo);
 }
 
-async function servirArquivo(res: ServerResponse, pasta: string, caminhoUrl: string): Promise<boolean> {
-  const relativo = decodeURIComponent(caminhoUrl).replace(/^\/+/, '');
-  const alvo = path.resolve(pasta, relativo || 'index.html');
-  if (alvo !== path.resolve(pasta) && !alvo.startsWith(path.resolve(pasta) + path.sep)) return false;
-  try {
-    const st = await fs.stat(alvo);
-    const final = st.isDirectory() ? path.join(alvo, 'index.html') : alvo;
-    const dados = await fs.readFile(final);
-    res.writeHead(200, { 'Content-Type': TIPOS[path.extname(final).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-    res.end(dados);
-    return true;
-  } catch {
-    return false;
-  }
+/** Um pedido malformado ao serviço web: 400 com uma resposta em lista, como as recusas. */
+function respostaInvalida(texto: string): RespostaDemo {
+  return { ...lista({ valido: 0, mensagem: `Pedido inválido: ${texto}` }), status: 400 };
 }
 
 export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<RetaguardaDemo> {
   const config = { ...(await lerConfigDemo()), ...(o.config ?? {}) } as ConfigDemo;
   const estado: EstadoDemo = { config, urlBase: '', areas: new Map(), forcadas: new Map(), registo: [] };
   const pendentes = new Set<ServerResponse>();
-  const pastaDemo = path.dirname(new URL(import.meta.url).pathname);
-  const impressora = o.impressora ? await iniciarImpressoraDemo(o.impressora, (t) => console.warn(`[retaguarda] ${t}`)) : null;
+  const pastaDemo = path.dirname(fileURLToPath(import.meta.url));
+  const avisar = (t: string) => console.warn(`[retaguarda] ${t}`);
+  const impressora = o.impressora ? await iniciarImpressoraDemo(o.impressora, avisar) : null;
   apontarImpressorasDemo(estado, impressora);
-  const ponte = criarPonteImpressao(estado, impressora);
+  const ponte = criarPonteDemo(estado, impressora, o.registrar ? (t) => console.log(`[retaguarda] ${t}`) : undefined);
+  const arquivosDemo = criarEstaticos(path.join(pastaDemo, 'arquivos'));
+  const app = o.pastaApp ? criarServicoApp({ pasta: o.pastaApp, preparar: true }) : null;
+  const host = o.host ?? '127.0.0.1';
+  const nomes = nomesServidos(host, o.nomes);
+
+  async function servicoWeb(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    let r: RespostaDemo;
+    try {
+      const { campos, transporte } = await lerCampos(req, url);
+      const pedido = pedidoDe(campos, transporte, req.method === 'GET' ? 'GET' : 'POST');
+      estado.registo.push({ metodo: pedido.metodo, campos: semSegredos(campos) });
+      if (estado.registo.length > MAXIMO_REGISTRO) estado.registo.splice(0, estado.registo.length - MAXIMO_REGISTRO);
+      if (o.registrar) console.log(`[retaguarda] ${pedido.metodo || '(sem metodo)'}`);
+      const forcada = estado.forcadas.get(pedido.metodo)?.shift();
+      if (forcada) return await responder(res, forcada, pendentes);
+      const tratador = operacao(pedido.metodo);
+      if (!tratador) r = lista({ valido: 0, mensagem: `Operação desconhecida: "${pedido.metodo}".` });
+      else {
+        try {
+          r = await tratador(pedido, estado);
+        } catch (e) {
+          // os tratadores só leem o pedido e o estado: o que falha é o pedido
+          if (o.registrar) console.warn(`[retaguarda] ${pedido.metodo}: ${(e as Error).message}`);
+          r = respostaInvalida((e as Error).message);
+        }
+      }
+    } catch (e) {
+      if (e instanceof ErroHttp && e.status === 413) return responderFalha(res, e);
+      r = respostaInvalida(e instanceof ErroHttp ? e.message : 'corpo ilegível.');
+    }
+    await responder(res, r, pendentes);
+  }
+
+  async function controle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let c: { forcar?: { metodo: string; resposta: RespostaDemo }[]; limpar?: boolean; respostaLogin?: Record<string, unknown> };
+    try {
+      c = JSON.parse((await lerCorpo(req)).toString('utf8')) as typeof c;
+      if (!c || typeof c !== 'object' || (c.forcar !== undefined && !Array.isArray(c.forcar))) throw new Error();
+      if (c.respostaLogin !== undefined && (!c.respostaLogin || typeof c.respostaLogin !== 'object' || Array.isArray(c.respostaLogin))) throw new Error();
+    } catch (e) {
+      throw e instanceof ErroHttp ? e : new ErroHttp(400, 'Controle: JSON inválido.');
+    }
+    if (c.limpar) {
+      estado.forcadas.clear();
+      estado.areas.clear();
+      estado.registo.length = 0;
+    }
+    // chaves do login só desta execução (tamanho da tela, retirada...); a limpeza as tira
+    if (c.respostaLogin) estado.areas.set(AREA_RESPOSTA_LOGIN, c.respostaLogin);
+    for (const f of c.forcar ?? []) {
+      if (!f || typeof f.metodo !== 'string' || !f.resposta || typeof f.resposta !== 'object') throw new ErroHttp(400, 'Controle: resposta forçada inválida.');
+      const l = estado.forcadas.get(f.metodo) ?? [];
+      l.push(f.resposta);
+      estado.forcadas.set(f.metodo, l);
+    }
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end('{"ok":true}');
+  }
 
   const servidor = createServer(async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', 'http://local');
-      if (url.pathname === CAMINHO_WEBSERVICE) {
-        const { campos, transporte } = await lerCampos(req, url);
-        const pedido = pedidoDe(campos, transporte, req.method === 'GET' ? 'GET' : 'POST');
-        estado.registo.push({ metodo: pedido.metodo, campos: semSegredos(campos) });
-        if (o.registar) console.log(`[retaguarda] ${pedido.metodo || '(sem metodo)'}`);
-        const forcada = estado.forcadas.get(pedido.metodo)?.shift();
-        if (forcada) return await responder(res, forcada, pendentes);
-        const tratador = OPERACOES[pedido.metodo];
-        const r = tratador
-          ? await tratador(pedido, estado)
-          : lista({ valido: 0, mensagem: `Operação desconhecida: "${pedido.metodo}".` });
-        return await responder(res, r, pendentes);
-      }
-      if (o.controle && url.pathname === '/demo/controle' && req.method === 'POST') {
-        const c = JSON.parse((await lerCorpo(req)).toString('utf8')) as {
-          forcar?: { metodo: string; resposta: RespostaDemo }[];
-          limpar?: boolean;
-          respostaLogin?: Record<string, unknown>;
-        };
-        if (c.limpar) {
-          estado.forcadas.clear();
-          estado.areas.clear();
-          estado.registo.length = 0;
-        }
-        // chaves do login só desta execução (tamanho da tela, retirada...); a limpeza as tira
-        if (c.respostaLogin) estado.areas.set(AREA_RESPOSTA_LOGIN, c.respostaLogin);
-        for (const f of c.forcar ?? []) {
-          const l = estado.forcadas.get(f.metodo) ?? [];
-          l.push(f.resposta);
-          estado.forcadas.set(f.metodo, l);
-        }
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        return res.end('{"ok":true}');
-      }
+      verificarHost(req, nomes);
+      const url = urlDoPedido(req);
+      if (url.pathname === CAMINHO_WEBSERVICE) return await servicoWeb(req, res, url);
+      if (o.controle && url.pathname === '/demo/controle' && req.method === 'POST') return await controle(req, res);
       if (o.controle && url.pathname === '/demo/registo') {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         return res.end(JSON.stringify(estado.registo));
@@ -185,32 +200,29 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
       if (url.pathname === '/impressao' || url.pathname.startsWith('/impressao/')) {
         if (await ponte.tratar(req, res, url)) return;
       }
-      if (url.pathname.startsWith('/demo-arquivos/')) {
-        if (await servirArquivo(res, path.join(pastaDemo, 'arquivos'), url.pathname.slice('/demo-arquivos/'.length))) return;
-      }
-      if (o.pastaApp) {
-        if (await servirArquivo(res, o.pastaApp, url.pathname)) return;
-        if (!path.extname(url.pathname) && (await servirArquivo(res, o.pastaApp, '/index.html'))) return;
-      }
+      if (url.pathname.startsWith('/demo-arquivos/') && (await arquivosDemo.servir(req, res, url.pathname.slice('/demo-arquivos/'.length)))) return;
+      if (app && (await app.servir(req, res, url))) return;
       res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end('<h1>Object not found!</h1>');
     } catch (e) {
-      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end(`Erro interno da demonstração: ${(e as Error).message}`);
+      if (!(e instanceof ErroHttp)) console.error(`[retaguarda] falha interna: ${(e as Error).stack ?? e}`);
+      responderFalha(res, e, false);
     }
   });
 
-  await new Promise<void>((ok) => servidor.listen(o.porta ?? 0, o.host ?? '127.0.0.1', ok));
+  await new Promise<void>((ok) => servidor.listen(o.porta ?? 0, host, ok));
   const endereco = servidor.address() as AddressInfo;
-  const url = `http://${o.host && o.host !== '0.0.0.0' ? o.host : '127.0.0.1'}:${endereco.port}`;
+  const url = `http://${host !== '0.0.0.0' ? host : '127.0.0.1'}:${endereco.port}`;
   estado.urlBase = url;
   return {
     url,
     estado,
     servidor,
     impressora,
+    app,
     async fechar() {
       for (const r of pendentes) r.destroy();
+      await ponte.fechar();
       servidor.closeAllConnections();
       await new Promise<void>((ok) => servidor.close(() => ok()));
       await impressora?.fechar();

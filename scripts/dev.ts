@@ -1,16 +1,13 @@
 // `npm run dev`: servidor de desenvolvimento do Vite com a retaguarda de demonstração por trás.
 import { createServer } from 'vite';
 import { iniciarRetaguardaDemo } from '../retaguarda-demo/servidor';
+import { repassesVite } from '../servidor/vite';
 
-const demo = await iniciarRetaguardaDemo({ porta: 0, registar: true, impressora: { host: '127.0.0.1', alternativa: true } });
+const demo = await iniciarRetaguardaDemo({ porta: 0, registrar: true, impressora: { host: '127.0.0.1', alternativa: true } });
 const vite = await createServer({
   server: {
     port: Number(process.env.PORT ?? 5173),
-    proxy: {
-      '/qivpdv': demo.url,
-      '/demo-arquivos': demo.url,
-      '/impressao': demo.url,
-    },
+    proxy: repassesVite(demo.url),
   },
 });
 await vite.listen();

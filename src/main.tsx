@@ -1,6 +1,6 @@
-// Arranque: plataforma, estado global, abertura da base local, tela cheia e a interface.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// Inicialização: plataforma, estado global, abertura da base local, tela cheia e a interface.
+// O código da interface e o fundo do login já vêm sendo baixados desde o index.html
+// (pré-carga), enquanto a configuração é lida e a base abre; só rodam no último passo.
 import { prepararArranque } from './arranque';
 import { definirPlataforma } from './plataforma';
 import { criarPlataformaNavegador, lerConfiguracaoNavegador } from './plataforma/navegador';
@@ -10,13 +10,9 @@ declare const __VERSAO_APP__: string;
 async function main(): Promise<void> {
   definirPlataforma(criarPlataformaNavegador(await lerConfiguracaoNavegador(), __VERSAO_APP__));
   await prepararArranque();
-  const [{ MyApp }, { instalarEfeitosTelaMui }] = await Promise.all([import('./my_app'), import('./9-dialogs/efeitos_tela_mui')]);
+  const [{ mostrarInterface }, { MyApp }, { instalarEfeitosTelaMui }] = await Promise.all([import('./interface_raiz'), import('./my_app'), import('./9-dialogs/efeitos_tela_mui')]);
   instalarEfeitosTelaMui();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  mostrarInterface(document.getElementById('root')!, MyApp);
 }
 
 void main();

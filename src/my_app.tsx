@@ -10,7 +10,8 @@ import { Navegador } from './13-classes/navegador';
 
 const temaExterno = createTheme({ palette: { primary: blue } });
 // foco do teclado: anel branco por dentro e escuro por fora, visível sobre qualquer fundo
-const focoVisivel = { '&.Mui-focusVisible': { outline: '3px solid #FFFFFF', outlineOffset: 0, boxShadow: '0 0 0 6px #102027' } };
+// ("&&" ganha das sombras que cada variante de botão põe no foco)
+const focoVisivel = { '&&.Mui-focusVisible': { outline: '3px solid #FFFFFF', outlineOffset: 0, boxShadow: '0 0 0 6px #102027' } };
 const temaInterno = createTheme({
   palette: { primary: blueGrey },
   components: { MuiButtonBase: { styleOverrides: { root: focoVisivel } } },

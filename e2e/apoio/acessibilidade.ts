@@ -21,9 +21,16 @@
 // Texto sobre a imagem de fundo o axe não mede: use `contrasteSobreImagem`, que
 // captura a área do elemento sem o texto e devolve a pior razão de contraste
 // entre a cor do texto e os pixels atrás dele.
+//
+// Outras medidas para as telas:
+// - `verificarFocoVisivel(p, botao)`: foca pelo teclado e exige um anel de foco
+//   que muda a cor em volta do botão com razão ≥ 3:1, em área de pelo menos
+//   2 px do perímetro.
+// - `alvosPequenos(p)`: botões e controles visíveis menores que 48×48 px.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
+import type { DecodedPng } from 'fast-png';
 import { decode } from 'fast-png';
 import type * as Axe from 'axe-core';
 
@@ -223,4 +230,61 @@ export async function contrasteSobreImagem(alvo: Locator): Promise<number> {
     if (razao < pior) pior = razao;
   }
   return Math.round(pior * 100) / 100;
+}
+
+function luminanciaPixel(img: DecodedPng, i: number): number {
+  return luminancia(img.data[i], img.data[i + 1], img.data[i + 2]);
+}
+
+export interface FocoMedido {
+  /** Pixels cuja cor mudou com razão ≥ 3:1 ao receber o foco. */
+  area: number;
+  /** Perímetro do controle, em px. */
+  perimetro: number;
+}
+
+/**
+ * Foca o controle pelo teclado e mede o indicador de foco: compara a área em
+ * volta dele sem e com foco e conta os pixels que mudaram com razão ≥ 3:1.
+ * Falha quando a área é menor que 2 px do perímetro ou quando o foco não fica
+ * visível (`:focus-visible`).
+ */
+export async function verificarFocoVisivel(p: Page, alvo: Locator, nome: string): Promise<FocoMedido> {
+  await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  const caixa = await alvo.boundingBox();
+  if (!caixa) throw new Error(`foco de "${nome}": controle sem caixa na tela`);
+  const m = 10;
+  const clip = { x: Math.max(0, caixa.x - m), y: Math.max(0, caixa.y - m), width: caixa.width + 2 * m, height: caixa.height + 2 * m };
+  const antes = decode(await p.screenshot({ clip, animations: 'disabled' }));
+  // uma tecla antes do foco: o navegador passa a mostrar o foco do teclado
+  await p.keyboard.press('Shift');
+  await alvo.focus();
+  if (!(await alvo.evaluate((e) => e.matches(':focus-visible')))) throw new Error(`foco de "${nome}": o controle não mostra foco de teclado`);
+  const depois = decode(await p.screenshot({ clip, animations: 'disabled' }));
+  let area = 0;
+  const n = Math.min(antes.data.length, depois.data.length);
+  for (let i = 0; i + 2 < n; i += antes.channels) if (razaoContraste(luminanciaPixel(antes, i), luminanciaPixel(depois, i)) >= 3) area++;
+  const perimetro = Math.round(2 * (caixa.width + caixa.height));
+  if (area < 2 * perimetro) throw new Error(`foco de "${nome}": indicador fraco (${area} px com 3:1; pede ${2 * perimetro})`);
+  return { area, perimetro };
+}
+
+export interface AlvoPequeno {
+  rotulo: string;
+  largura: number;
+  altura: number;
+}
+
+/** Botões, links e controles visíveis menores que `minimo` px de lado. */
+export async function alvosPequenos(p: Page, minimo = 48): Promise<AlvoPequeno[]> {
+  return p.evaluate((min) => {
+    const sel = 'button, [role="button"], a[href], input[type="checkbox"], input[type="radio"], [role="tab"], [role="menuitem"]';
+    return [...document.querySelectorAll<HTMLElement>(sel)]
+      .filter((e) => e.offsetParent !== null && !e.closest('[aria-hidden="true"], [inert]'))
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        return { rotulo: e.getAttribute('aria-label') ?? e.textContent?.trim() ?? e.tagName, largura: Math.round(r.width), altura: Math.round(r.height) };
+      })
+      .filter((a) => a.largura < min || a.altura < min);
+  }, minimo);
 }

@@ -6,6 +6,7 @@ import type { ArgumentosConfiguracoes } from '../../src/2-globais/funcoes_gerenc
 import { VariaveisGlobais } from '../../src/2-globais/variaveis_globais';
 import { ModelLojaSimples } from '../../src/4-models/model_loja_simples';
 import { CAMINHO_WEBSERVICE } from '../../src/5-services/service_requisicao';
+import { prepararArranque } from '../../src/arranque';
 import { MyApp, navegadorPrincipal } from '../../src/my_app';
 import { definirPlataforma } from '../../src/plataforma';
 import { criarPlataformaNavegador } from '../../src/plataforma/navegador';
@@ -30,8 +31,10 @@ export function montarApp(): void {
   createRoot(raiz).render(<MyApp />);
 }
 
-/** Faz de conta que o login correu: configuração, login salvo e a rota do cardápio. */
-export function entrarNoCardapio(o: OpcoesCardapio = {}): void {
+/** Faz de conta que o login correu: base local aberta (vazia), configuração, login salvo e a rota do cardápio. */
+export async function entrarNoCardapio(o: OpcoesCardapio = {}): Promise<void> {
+  // sem a base aberta a carga do catálogo falha e a rota mostra o diálogo de recarregar
+  await prepararArranque();
   const v = VariaveisGlobais();
   v.urlWebService = window.location.origin + CAMINHO_WEBSERVICE;
   v.cliente_conexao = 'demo';

@@ -5,6 +5,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { iniciarRetaguardaDemo, type RetaguardaDemo } from '../../retaguarda-demo/servidor';
 import { enderecoLoopbackAleatorio } from '../../retaguarda-demo/impressora_falsa';
+import { repassesVite } from '../../servidor/vite';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -23,7 +24,7 @@ export default async function preparar(projeto: TestProject) {
   vite = await createServer({
     root: raiz,
     logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, proxy: { '/qivpdv': demo.url, '/demo-arquivos': demo.url, '/impressao': demo.url } },
+    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, proxy: repassesVite(demo.url) },
     optimizeDeps: { entries: ['src/**/*.{ts,tsx}', 'e2e/apoio/**/*.{ts,tsx}', '!src/**/*.test.*'] },
   });
   await vite.listen();

@@ -1,6 +1,5 @@
 // Operações da demonstração: área "impressao" (bilhetes da cozinha) e o
 // estado que a ponte de impressão partilha com elas.
-import type { TrabalhoImpressora } from '../impressora_falsa';
 import { lista, type EstadoDemo } from '../tipos';
 import { registarOperacoes } from './index';
 
@@ -29,12 +28,24 @@ export interface TicketCozinhaDemo {
   impresso: boolean;
 }
 
+/** Um bloco de um bilhete já decodificado, pronto para JSON (imagens em PNG). */
+export type BlocoGuardado = Record<string, unknown> & { tipo: string };
+
+/** Um trabalho recebido, decodificado uma vez ao chegar. */
+export interface TrabalhoGuardado {
+  numero: number;
+  origem: 'tcp' | 'usb';
+  remetente: string;
+  recebidoEm: string;
+  tamanho: number;
+  blocos: BlocoGuardado[];
+}
+
 export interface AreaImpressao {
-  /** Trabalhos da impressora de mentira e da USB simulada, desde a última limpeza. */
-  trabalhos: TrabalhoImpressora[];
-  /** O que o canal da impressora do aparelho recebeu. */
+  /** Os trabalhos mais recentes da impressora de mentira e da USB simulada. */
+  trabalhos: TrabalhoGuardado[];
+  /** Os recibos mais recentes que o canal da impressora do aparelho recebeu. */
   recibos: ReciboDispositivo[];
-  usbConectado: DispositivoUsbDemo | null;
   /** Bilhetes da cozinha por código de venda. */
   cozinha: Map<string, TicketCozinhaDemo[]>;
 }
@@ -42,7 +53,7 @@ export interface AreaImpressao {
 export function areaImpressao(estado: EstadoDemo): AreaImpressao {
   let a = estado.areas.get('impressao') as AreaImpressao | undefined;
   if (!a) {
-    a = { trabalhos: [], recibos: [], usbConectado: null, cozinha: new Map() };
+    a = { trabalhos: [], recibos: [], cozinha: new Map() };
     estado.areas.set('impressao', a);
   }
   return a;
@@ -64,14 +75,14 @@ export function impressorasConfig(estado: EstadoDemo): ImpressoraConfigDemo[] {
 export interface NovoTicketCozinha {
   txt_imprimir: string;
   venda_item: string;
-  /** Por omissão a primeira impressora da configuração. */
+  /** Por padrão a primeira impressora da configuração. */
   mac?: string;
   texto_destaque_delivery?: string;
 }
 
 /**
  * Põe na fila da cozinha os bilhetes de uma venda (chamado pelo fim do pedido
- * da demonstração); "getImpressaoVirtualCozinha" entrega-os até serem relatados.
+ * da demonstração); "getImpressaoVirtualCozinha" os entrega até serem relatados.
  */
 export function registarTicketsCozinha(estado: EstadoDemo, codigoVenda: string, tickets: readonly NovoTicketCozinha[]): void {
   const padrao = impressorasConfig(estado).find((i) => i.imei.includes('QIV'))?.imei ?? '';

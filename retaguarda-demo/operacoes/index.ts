@@ -1,8 +1,20 @@
-// Tabela de operações da demonstração: cada área acrescenta as suas.
+// Tabela de operações da demonstração: cada área acrescenta as suas com
+// `registarOperacoes({ nome: tratador, ... })`.
 import type { Tratador } from '../tipos';
 
-export const OPERACOES: Record<string, Tratador> = {};
+// sem protótipo: "constructor" ou "__proto__" não acham nada
+const OPERACOES = new Map<string, Tratador>();
 
 export function registarOperacoes(tabela: Record<string, Tratador>): void {
-  Object.assign(OPERACOES, tabela);
+  for (const [nome, tratador] of Object.entries(tabela)) OPERACOES.set(nome, tratador);
+}
+
+/** O tratador de um "metodo", só entre os registrados. */
+export function operacao(metodo: string): Tratador | undefined {
+  return OPERACOES.get(metodo);
+}
+
+/** Os "metodo" registrados. */
+export function nomesOperacoes(): string[] {
+  return [...OPERACOES.keys()];
 }

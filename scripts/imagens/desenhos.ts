@@ -1,5 +1,6 @@
 // Desenhos (SVG) das imagens da aplicação e da demonstração: o fundo de mesa
-// do login, as fotos ilustradas dos produtos, o logotipo e o banner da loja.
+// do login, as fotos ilustradas dos produtos, o logotipo e o banner da loja,
+// os cartazes em retrato da tela de descanso e o ícone do site.
 
 const L = 800;
 const A = 600;
@@ -333,6 +334,75 @@ ${hamburguer({ cx: 1150, base: 385, largura: 330, queijo: '#FFC928', alface: tru
     `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#3E2415"/><stop offset="0.55" stop-color="#7A3A14"/><stop offset="1" stop-color="#E65100"/></linearGradient>`,
   );
   return paginaHtml(desenho, l, a);
+}
+
+/** Tamanho dos cartazes da tela de descanso: retrato, como um quiosque em pé. */
+export const TAMANHO_DESCANSO = { largura: 1080, altura: 1920 };
+
+interface Cartaz {
+  cores: [string, string];
+  titulo: string;
+  subtitulo: string;
+  /** Desenho no espaço 800 × 600 das fotos dos produtos. */
+  desenho: string;
+}
+
+const CARTAZES: Cartaz[] = [
+  {
+    cores: ['#FFB74D', '#BF360C'],
+    titulo: 'Fome de quê?',
+    subtitulo: 'Monte o seu pedido aqui',
+    desenho: prato(400, 470, 330, 90) + hamburguer({ queijo: '#FFC928', alface: true, tomate: true, largura: 400 }),
+  },
+  {
+    cores: ['#FFCC80', '#8D3A0F'],
+    titulo: 'Combos',
+    subtitulo: 'a partir de R$ 29,90',
+    desenho: prato(400, 480, 360, 90) + batata(560, 470, 0.8) + lata(200, 470, '#C62828', 'COLA', 0.85) + hamburguer({ cx: 385, base: 480, largura: 290 }),
+  },
+  {
+    cores: ['#F8BBD0', '#6A1B4D'],
+    titulo: 'Sobremesa?',
+    subtitulo: 'Milkshake e açaí',
+    desenho: copo(270, 500, '#F48FB1', { canudo: '#E53935', espuma: '#FFFDF7', escala: 0.9 }) + `<g transform="translate(190 60) scale(0.8)">${acai()}</g>`,
+  },
+];
+
+/**
+ * Cartaz em retrato da tela de descanso: título em cima, o desenho no meio e
+ * o convite embaixo, tudo no centro da largura (a tela corta as laterais
+ * quando é mais estreita, como num celular).
+ */
+export function htmlDescanso(n: number): string {
+  const { largura: l, altura: a } = TAMANHO_DESCANSO;
+  const c = CARTAZES[n % CARTAZES.length];
+  const escala = 1.35;
+  const desenho = `<g transform="translate(${(l - L * escala) / 2} ${a * 0.3}) scale(${escala})">${c.desenho}</g>`;
+  const s = svg(
+    `<rect width="${l}" height="${a}" fill="url(#cartaz)"/>
+<circle cx="${l / 2}" cy="${a * 0.52}" r="${l * 0.52}" fill="#FFFFFF" opacity="0.12"/>
+<rect width="${l}" height="${a}" filter="url(#granulado)"/>
+<text x="${l / 2}" y="${a * 0.17}" fill="#FFFFFF" font-family="Arial Black, Arial, sans-serif" font-weight="900" font-size="120" text-anchor="middle">${c.titulo}</text>
+<text x="${l / 2}" y="${a * 0.235}" fill="#FFF3E0" font-family="Arial, sans-serif" font-weight="700" font-size="58" text-anchor="middle">${c.subtitulo}</text>
+${desenho}
+<rect x="${l / 2 - 330}" y="${a * 0.8}" width="660" height="120" rx="60" fill="#FFFFFF"/>
+<text x="${l / 2}" y="${a * 0.8 + 80}" fill="${c.cores[1]}" font-family="Arial, sans-serif" font-weight="700" font-size="54" text-anchor="middle">Toque para pedir</text>`,
+    l,
+    a,
+    `<linearGradient id="cartaz" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c.cores[0]}"/><stop offset="1" stop-color="${c.cores[1]}"/></linearGradient>`,
+  );
+  return paginaHtml(s, l, a);
+}
+
+/** Ícone do site (quadrado arredondado laranja com um "Q"), em `tamanho` pixels. */
+export function htmlIcone(tamanho: number): string {
+  const s = `<svg xmlns="http://www.w3.org/2000/svg" width="${tamanho}" height="${tamanho}" viewBox="0 0 64 64">
+<defs><linearGradient id="ic" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF8A3D"/><stop offset="1" stop-color="#D84315"/></linearGradient></defs>
+<rect x="2" y="2" width="60" height="60" rx="14" fill="url(#ic)"/>
+<circle cx="31" cy="30" r="15" fill="none" stroke="#FFFFFF" stroke-width="8"/>
+<path d="M37 37 L49 50" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round"/>
+</svg>`;
+  return paginaHtml(s, tamanho, tamanho, 'transparent');
 }
 
 export function paginaHtml(conteudoSvg: string, largura: number, altura: number, fundoPagina = '#000'): string {

@@ -53,6 +53,10 @@ describe('tipos de cada linha', () => {
     ['mainAxisSpacingGridProdAuto', '"x"', 'mainAxisSpacingGridProdAuto', 0, 15],
     ['crossAxisSpacingGridProdAuto', '"12abc"', 'crossAxisSpacingGridProdAuto', 0, 15],
     ['childAspectRatioGridProdAuto', '"0.75"', 'childAspectRatioGridProdAuto', 0, 0.75],
+    // proporção que não é número: 0 (calculada), nunca células 15 vezes mais largas que altas
+    ['childAspectRatioGridProdAuto', '""', 'childAspectRatioGridProdAuto', 0.8, 0],
+    ['childAspectRatioGridProdAuto', '"x"', 'childAspectRatioGridProdAuto', 0.8, 0],
+    ['childAspectRatioGridProdAuto', 'null', 'childAspectRatioGridProdAuto', 0.8, 0.8],
     ['perc_max_venda_usar_cashback', '"x"', 'perc_max_venda_usar_cashback', 5, 0],
     ['perc_max_venda_usar_cashback', '"12.5"', 'perc_max_venda_usar_cashback', 5, 12.5],
     ['perc_max_venda_usar_cashback', '30', 'perc_max_venda_usar_cashback', 5, 30],

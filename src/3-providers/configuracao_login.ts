@@ -327,7 +327,8 @@ export const LINHAS_CONFIGURACAO: readonly LinhaConfiguracao[] = [
   /* 21 */ inteiro('crossAxisCountGridProdAuto', 'crossAxisCountGridProdAuto'),
   /* 22 */ decimal('mainAxisSpacingGridProdAuto', 'mainAxisSpacingGridProdAuto', 15.0),
   /* 23 */ decimal('crossAxisSpacingGridProdAuto', 'crossAxisSpacingGridProdAuto', 15.0),
-  /* 24 */ decimal('childAspectRatioGridProdAuto', 'childAspectRatioGridProdAuto', 15.0),
+  // proporção que não é número vale 0 (calculada): com 15 as células seriam 15 vezes mais largas que altas
+  /* 24 */ decimal('childAspectRatioGridProdAuto', 'childAspectRatioGridProdAuto', 0.0),
   /* 25 */ decimal('minFontSizeAuto', 'minFontSizeAuto', 15.0),
   /* 26 */ inteiro('segundos_entre_descanco_tela', 'segundos_entre_descanco_tela'),
   /* 27 */ inteiro('segundos_para_descanco_tela', 'segundos_para_descanco_tela'),

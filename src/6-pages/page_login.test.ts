@@ -36,6 +36,8 @@ let navegador: Navegador;
 let contexto: ContextoPagina;
 let vm: ProviderLogin;
 let estado: PageLoginState;
+/** Vezes que a página devolveu o foco a um campo depois de uma falha. */
+let focosAposFalha = 0;
 
 beforeEach(() => {
   reiniciarVariaveisGlobaisParaTeste();
@@ -47,7 +49,8 @@ beforeEach(() => {
   navegador = new Navegador((c) => new Rota(() => null, { nome: c.nome ?? null }), 'login');
   contexto = { navegador, rota: navegador.topo ?? null, montado: () => true, larguraTela: () => 1280, alturaTela: () => 800 };
   vm = new ProviderLogin();
-  estado = new PageLoginState(vm, { contexto: () => contexto, tirarFoco: () => undefined });
+  focosAposFalha = 0;
+  estado = new PageLoginState(vm, { contexto: () => contexto, tirarFoco: () => undefined, focarAposFalha: () => focosAposFalha++ });
 });
 afterEach(() => {
   servidor.recebidos.length = 0;
@@ -71,6 +74,7 @@ describe('sequência de login', () => {
     expect(navegador.rotas).toHaveLength(1);
     expect(VariaveisGlobais().codigo_caixa_venda).toBe(33);
     expect(vm.estadoCarregamento).toBe(EnumLoadingState.loading);
+    expect(focosAposFalha).toBe(0);
   });
 
   it.each<[string, string, number]>([
@@ -96,6 +100,7 @@ describe('sequência de login', () => {
     expect(areaMensagens().pendentes).toBe(0);
     expect(vm.estadoCarregamento).toBe(EnumLoadingState.done);
     expect(topo().nome).toBe('login');
+    expect(focosAposFalha).toBe(1);
   });
 
   it('"valido" 2 é recusado com a "mensagem", embora o login já tenha sido salvo', async () => {
@@ -105,6 +110,7 @@ describe('sequência de login', () => {
     expect(mensagem()?.tipo).toBe(MessengerType.error);
     expect(vm.estadoCarregamento).toBe(EnumLoadingState.done);
     expect(prefs.dados.has(CHAVE_LOGIN_DATA)).toBe(true);
+    expect(focosAposFalha).toBe(1);
   });
 
   it('um catálogo que não se grava dá "Erro ao criar produtos no banco de dados"', async () => {

@@ -3,7 +3,7 @@
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import { esperar } from '../13-classes/esperar';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { useContextoPagina, useRota, useTamanhoTela } from '../1-rotas/contexto_rota';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { inteiroDoTexto } from '../13-classes/numeros_texto';
@@ -11,6 +11,7 @@ import { ProviderLogin, useProviderLogin } from '../3-providers/provider_login';
 import { ServiceAutenticacao } from '../5-services/service_autenticacao';
 import { imeiSemChaves } from '../5-services/service_requisicao';
 import { WgtBtnsCust } from '../7-widgets_compartilhados/wgt_buttons/wgt_btns_cust';
+import { FUNDO_LOGIN } from './fundo_login';
 import { DialogoRota, mostrarDialogo, mostrarProgresso } from '../9-dialogs/dialogo_rota';
 import { EnumLoadingState } from '../10-enums/enum_loading_state';
 import { MessengerType } from '../10-enums/messenger_type';
@@ -39,6 +40,8 @@ export interface InterfaceLogin {
   contexto(): ContextoPagina;
   /** Tira o foco dos campos (fecha o teclado). */
   tirarFoco(): void;
+  /** Depois de um login que falhou: foco no campo vazio, ou na senha. */
+  focarAposFalha(): void;
 }
 
 /** Estado e sequências da página de login. */
@@ -109,6 +112,7 @@ export class PageLoginState {
       CustMess.removerAtual();
       void CustMess.msg(`#9933 -> ${textoFalha(e)}`, { context: c, durationInSeconds: 3, type: MessengerType.error });
       vm.setModelLoadingState(EnumLoadingState.done);
+      this.ui.focarAposFalha();
       return;
     }
 
@@ -136,6 +140,7 @@ export class PageLoginState {
       vm.setModelLoadingState(EnumLoadingState.done);
       CustMess.removerAtual();
       void CustMess.msg(textoFalha(e), { context: c, durationInSeconds: 3, type: MessengerType.error });
+      this.ui.focarAposFalha();
     }
   }
 
@@ -174,23 +179,43 @@ export class PageLoginState {
 // ---------------------------------------------------------------------------
 // Interface
 
+type ClasseTela = 'grande' | 'compacta' | 'celular';
+
+/** Classe de tamanho da tela pelo lado menor: quiosque grande, tablet ou celular. */
+export function classeTela(largura: number, altura: number): ClasseTela {
+  const menor = Math.min(largura, altura);
+  if (menor >= 1000) return 'grande';
+  if (menor >= 600) return 'compacta';
+  return 'celular';
+}
+
+/** Tamanhos do diálogo "Abrir caixa" em cada classe (botões em negrito, a partir de 20 px). */
+export const TAMANHOS_DIALOGO: Record<ClasseTela, { largura: number; titulo: number; texto: number; botao: number; alturaBotao: number }> = {
+  grande: { largura: 640, titulo: 34, texto: 28, botao: 28, alturaBotao: 64 },
+  compacta: { largura: 480, titulo: 28, texto: 24, botao: 24, alturaBotao: 56 },
+  celular: { largura: 360, titulo: 24, texto: 20, botao: 20, alturaBotao: 48 },
+};
+
 function DialogAbrirCaixa({ estado }: { estado: PageLoginState }) {
   const contexto = useContextoPagina();
   const rota = useRota();
+  const { largura, altura } = useTamanhoTela();
+  const t = TAMANHOS_DIALOGO[classeTela(largura, altura)];
   const fechar = (valor: boolean) => {
     if (rota) contexto.navegador.remover(rota, valor);
   };
+  const estiloBotao = { textTransform: 'none', fontSize: t.botao, fontWeight: 700, minHeight: t.alturaBotao, minWidth: t.alturaBotao * 2, px: 2 };
   return (
-    <DialogoRota slotProps={{ paper: { sx: { borderRadius: '12px', minWidth: 300 } } }}>
-      <DialogTitle sx={{ fontSize: 24 }}>Abrir caixa</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ fontSize: 20 }}>Deseja abrir o caixa?</DialogContentText>
+    <DialogoRota data-dialogo="abrir-caixa" slotProps={{ paper: { sx: { borderRadius: '12px', width: t.largura, maxWidth: 'calc(100vw - 32px)', m: 2 } } }}>
+      <DialogTitle sx={{ fontSize: t.titulo, fontWeight: 500, pt: 3, px: 3 }}>Abrir caixa</DialogTitle>
+      <DialogContent sx={{ px: 3 }}>
+        <DialogContentText sx={{ fontSize: t.texto, color: 'rgba(0, 0, 0, 0.7)' }}>Deseja abrir o caixa?</DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button size="large" onClick={() => fechar(false)} sx={{ textTransform: 'none', fontSize: 20, fontWeight: 700 }}>
+      <DialogActions sx={{ px: 3, pb: 3, gap: 1.5 }}>
+        <Button size="large" onClick={() => fechar(false)} sx={estiloBotao}>
           Não
         </Button>
-        <Button size="large" variant="contained" onClick={() => void estado.simAbrirCaixa(fechar)} sx={{ textTransform: 'none', fontSize: 20, fontWeight: 700 }}>
+        <Button size="large" variant="contained" onClick={() => void estado.simAbrirCaixa(fechar)} sx={estiloBotao}>
           Sim
         </Button>
       </DialogActions>
@@ -208,7 +233,10 @@ const estiloCampo = {
   '& input::placeholder': { color: '#546E7A', opacity: 1 },
 };
 
-function CampoLogin({ dica, valor, senha, aoMudar }: { dica: string; valor: string; senha?: boolean; aoMudar: (t: string) => void }) {
+/** Fundo escuro atrás do texto branco sobre a imagem, para ele se ler em qualquer parte da foto. */
+const placaTexto = { bgcolor: 'rgba(0, 0, 0, 0.62)', borderRadius: '10px', px: 1.5, py: 0.5 };
+
+function CampoLogin({ dica, valor, senha, aoMudar, campoRef }: { dica: string; valor: string; senha?: boolean; aoMudar: (t: string) => void; campoRef: RefObject<HTMLInputElement | null> }) {
   return (
     <TextField
       fullWidth
@@ -217,6 +245,7 @@ function CampoLogin({ dica, valor, senha, aoMudar }: { dica: string; valor: stri
       type={senha ? 'password' : 'text'}
       autoComplete={senha ? 'new-password' : 'off'}
       onChange={(e) => aoMudar(e.target.value)}
+      inputRef={campoRef}
       sx={estiloCampo}
       slotProps={{ htmlInput: { 'aria-label': dica, autoCapitalize: 'none', spellCheck: false } }}
     />
@@ -229,12 +258,21 @@ function PaginaLogin() {
   const { largura, altura } = useTamanhoTela();
   const ctxRef = useRef(contexto);
   ctxRef.current = contexto;
+  const refCliente = useRef<HTMLInputElement>(null);
+  const refUsuario = useRef<HTMLInputElement>(null);
+  const refSenha = useRef<HTMLInputElement>(null);
   const [vm] = useState(() => new ProviderLogin());
   const [estado] = useState(
     () =>
       new PageLoginState(vm, {
         contexto: () => ctxRef.current,
         tirarFoco: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+        // depois de a página sair do estado "loading" (e de um diálogo fechar)
+        focarAposFalha: () =>
+          setTimeout(() => {
+            const vazio = [refCliente.current, refUsuario.current].find((c) => c?.value === '');
+            (vazio ?? refSenha.current)?.focus();
+          }, 0),
       }),
   );
   useProviderLogin(vm);
@@ -274,7 +312,7 @@ function PaginaLogin() {
         position: 'absolute',
         inset: 0,
         backgroundColor: '#3E2C23',
-        backgroundImage: 'url("assets/mesa_bkground.jpg")',
+        backgroundImage: `url("${FUNDO_LOGIN}")`,
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
         backgroundSize: altura > largura ? 'cover' : '100% 100%',
@@ -286,6 +324,7 @@ function PaginaLogin() {
             component="form"
             aria-label="Login"
             noValidate
+            // "Entrar" é o botão de envio: Enter num campo o aciona como um toque
             onSubmit={(e) => e.preventDefault()}
             sx={{
               width: 500,
@@ -307,14 +346,14 @@ function PaginaLogin() {
               boxShadow: '0 12px 40px rgba(0, 0, 0, 0.35)',
             }}
           >
-            <CampoLogin dica="Cliente" valor={vm.clienteController.texto} aoMudar={(t) => vm.alterarCliente(t)} />
-            <CampoLogin dica="Usuário" valor={vm.usuarioController.texto} aoMudar={(t) => vm.alterarUsuario(t)} />
-            <CampoLogin dica="Senha" senha valor={vm.senhaController.texto} aoMudar={(t) => vm.alterarSenha(t)} />
+            <CampoLogin dica="Cliente" valor={vm.clienteController.texto} aoMudar={(t) => vm.alterarCliente(t)} campoRef={refCliente} />
+            <CampoLogin dica="Usuário" valor={vm.usuarioController.texto} aoMudar={(t) => vm.alterarUsuario(t)} campoRef={refUsuario} />
+            <CampoLogin dica="Senha" senha valor={vm.senhaController.texto} aoMudar={(t) => vm.alterarSenha(t)} campoRef={refSenha} />
 
             <Box sx={{ minHeight: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 1 }}>
               {carregando ? (
                 v.textoProgresso !== '' && (
-                  <Typography role="status" aria-live="polite" data-progresso sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 500, textShadow: '0 1px 3px rgba(0,0,0,0.6)', textAlign: 'center' }}>
+                  <Typography role="status" aria-live="polite" data-progresso sx={{ ...placaTexto, color: '#FFFFFF', fontSize: 20, fontWeight: 500, textAlign: 'center' }}>
                     {v.textoProgresso}
                   </Typography>
                 )
@@ -323,18 +362,18 @@ function PaginaLogin() {
               )}
             </Box>
 
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF', textShadow: '0 1px 3px rgba(0,0,0,0.7)' }}>
+            <Box data-linha-aparelho sx={{ ...placaTexto, alignSelf: 'center', maxWidth: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF' }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, maxWidth: '100%' }}>
                 <Typography data-id-aparelho sx={{ fontSize: 15, wordBreak: 'break-all', textAlign: 'center' }}>
                   {id}
                 </Typography>
                 <Tooltip title="Copiar ID">
-                  <IconButton aria-label="Copiar ID" size="small" onClick={() => void copiarId()} sx={{ color: '#FFFFFF' }}>
+                  <IconButton aria-label="Copiar ID" onClick={() => void copiarId()} sx={{ color: '#FFFFFF', width: 48, height: 48, flexShrink: 0 }}>
                     <ContentCopyIcon fontSize="small" />
                   </IconButton>
                 </Tooltip>
               </Box>
-              <Typography sx={{ fontSize: 14, opacity: 0.9 }}>{`v${v.versao_app_mesa}`}</Typography>
+              <Typography data-versao sx={{ fontSize: 14 }}>{`v${v.versao_app_mesa}`}</Typography>
             </Box>
           </Box>
         </Box>

@@ -68,6 +68,11 @@ export interface ConfiguracaoApp {
   urlRetaguarda: string;
   /** Esquema e host das imagens de produtos. */
   urlImagensProdutos: string;
+  /**
+   * As trocas com a retaguarda vão à origem da página, que as repassa (o
+   * servidor da loja); `urlRetaguarda` continua sendo a da retaguarda real.
+   */
+  repasse?: boolean;
 }
 
 export interface Registo {

@@ -57,6 +57,8 @@ export async function iniciarVendaDaRota(p: ProviderMesa): Promise<void> {
   } catch (e) {
     logDebug('page_mesa_autoatendimento -> iniciarVendaDaRota', textoFalha(e));
     p.erroIniciarVenda = true;
+    // um quadro novo, para o passo depois do quadro trocar a rota
+    p.notifyListeners();
   }
 }
 

@@ -1,36 +1,84 @@
-// Rota "mesa-ecommerce" (as telas do cardápio chegam depois). Já faz o que a
-// rota faz em volta delas: um estado do pedido por visita, a abertura da venda
-// uma só vez, o bloqueio dos toques enquanto a venda abre, o seu contexto, e o
-// contador da tela de descanso recomeçado a cada toque.
+// Rota "mesa-ecommerce": o ciclo do pedido do cliente. Um estado do pedido por
+// visita, a abertura da venda uma só vez, o bloqueio dos toques enquanto a
+// venda abre, o contador da tela de descanso recomeçado a cada toque, as quatro
+// páginas trocadas por `ProviderMesa.page` sem navegação (0 cardápio, 1
+// carrinho sobre o cardápio, 2 tela inicial, 3 escolha da retirada) e os
+// passos depois de cada quadro.
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { useContextoPagina, useRota, useTamanhoTela } from '../../1-rotas/contexto_rota';
-import { ProgressoRota } from '../../1-rotas/progresso_rota';
 import { inicializarContadorTelaDescanco } from '../../2-globais/funcoes_descanso';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
+import type { ProviderMesa } from '../../3-providers/provider_mesa';
 import { ProviderCarrinhoContexto, ProviderMesaContexto } from '../../3-providers/use_provider_mesa';
 import { useNotificador } from '../../3-providers/use_notificador';
+import type { ContextoPagina } from '../../13-classes/contexto_pagina';
+import { aparecer, CURVA_SAIDA } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
 import { criarEscopoMesa, escopoDaRota, primeiraDependenciaMesa } from './escopo_mesa';
+import { executarPassoPosQuadro } from './passos_pos_quadro';
+import { PainelCarrinho, TelaProdutos } from './tela_produtos';
+import { TelaInicialAutoatendimento, TelaInicialEscolherRetirada } from './tela_inicial';
+
+/** Entrada de 600 ms das páginas 2 e 3 (a troca entre elas conta como o mesmo conteúdo). */
+function AparecerInicio({ children }: { children: ReactNode }) {
+  return <Box sx={{ animation: `${aparecer} 600ms ${CURVA_SAIDA} both` }}>{children}</Box>;
+}
+
+/** Página de dentro da rota pelo índice; fora de 0 a 3, uma página vazia. */
+function montarTipoTela(p: ProviderMesa, contexto: ContextoPagina): ReactNode {
+  const celular = VariaveisGlobais().isAutoatendimentoCelular === 1;
+  switch (p.page) {
+    case 0:
+    case 1:
+      // o cardápio fica o mesmo nas páginas 0 e 1 (guarda o tipo escolhido e a rolagem da grade)
+      return (
+        <Box key="cardapio" sx={{ position: 'relative' }}>
+          <TelaProdutos providerMesa={p} contexto={contexto} inerte={p.page === 1} />
+          {p.page === 1 && <PainelCarrinho providerMesa={p} celular={celular} />}
+        </Box>
+      );
+    case 2:
+    case 3:
+      return (
+        <AparecerInicio key="inicio">
+          {p.page === 2 ? <TelaInicialAutoatendimento providerMesa={p} /> : <TelaInicialEscolherRetirada providerMesa={p} />}
+        </AparecerInicio>
+      );
+    default:
+      return <Box key="vazia" data-tela="vazia" />;
+  }
+}
 
 function PaginaMesa() {
   const rota = useRota();
   const [escopo] = useState(() => (rota ? escopoDaRota(rota) : criarEscopoMesa()));
   const providerMesa = useNotificador(escopo.providerMesa);
   const contexto = useContextoPagina();
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   const { largura, altura } = useTamanhoTela();
+  // o tamanho da tela antes de desenhar (uma rotação o grava de novo)
+  providerMesa.larguraTela = largura;
+  providerMesa.alturaTela = altura;
+  providerMesa.providerCarrinho = escopo.providerCarrinho;
   VariaveisGlobais().contextoAtual = contexto;
   useEffect(() => {
-    providerMesa.larguraTela = largura;
-    providerMesa.alturaTela = altura;
-    providerMesa.providerCarrinho = escopo.providerCarrinho;
     primeiraDependenciaMesa(providerMesa);
-  }, [providerMesa, escopo, largura, altura]);
+  }, [providerMesa]);
+  // depois de cada quadro
+  useEffect(() => {
+    executarPassoPosQuadro(providerMesa, contexto, (f) => {
+      f();
+      redesenhar();
+    });
+  });
   return (
     <ProviderMesaContexto.Provider value={providerMesa}>
       <ProviderCarrinhoContexto.Provider value={escopo.providerCarrinho}>
-        <Box sx={{ position: 'absolute', inset: 0 }} data-bloqueado={providerMesa.bloquearToques ? '1' : '0'}>
-          <Box data-pagina="mesa" sx={{ position: 'absolute', inset: 0 }} onPointerDownCapture={() => void inicializarContadorTelaDescanco()}>
-            <ProgressoRota />
+        <Box sx={{ position: 'absolute', inset: 0 }} data-bloqueado={providerMesa.bloquearToques ? '1' : '0'} data-pagina-mesa={providerMesa.page}>
+          <Box data-pagina="mesa" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }} onPointerDownCapture={() => void inicializarContadorTelaDescanco()}>
+            <Box sx={{ width: providerMesa.larguraTela, height: providerMesa.alturaTela, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+              {montarTipoTela(providerMesa, contexto)}
+            </Box>
           </Box>
           {providerMesa.bloquearToques && (
             // enquanto a venda abre, nenhum toque chega à página (nem recomeça o contador)

@@ -1,6 +1,307 @@
-// Grade de produtos: o cardápio, a pesquisa e os recomendados a usam, cada um com o seu mapa.
-import type { ProviderMesa, MapaProdutosPorTipo } from '../../3-providers/provider_mesa';
+// Grade de produtos: o cardápio, a pesquisa e os recomendados a usam, cada um
+// com o seu mapa de tipos para produtos. Uma seção por tipo, sem títulos, sob
+// uma faixa que cumprimenta o cliente da carteira ou oferece o diálogo dele.
+// Só as linhas perto da parte visível existem na página (todas têm a mesma
+// altura), então um catálogo de milhares de produtos rola sem travar.
+import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { textoDecimal } from '../../2-globais/dinheiro';
+import { FuncoesGlobais } from '../../2-globais/funcoes_globais';
+import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
+import type { MapaProdutosPorTipo, ProviderMesa } from '../../3-providers/provider_mesa';
+import type { Produto, TipoProduto } from '../../8-database/registros';
+import { DialogCustAutoatendimento } from '../../9-dialogs/dialog_cust_autoatendimento';
+import { classeTela, type ClasseTela } from '../../13-classes/classe_tela';
+import { enderecoFotoProduto } from '../../13-classes/endereco_imagem';
+import { animacaoEntrada, Brilho, subirEntrada } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
+import { ImagemRede } from '../../7-widgets_compartilhados/wgt_imagem/wgt_imagem_rede';
+import { StringExtension } from '../string_extention';
+import { geometriaGrade } from './geometria_grade';
+import { onTapProduto } from './toque_produto';
 
-export function ProdutosGridView(_props: { providerMesa: ProviderMesa; produtos: MapaProdutosPorTipo }) {
-  return null;
+const VERDE = '#2E7D32';
+const ENTRADA_CARTAO = animacaoEntrada(1000, subirEntrada, 500);
+
+/** Uma linha da grade: até `colunas` produtos seguidos de um tipo, a partir de `inicio`. */
+export interface LinhaGrade {
+  tipo: TipoProduto;
+  lista: Produto[];
+  inicio: number;
+}
+
+/** As linhas de todas as seções, na ordem do mapa; cada tipo começa numa linha nova; tipos vazios não entram. */
+export function linhasDaGrade(mapa: MapaProdutosPorTipo, colunas: number): LinhaGrade[] {
+  const linhas: LinhaGrade[] = [];
+  const n = Math.max(1, colunas);
+  for (const [tipo, lista] of mapa) for (let i = 0; i < lista.length; i += n) linhas.push({ tipo, lista, inicio: i });
+  return linhas;
+}
+
+/** Primeira e última linha a desenhar para a parte visível (com `sobra` linhas de cada lado). */
+export function faixaVisivel(topo: number, alturaVisivel: number, passo: number, total: number, sobra = 2): [number, number] {
+  if (total === 0 || !(passo > 0)) return [0, -1];
+  const primeira = Math.max(0, Math.floor(Math.max(0, topo) / passo) - sobra);
+  const ultima = Math.min(total - 1, Math.ceil((Math.max(0, topo) + alturaVisivel) / passo) + sobra);
+  return [Math.min(primeira, ultima), ultima];
+}
+
+/** Curva de ressalto no fim (a das rolagens pedidas à grade). */
+export function curvaRessaltoFinal(t: number): number {
+  const n = 7.5625;
+  const d = 2.75;
+  if (t < 1 / d) return n * t * t;
+  if (t < 2 / d) return n * (t -= 1.5 / d) * t + 0.75;
+  if (t < 2.5 / d) return n * (t -= 2.25 / d) * t + 0.9375;
+  return n * (t -= 2.625 / d) * t + 0.984375;
+}
+
+/** Texto do selo de desconto: "-12%" para 12.9. */
+export function textoDesconto(percPromocao: number): string {
+  return `-${Math.trunc(percPromocao)}%`;
+}
+
+/** Legenda de pontos: "150.0 Pontos". */
+export function textoPontos(valorEmPontos: number): string {
+  return `${textoDecimal(valorEmPontos)} Pontos`;
+}
+
+/** Nome do cartão: uma quebra de linha e a descrição com só a primeira letra maiúscula. */
+export function textoNomeCartao(descricaoProduto: string): string {
+  return `\n${StringExtension.capitalize(descricaoProduto)}`;
+}
+
+type CasoFaixa = 'cliente' | 'botao' | 'vazia';
+
+/** Qual faixa de cabeçalho a grade mostra agora (decidido a cada desenho). */
+export function casoFaixaCabecalho(providerMesa: ProviderMesa): CasoFaixa {
+  const v = VariaveisGlobais();
+  if (v.clienteCashback && !v.pesquisaAberta) return 'cliente';
+  if (v.flag_usa_cashback_autoatendimento === 1 && !v.pesquisaAberta && !providerMesa.dialogRecomendadosAberto) return 'botao';
+  return 'vazia';
+}
+
+function FaixaCabecalho({ providerMesa, classe, redesenhar }: { providerMesa: ProviderMesa; classe: ClasseTela; redesenhar: () => void }) {
+  const v = VariaveisGlobais();
+  const caso = casoFaixaCabecalho(providerMesa);
+  const entrada = { animation: ENTRADA_CARTAO, display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
+  if (caso === 'cliente') {
+    return (
+      <Box data-faixa="cliente" sx={{ ...entrada, py: 1, px: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ maxWidth: '100%', fontSize: classe.celular ? 16 : classe.classe3 ? 24 : 18 }}>{`Olá, ${v.clienteCashback?.nomeCliente ?? ''}`}</Typography>
+        <Typography sx={{ color: VERDE, fontWeight: 900, fontSize: classe.classe3 ? 26 : 21, textAlign: 'center' }}>{FuncoesGlobais().getSaldoCashbackPontos()}</Typography>
+      </Box>
+    );
+  }
+  if (caso === 'botao') {
+    const [largura, altura, fonte] = classe.celular ? [180, 30, classe.classe3 ? 20 : 14] : classe.classe3 ? [350, 50, 30] : [250, 40, classe.tamanho === 0 ? 24 : 18];
+    return (
+      <Box data-faixa="botao" sx={{ ...entrada, py: classe.celular ? 1.5 : 3 }}>
+        <Brilho cor="rgba(46, 125, 50, 0.45)" margem={classe.celular ? 6 : 12}>
+          <Button
+            variant="contained"
+            onClick={() => {
+              void DialogCustAutoatendimento.dialogClienteCashback(VariaveisGlobais().contextoAtual, providerMesa, (f) => {
+                f();
+                redesenhar();
+              });
+            }}
+            sx={{ width: largura, height: altura, fontSize: fonte, lineHeight: 1.1, textTransform: 'none', fontWeight: 700, bgcolor: VERDE, borderRadius: '10px', '&:hover': { bgcolor: VERDE } }}
+          >
+            Cashback / Pontuação
+          </Button>
+        </Brilho>
+      </Box>
+    );
+  }
+  return <Box data-faixa="vazia" sx={{ height: classe.celular ? 10 : 85 }} />;
+}
+
+interface PropsCartao {
+  produto: Produto;
+  lista: Produto[];
+  largura: number;
+  altura: number;
+  celular: boolean;
+  grande: boolean;
+  fonte: number;
+  aoTocar: (lista: Produto[], produto: Produto) => void;
+}
+
+/** A célula: o cartão e, por cima do canto de cima à esquerda, o selo de desconto. */
+const CelulaProduto = memo(function CelulaProduto({ produto, lista, largura, altura, celular, grande, fonte, aoTocar }: PropsCartao) {
+  const lado = Math.max(0, largura - (celular ? 20 : 70));
+  const texto = { fontSize: fonte, textAlign: 'center', width: '100%', px: 0.5, lineHeight: 1.2 } as const;
+  return (
+    <Box data-celula={produto.codigoProduto} sx={{ position: 'relative', width: largura, height: altura, flex: 'none' }}>
+      <Card
+        raised
+        role="button"
+        tabIndex={0}
+        aria-label={produto.descricaoProduto}
+        data-produto={produto.codigoProduto}
+        onClick={() => aoTocar(lista, produto)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') aoTocar(lista, produto);
+        }}
+        sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden', cursor: 'pointer', animation: ENTRADA_CARTAO, pt: celular ? 0.5 : 1, pb: celular ? 0.5 : 1 }}
+      >
+        <ImagemRede
+          endereco={enderecoFotoProduto(produto.urlFotoProduto)}
+          ajuste="contain"
+          reserva="sem-imagem"
+          preguicosa
+          sx={{ width: lado, height: lado, flex: 'none' }}
+          sxReserva={{ width: '100%', height: grande ? 250 : 90, flex: 'none' }}
+        />
+        <Typography
+          sx={{ ...texto, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', flex: 'none' }}
+        >
+          {textoNomeCartao(produto.descricaoProduto)}
+        </Typography>
+        {produto.valorEmPontos > 0 && <Typography sx={{ ...texto, color: VERDE, fontWeight: 900 }}>{textoPontos(produto.valorEmPontos)}</Typography>}
+        <Box sx={{ flex: 1 }} />
+        <Typography data-preco="" sx={{ ...texto, fontWeight: 900 }}>
+          {produto.textoPreco ?? ''}
+        </Typography>
+      </Card>
+      {produto.percPromocao > 0 && (
+        <Box
+          data-desconto=""
+          sx={{ position: 'absolute', top: 0, left: 0, bgcolor: VERDE, color: '#fff', fontWeight: 700, fontSize: celular ? 12 : 28, lineHeight: 1.15, px: celular ? 0.5 : 1, borderRadius: '4px 0 6px 0', pointerEvents: 'none' }}
+        >
+          {textoDesconto(produto.percPromocao)}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+function tirarFoco(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** Anima a rolagem até `destino` em `ms` com ressalto no fim; chama `fim` ao terminar. */
+function animarRolagem(el: HTMLElement, destino: number, ms: number, fim: () => void): () => void {
+  const inicio = el.scrollTop;
+  const t0 = performance.now();
+  let quadro = 0;
+  const passo = (agora: number) => {
+    const t = Math.min(1, (agora - t0) / ms);
+    el.scrollTop = inicio + (destino - inicio) * curvaRessaltoFinal(t);
+    if (t < 1) quadro = requestAnimationFrame(passo);
+    else fim();
+  };
+  quadro = requestAnimationFrame(passo);
+  return () => cancelAnimationFrame(quadro);
+}
+
+function GradeRolavel({ providerMesa, produtos, classe }: { providerMesa: ProviderMesa; produtos: MapaProdutosPorTipo; classe: ClasseTela }) {
+  const v = VariaveisGlobais();
+  const [, redesenharFaixa] = useReducer((n: number) => n + 1, 0);
+  const refRolagem = useRef<HTMLDivElement | null>(null);
+  const refLinhas = useRef<HTMLDivElement | null>(null);
+  const [caixa, setCaixa] = useState({ largura: 0, altura: 0 });
+  const [topo, setTopo] = useState(0);
+  const animando = useRef<(() => void) | null>(null);
+
+  useLayoutEffect(() => {
+    const el = refRolagem.current;
+    if (!el) return;
+    const medir = () => setCaixa((c) => (c.largura === el.clientWidth && c.altura === el.clientHeight ? c : { largura: el.clientWidth, altura: el.clientHeight }));
+    medir();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(medir);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  // pedido de rolagem depois de cada desenho: fica pendente até uma animação até ele terminar
+  useEffect(() => {
+    const el = refRolagem.current;
+    if (!el || animando.current || providerMesa.offsetScrollGrid === -1) return;
+    animando.current = animarRolagem(el, providerMesa.offsetScrollGrid, 100, () => {
+      animando.current = null;
+      providerMesa.offsetScrollGrid = -1;
+    });
+  });
+  useEffect(
+    () => () => {
+      animando.current?.();
+      animando.current = null;
+    },
+    [],
+  );
+
+  const aoTocar = useCallback((lista: Produto[], produto: Produto) => void onTapProduto(providerMesa, lista, produto, tirarFoco), [providerMesa]);
+
+  const g = geometriaGrade(v, providerMesa.larguraTela, providerMesa.alturaTela);
+  const barra = classe.grande ? 20 : 10;
+  // sem medida ainda (primeiro desenho): a largura da tela menos a barra
+  const largura = caixa.largura > 0 ? caixa.largura : Math.max(0, providerMesa.larguraTela - barra);
+  const alturaVisivel = caixa.altura > 0 ? caixa.altura : providerMesa.alturaTela;
+  const larguraCelula = Math.max(1, (largura - (g.colunas - 1) * g.espacoColunas) / g.colunas);
+  const alturaCelula = larguraCelula / g.proporcao;
+  const passo = alturaCelula + g.espacoLinhas;
+  const linhas = linhasDaGrade(produtos, g.colunas);
+  const inicioLinhas = refLinhas.current?.offsetTop ?? 0;
+  const [primeira, ultima] = faixaVisivel(topo - inicioLinhas, alturaVisivel, passo, linhas.length);
+  const desenhadas = [];
+  for (let i = primeira; i <= ultima; i++) {
+    const l = linhas[i];
+    const chaveSecao = `${l.tipo.codigoTipoProduto}:${l.inicio}`;
+    desenhadas.push(
+      <Box key={`${i}:${chaveSecao}`} sx={{ position: 'absolute', top: i * passo, left: 0, display: 'flex', gap: `${g.espacoColunas}px` }}>
+        {l.lista.slice(l.inicio, l.inicio + g.colunas).map((p, j) => (
+          <CelulaProduto
+            key={`${l.inicio + j}:${p.codigoProduto}`}
+            produto={p}
+            lista={l.lista}
+            largura={larguraCelula}
+            altura={alturaCelula}
+            celular={classe.celular}
+            grande={classe.grande}
+            fonte={v.minFontSizeAuto}
+            aoTocar={aoTocar}
+          />
+        ))}
+      </Box>,
+    );
+  }
+  const alturaTotal = linhas.length > 0 ? linhas.length * passo - g.espacoLinhas : 0;
+  return (
+    <Box
+      ref={refRolagem}
+      data-grade-produtos=""
+      onScroll={(e) => setTopo(e.currentTarget.scrollTop)}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        width: '100%',
+        overflowY: 'scroll',
+        overflowX: 'hidden',
+        overscrollBehavior: 'contain',
+        '&::-webkit-scrollbar': { width: barra },
+        '&::-webkit-scrollbar-track': { bgcolor: 'rgba(0, 0, 0, 0.08)' },
+        '&::-webkit-scrollbar-thumb': { bgcolor: 'rgba(0, 0, 0, 0.38)', borderRadius: `${barra / 2}px`, minHeight: 100 },
+      }}
+    >
+      <FaixaCabecalho providerMesa={providerMesa} classe={classe} redesenhar={redesenharFaixa} />
+      <Box ref={refLinhas} data-linhas={linhas.length} sx={{ position: 'relative', height: alturaTotal, mb: `${g.espacoLinhas}px` }}>
+        {desenhadas}
+      </Box>
+    </Box>
+  );
+}
+
+export function ProdutosGridView({ providerMesa, produtos }: { providerMesa: ProviderMesa; produtos: MapaProdutosPorTipo }) {
+  const classe = classeTela(VariaveisGlobais());
+  if (produtos.size === 0) {
+    return (
+      <Box data-grade-produtos="carregando" sx={{ height: Math.max(0, providerMesa.alturaTela - 70), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return <GradeRolavel providerMesa={providerMesa} produtos={produtos} classe={classe} />;
 }

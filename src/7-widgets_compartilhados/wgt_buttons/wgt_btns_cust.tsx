@@ -17,12 +17,13 @@ function estiloRotulo(o: OpcoesRotulo) {
 }
 
 export const WgtBtnsCust = {
-  /** Botão "Entrar" do login. */
+  /** Botão "Entrar" do login; é o botão de envio do formulário (Enter num campo o aciona). */
   customBtn1(aoTocar: () => void): ReactNode {
     return (
       <Box sx={{ height: 50, width: '100%' }}>
         <Button
           fullWidth
+          type="submit"
           variant="contained"
           onClick={aoTocar}
           startIcon={<LoginIcon />}

@@ -1,6 +1,6 @@
 // Impressão no navegador: uma página não abre TCP nem chega a código nativo,
 // por isso tudo passa por uma ponte HTTP do anfitrião (a retaguarda de
-// demonstração serve-a em /impressao/ na sua origem).
+// demonstração e o servidor da loja a servem em /impressao/ na sua origem).
 import type { DispositivoUsb, PlataformaImpressao } from '../tipos';
 
 /** Folga sobre o limite total do TCP, para a ponte responder antes de desistirmos. */
@@ -24,7 +24,7 @@ async function chamarPonte(base: string, f: typeof fetch, caminho: string, corpo
     }
     let r: Response;
     try {
-      r = await f(`${base}/impressao/${caminho}`, { method: corpo ? 'POST' : 'GET', headers: cabecalhos, body, signal: controle.signal, credentials: 'omit', cache: 'no-store' });
+      r = await f(`${base}/impressao/${caminho}`, { method: corpo ? 'POST' : 'GET', headers: cabecalhos, body, signal: controle.signal, credentials: 'omit' });
     } catch (e) {
       throw new Error(controle.signal.aborted ? `Ponte de impressão sem resposta em ${limiteMs} ms.` : `Ponte de impressão indisponível: ${(e as Error).message}`);
     }
@@ -54,6 +54,8 @@ function ehDispositivo(d: unknown): d is DispositivoUsb {
 /** Impressão pela ponte em `base` (esquema e host, sem barra final). */
 export function criarImpressaoPonte(base: string, f: typeof fetch = globalThis.fetch.bind(globalThis)): PlataformaImpressao {
   const chamar = (caminho: string, corpo: Corpo, limiteMs = LIMITE_PONTE_MS) => chamarPonte(base, f, caminho, corpo, limiteMs);
+  // a conexão USB aberta na ponte (um bilhete de cada vez: quem chama espera cada um)
+  let sessaoUsb = '';
   return {
     tcp: {
       async enviar(p) {
@@ -69,13 +71,17 @@ export function criarImpressaoPonte(base: string, f: typeof fetch = globalThis.f
       },
       async conectar(vendorId, productId) {
         const r = await chamar('usb/conectar', { json: { vendorId, productId } });
-        return !!r && typeof r === 'object' && (r as { conectado?: unknown }).conectado === true;
+        const o = r && typeof r === 'object' ? (r as { conectado?: unknown; sessao?: unknown }) : {};
+        sessaoUsb = typeof o.sessao === 'string' ? o.sessao : '';
+        return o.conectado === true;
       },
       async enviar(dados) {
-        return chamar('usb/enviar', { bytes: dados });
+        return chamar(`usb/enviar?${new URLSearchParams({ sessao: sessaoUsb }).toString()}`, { bytes: dados });
       },
       async desconectar() {
-        await chamar('usb/desconectar', { json: {} });
+        const sessao = sessaoUsb;
+        sessaoUsb = '';
+        await chamar('usb/desconectar', { json: { sessao } });
       },
     },
     canal: {

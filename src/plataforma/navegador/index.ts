@@ -3,6 +3,7 @@ import { criarHttpFetch } from '../comum/http_fetch';
 import { criarCofreWebCrypto } from './cofre_webcrypto';
 import { criarDocumentosOpfs } from './documentos_opfs';
 import { criarImpressaoPonte } from './impressao_ponte';
+import { comRepasse } from './repasse';
 
 const CHAVE_ID = 'qiv:idDispositivo';
 
@@ -10,7 +11,7 @@ function gerarId(): string {
   return crypto.randomUUID().toUpperCase();
 }
 
-/** Lê `configuracao.json` ao lado do index.html; por omissão usa a origem da página. */
+/** Lê `configuracao.json` ao lado do index.html; por padrão usa a origem da página. */
 export async function lerConfiguracaoNavegador(): Promise<ConfiguracaoApp> {
   const origem = window.location.origin;
   const padrao: ConfiguracaoApp = { urlRetaguarda: origem, urlImagensProdutos: origem };
@@ -20,7 +21,7 @@ export async function lerConfiguracaoNavegador(): Promise<ConfiguracaoApp> {
     const j = (await r.json()) as Partial<Record<keyof ConfiguracaoApp, unknown>>;
     const texto = (v: unknown, d: string) => (typeof v === 'string' && v.trim() ? v.trim().replace(/\/+$/, '') : d);
     const urlRetaguarda = texto(j.urlRetaguarda, origem);
-    return { urlRetaguarda, urlImagensProdutos: texto(j.urlImagensProdutos, urlRetaguarda) };
+    return { urlRetaguarda, urlImagensProdutos: texto(j.urlImagensProdutos, urlRetaguarda), repasse: j.repasse === true };
   } catch {
     return padrao;
   }
@@ -29,7 +30,7 @@ export async function lerConfiguracaoNavegador(): Promise<ConfiguracaoApp> {
 export function criarPlataformaNavegador(configuracao: ConfiguracaoApp, versao: string): Plataforma {
   let pedidoTelaCheia = false;
   return {
-    http: criarHttpFetch(),
+    http: configuracao.repasse ? comRepasse(criarHttpFetch(), configuracao.urlRetaguarda, window.location.origin) : criarHttpFetch(),
     preferencias: {
       async ler(chave) {
         return localStorage.getItem(chave);

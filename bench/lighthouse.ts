@@ -1,0 +1,85 @@
+// Lighthouse (predefinição móvel) na página de login servida como no `npm start`:
+// a aplicação construída atrás da retaguarda de demonstração. Três execuções,
+// cada uma num Chromium do sistema novo; imprime as medianas ao lado das metas.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import type { Medicao } from './index';
+import { construirAplicacao, imprimirResultados, mediana, type ResultadoMedicao } from './apoio/chromium_quiosque';
+import { caminhoChromium } from '../scripts/chromium_sistema';
+import { iniciarRetaguardaDemo } from '../retaguarda-demo/servidor';
+
+const EXECUCOES = 3;
+
+export interface NotasLighthouse {
+  desempenho: number;
+  acessibilidade: number;
+  boasPraticas: number;
+  lcpMs: number;
+  tbtMs: number;
+  /** Auditorias que não passaram (para saber onde olhar). */
+  reprovadas: string[];
+}
+
+/** Uma execução do Lighthouse móvel num Chromium novo do sistema. */
+export async function rodarLighthouse(url: string): Promise<NotasLighthouse> {
+  const perfil = mkdtempSync(path.join(os.tmpdir(), 'qiv-lighthouse-'));
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: caminhoChromium(), chromeFlags: flags, userDataDir: perfil });
+  try {
+    const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
+    if (!r) throw new Error('Lighthouse não devolveu resultado');
+    const lhr = r.lhr;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const nota = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100);
+    const reprovadas = Object.values(lhr.categories)
+      .flatMap((c) => c.auditRefs.filter((a) => a.weight > 0).map((a) => lhr.audits[a.id]))
+      .filter((a) => a.score !== null && a.score < 0.9)
+      .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+    return {
+      desempenho: nota('performance'),
+      acessibilidade: nota('accessibility'),
+      boasPraticas: nota('best-practices'),
+      lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+      tbtMs: lhr.audits['total-blocking-time'].numericValue ?? NaN,
+      reprovadas: [...new Set(reprovadas)],
+    };
+  } finally {
+    chrome.kill();
+    rmSync(perfil, { recursive: true, force: true });
+  }
+}
+
+/** Medianas de várias execuções, com as metas. */
+export function resultadosLighthouse(execucoes: readonly NotasLighthouse[]): ResultadoMedicao[] {
+  const m = (f: (n: NotasLighthouse) => number) => mediana(execucoes.map(f));
+  const todas = (f: (n: NotasLighthouse) => number) => `execuções: ${execucoes.map(f).map((x) => Math.round(x)).join(', ')}`;
+  return [
+    { nome: 'Performance', valor: m((n) => n.desempenho), meta: 90, sentido: 'minimo', unidade: 'pontos', detalhe: todas((n) => n.desempenho) },
+    { nome: 'Accessibility', valor: m((n) => n.acessibilidade), meta: 95, sentido: 'minimo', unidade: 'pontos', detalhe: todas((n) => n.acessibilidade) },
+    { nome: 'Best Practices', valor: m((n) => n.boasPraticas), meta: 100, sentido: 'minimo', unidade: 'pontos', detalhe: todas((n) => n.boasPraticas) },
+    { nome: 'LCP', valor: m((n) => n.lcpMs) / 1000, meta: 2.5, unidade: 's', detalhe: todas((n) => n.lcpMs) + ' ms' },
+    { nome: 'TBT', valor: m((n) => n.tbtMs), meta: 200, unidade: 'ms', detalhe: todas((n) => n.tbtMs) },
+  ];
+}
+
+export const medicoes: Medicao[] = [
+  {
+    nome: 'Lighthouse da página de login (móvel, medianas de 3)',
+    async correr() {
+      const demo = await iniciarRetaguardaDemo({ pastaApp: await construirAplicacao() });
+      try {
+        const execucoes: NotasLighthouse[] = [];
+        for (let i = 0; i < EXECUCOES; i++) execucoes.push(await rodarLighthouse(`${demo.url}/`));
+        imprimirResultados(`Lighthouse em ${demo.url}/`, resultadosLighthouse(execucoes));
+        const reprovadas = [...new Set(execucoes.flatMap((n) => n.reprovadas))];
+        if (reprovadas.length) console.log(`  auditorias abaixo de 0,9: ${reprovadas.join('; ')}`);
+      } finally {
+        await demo.fechar();
+      }
+    },
+  },
+];

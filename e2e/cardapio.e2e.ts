@@ -1,0 +1,138 @@
+// O cardápio como um cliente o usa, nas três classes de tela, contra a
+// retaguarda de demonstração: "Toque para iniciar", a retirada, os tipos e a
+// grade, a troca de tipo (a grade volta ao topo) e o toque num cartão.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { abrirChromium, controleDemo, registoDemo } from './apoio/chromium';
+import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await abrirChromium();
+  mkdirSync(CAPTURAS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// a carteira desligada: o diálogo do cliente (outro ajudante) não se abre por cima
+const SEM_CARTEIRA = { flag_usa_cashback_autoatendimento: 0 };
+
+const grade = (p: Page) => p.locator('[data-rota="mesa-ecommerce"] [data-grade-produtos=""]').first();
+const cartoes = (p: Page) => grade(p).locator('[data-produto]');
+const tipoMarcado = (p: Page) => p.locator('[data-lista-tipos] [data-marcado="1"]');
+
+/** Espera as imagens visíveis carregarem (ou caírem na reserva) e as animações de entrada acabarem. */
+async function assentar(p: Page): Promise<void> {
+  await p.waitForFunction(() => [...document.querySelectorAll('[data-rota="mesa-ecommerce"] img')].every((i) => (i as HTMLImageElement).complete));
+  await p.waitForTimeout(1100);
+}
+
+describe.each(NOMES_CLASSES)('cardápio na classe %s', (classe: ClasseTela) => {
+  it('toque para iniciar, comer aqui, tipos e grade; troca de tipo volta ao topo; toque num cartão chama o diálogo do produto', async () => {
+    const s = await entrarComoCliente(browser, classe, { respostaLogin: SEM_CARTEIRA });
+    const { p } = s;
+    const logs: string[] = [];
+    p.on('console', (m) => logs.push(m.text()));
+    try {
+      const inicio = p.getByText('Toque para iniciar');
+      await inicio.waitFor();
+      await assentar(p);
+      await capturarTela(p, `cardapio-inicio-${classe}`);
+
+      await inicio.click();
+      const comer = p.locator('[data-retirada="Comer aqui"]');
+      await comer.waitFor();
+      await expect.poll(() => p.locator('[data-retirada]').count()).toBe(2);
+      expect(await comer.getAttribute('aria-pressed')).toBe('false');
+      await assentar(p);
+      await capturarTela(p, `cardapio-retirada-${classe}`);
+
+      await comer.click();
+      await expect.poll(() => comer.getAttribute('aria-pressed')).toBe('true');
+      await grade(p).waitFor();
+      // o primeiro tipo fica escolhido sozinho e a grade mostra só os produtos dele
+      await expect.poll(() => tipoMarcado(p).textContent()).toBe('Combos');
+      await expect.poll(() => cartoes(p).first().getAttribute('aria-label')).toBe('COMBO X-BURGUER');
+      await assentar(p);
+      await capturarTela(p, `cardapio-${classe}`);
+
+      // rola a grade (quando ela passa da tela), troca de tipo: volta ao topo com os produtos do tipo novo
+      await p.locator('[data-lista-tipos] [data-tipo="1"]').click();
+      await expect.poll(() => tipoMarcado(p).textContent()).toBe('Lanches');
+      const rola = await grade(p).evaluate((el) => el.scrollHeight > el.clientHeight + 100);
+      if (classe === 'grande') expect(rola).toBe(true);
+      if (rola) {
+        // deixa acabar a volta ao topo pedida pelo toque no tipo (100 ms)
+        await p.waitForTimeout(300);
+        await grade(p).evaluate((el) => el.scrollTo({ top: 400 }));
+        await expect.poll(() => grade(p).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      }
+      await p.locator('[data-lista-tipos] [data-tipo="4"]').click();
+      await expect.poll(() => tipoMarcado(p).textContent()).toBe('Bebidas');
+      await expect.poll(() => grade(p).evaluate((el) => el.scrollTop)).toBe(0);
+      expect(await cartoes(p).first().getAttribute('aria-label')).toBe('REFRIGERANTE LATA 350 ML');
+
+      // o toque num cartão chega ao diálogo do produto
+      await cartoes(p).first().click();
+      await expect.poll(() => logs.some((l) => l.includes('diálogo do produto')) || p.getByRole('dialog').isVisible()).toBe(true);
+      expect(s.erros).toEqual([]);
+    } finally {
+      await s.fechar();
+    }
+  });
+});
+
+describe('retirada oferecida', () => {
+  it.each([
+    ['só comer aqui', { flag_btn_comer_loja_auto: 1, flag_btn_para_viagem_auto: 0 }],
+    ['só para viagem', { flag_btn_comer_loja_auto: 0, flag_btn_para_viagem_auto: 1 }],
+  ])('%s: o toque inicial vai direto ao cardápio', async (_nome, retirada) => {
+    const s = await entrarComoCliente(browser, 'compacta', { respostaLogin: { ...SEM_CARTEIRA, ...retirada } });
+    try {
+      await s.p.getByText('Toque para iniciar').click();
+      await grade(s.p).waitFor();
+      expect(await s.p.locator('[data-retirada]').count()).toBe(0);
+      expect(s.erros).toEqual([]);
+    } finally {
+      await s.fechar();
+    }
+  });
+});
+
+describe('venda que não abre', () => {
+  it('mostra o diálogo de recarregar uma vez (toque fora e Esc não o fecham); o botão abre uma venda nova', async () => {
+    // a primeira abertura da venda é recusada; a da rota nova vale
+    const recusa = { tipoConteudo: 'application/json; charset=utf-8', corpo: JSON.stringify([{ valido: 0, mensagem: 'Falha na abertura da venda.' }]) };
+    await controleDemo({ limpar: true, forcar: [{ metodo: 'iniciarVendaMesa', resposta: recusa }] });
+    const s = await entrarComoCliente(browser, 'grande', { limpar: false, respostaLogin: SEM_CARTEIRA });
+    const { p } = s;
+    try {
+      const dialogo = p.getByRole('dialog');
+      await dialogo.getByText('Erro de conexão.').waitFor();
+      await expect.poll(() => dialogo.getByText('Aperte para reiniciar').isVisible()).toBe(true);
+      await assentar(p);
+      await capturarTela(p, 'cardapio-recarregar-grande');
+      await p.mouse.click(20, 20);
+      await p.keyboard.press('Escape');
+      await p.waitForTimeout(300);
+      expect(await dialogo.count()).toBe(1);
+      // redesenhos da página não abrem outro
+      await p.locator('[data-tela="inicial"]').click({ force: true }).catch(() => undefined);
+      expect(await p.getByRole('dialog').count()).toBe(1);
+
+      await dialogo.getByRole('button', { name: 'Reiniciar' }).click();
+      await expect.poll(() => p.getByRole('dialog').count()).toBe(0);
+      await p.locator('[data-rota="mesa-ecommerce"] [data-bloqueado="0"]').waitFor();
+      await p.getByText('Toque para iniciar').click();
+      await p.locator('[data-retirada="Para viagem"]').click();
+      await grade(p).waitFor();
+      const aberturas = (await registoDemo()).filter((r) => r.metodo === 'iniciarVendaMesa').length;
+      expect(aberturas).toBe(2);
+      expect(s.erros).toEqual([]);
+    } finally {
+      await s.fechar();
+    }
+  });
+});

@@ -1,0 +1,168 @@
+// A demonstração é o que todo usuário novo roda: limites de corpo, entrada
+// malformada, nomes de protótipo, arquivos só de dentro das pastas, Host e
+// registros com tamanho máximo.
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pedir } from '../servidor/testes/pedir';
+import { enderecoLoopbackAleatorio } from './impressora_falsa';
+import { nomesOperacoes } from './operacoes/index';
+import { areaImpressao } from './operacoes/impressao';
+import { MAXIMO_GUARDADOS } from './ponte_impressao';
+import { CAMINHO_WEBSERVICE, iniciarRetaguardaDemo, MAXIMO_REGISTRO, type RetaguardaDemo } from './servidor';
+
+let demo: RetaguardaDemo;
+let servico: string;
+
+function multipart(campos: Array<[string, string]>): { corpo: Buffer; cabecalhos: Record<string, string> } {
+  const f = 'fronteiraDemo';
+  const partes = campos.map(([k, v]) => `--${f}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+  return { corpo: Buffer.from(`${partes.join('')}--${f}--\r\n`), cabecalhos: { 'Content-Type': `multipart/form-data; boundary=${f}` } };
+}
+
+beforeAll(async () => {
+  const raiz = mkdtempSync(path.join(os.tmpdir(), 'qiv-demo-'));
+  const dist = path.join(raiz, 'dist');
+  mkdirSync(dist);
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>QIV</title>');
+  writeFileSync(path.join(raiz, 'segredo.txt'), 'não é para servir');
+  symlinkSync(path.join(raiz, 'segredo.txt'), path.join(dist, 'atalho.txt'));
+  demo = await iniciarRetaguardaDemo({ pastaApp: dist, controle: true, impressora: { host: enderecoLoopbackAleatorio(), alternativa: true } });
+  servico = `${demo.url}${CAMINHO_WEBSERVICE}`;
+});
+afterAll(() => demo.fechar());
+
+describe('limites da demonstração', () => {
+  it.each<[string, () => string, Record<string, string>]>([
+    ['serviço web', () => servico, { 'Content-Type': 'multipart/form-data; boundary=x' }],
+    ['controle', () => `${demo.url}/demo/controle`, { 'Content-Type': 'application/json' }],
+    ['ponte (TCP)', () => `${demo.url}/impressao/tcp?host=${demo.impressora!.host}`, { 'Content-Type': 'application/octet-stream' }],
+  ])('um corpo de mais de 2 MB no %s dá 413', async (_n, url, cabecalhos) => {
+    const r = await pedir(url(), { cabecalhos, corpo: new Uint8Array(2 * 1024 * 1024 + 1) });
+    expect(r.status).toBe(413);
+  });
+
+  it('um corpo de 2 MB ainda passa', async () => {
+    const { corpo, cabecalhos } = multipart([
+      ['metodo', 'VerificarBloqueioInexistente'],
+      ['x', 'y'.repeat(2 * 1024 * 1024 - 300)],
+    ]);
+    const r = await pedir(servico, { cabecalhos, corpo });
+    expect(r.status).toBe(200);
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])('"metodo" %j não acha nada', async (metodo) => {
+    const { corpo, cabecalhos } = multipart([['metodo', metodo]]);
+    const r = await pedir(servico, { cabecalhos, corpo });
+    expect(r.status).toBe(200);
+    expect(JSON.parse(r.texto)).toEqual([{ valido: 0, mensagem: `Operação desconhecida: "${metodo}".` }]);
+  });
+
+  it.each<[string, string, Record<string, string>, string | Uint8Array]>([
+    ['multipart sem fronteira', CAMINHO_WEBSERVICE, { 'Content-Type': 'multipart/form-data' }, 'metodo=x'],
+    ['multipart truncado', CAMINHO_WEBSERVICE, { 'Content-Type': 'multipart/form-data; boundary=abc' }, '--abc\r\nContent-Disposition: form-data; name="metodo"\r\n\r\nVerif'],
+    ['controle com JSON malformado', '/demo/controle', { 'Content-Type': 'application/json' }, '{"forcar":['],
+    ['controle com forçada sem resposta', '/demo/controle', { 'Content-Type': 'application/json' }, '{"forcar":[{"metodo":"x"}]}'],
+    ['controle com respostaLogin que não é objeto', '/demo/controle', { 'Content-Type': 'application/json' }, '{"respostaLogin":[1]}'],
+    ['caminho com % malformado', '/demo-arquivos/%E0%A4%A', {}, ''],
+    ['caminho com NUL', '/demo-arquivos/loja%00.png', {}, ''],
+    ['USB com JSON malformado', '/impressao/usb/conectar', { 'Content-Type': 'application/json' }, '{"vendorId":'],
+    ['canal sem argumentos de texto', '/impressao/dispositivo', { 'Content-Type': 'application/json' }, '{"canal":"c","metodo":"m","argumentos":{"a":1}}'],
+  ])('%s: 400, nunca 500', async (_n, caminho, cabecalhos, corpo) => {
+    const r = await pedir(`${demo.url}${caminho}`, { metodo: caminho.startsWith('/demo-arquivos') ? 'GET' : 'POST', cabecalhos, corpo: corpo === '' ? undefined : corpo });
+    expect(r.status).toBe(400);
+  });
+
+  it('nenhuma operação responde 500 a campos malformados', async () => {
+    const lixos = ['', 'abc', '-1', '1e999', 'NaN', '{', '[]', '{"a":', 'null', '0x10', '9'.repeat(400), '\u0000\u001b', '🧅'];
+    const nomes = nomesOperacoes();
+    expect(nomes.length).toBeGreaterThanOrEqual(15);
+    const chaves = ['cliente_conexao', 'codigo_venda', 'codigo_loja', 'imei', 'imei_dispositivo', 'valor', 'json_produtos', 'cupom', 'cpf', 'codigo_produto', 'quantidade', 'login', 'senha', 'codigos_venda_item', 'uuid_pagamento', 'observacao'];
+    for (const metodo of nomes)
+      for (const lixo of lixos) {
+        const { corpo, cabecalhos } = multipart([['metodo', metodo], ...chaves.map((k): [string, string] => [k, lixo])]);
+        const r = await pedir(servico, { cabecalhos, corpo });
+        expect([metodo, lixo, r.status < 500]).toEqual([metodo, lixo, true]);
+      }
+  });
+
+  it('o registro das trocas guarda só as mais recentes', async () => {
+    await pedir(`${demo.url}/demo/controle`, { cabecalhos: { 'Content-Type': 'application/json' }, corpo: '{"limpar":true}' });
+    for (let i = 0; i < MAXIMO_REGISTRO + 20; i++) await pedir(`${servico}?metodo=teste${i}`, { metodo: 'POST' });
+    expect(demo.estado.registo).toHaveLength(MAXIMO_REGISTRO);
+    expect(demo.estado.registo.at(-1)?.metodo).toBe(`teste${MAXIMO_REGISTRO + 19}`);
+    expect(demo.estado.registo[0].metodo).toBe('teste20');
+  });
+
+  it('os bilhetes guardados têm tamanho máximo e ficam decodificados desde a chegada', async () => {
+    const impressora = demo.impressora!;
+    const bilhete = (n: number) => new Uint8Array([0x1b, 0x40, 0x1c, 0x2e, ...Buffer.from(`BILHETE ${n}`, 'latin1'), 0x0a]);
+    for (let n = 0; n < MAXIMO_GUARDADOS + 5; n++) impressora.registar('usb', 'teste', bilhete(n));
+    const area = areaImpressao(demo.estado);
+    expect(area.trabalhos).toHaveLength(MAXIMO_GUARDADOS);
+    expect(impressora.trabalhos.length).toBeLessThanOrEqual(MAXIMO_GUARDADOS);
+    const ultimo = area.trabalhos.at(-1)!;
+    // guardado já lido: blocos prontos e nada dos bytes crus
+    expect(ultimo).not.toHaveProperty('bytes');
+    expect(ultimo.blocos.find((b) => b.tipo === 'texto')).toMatchObject({ texto: `BILHETE ${MAXIMO_GUARDADOS + 4}` });
+    const estado = JSON.parse((await pedir(`${demo.url}/impressao/estado?ultimos=1000`)).texto) as { trabalhos: unknown[] };
+    expect(estado.trabalhos).toHaveLength(MAXIMO_GUARDADOS);
+    expect((await pedir(`${demo.url}/impressao/`)).texto).toContain(`BILHETE ${MAXIMO_GUARDADOS + 4}`);
+  });
+});
+
+describe('o que a demonstração serve', () => {
+  it.each<[string, string, number]>([
+    ['um Host de outro nome', 'malicioso.exemplo', 421],
+    ['um Host que aponta para outra máquina', '10.0.0.5:8080', 421],
+    ['localhost', 'localhost:8080', 200],
+    ['127.0.0.1', '127.0.0.1', 200],
+  ])('%s: %i', async (_n, host, status) => {
+    const r = await pedir(`${demo.url}/`, { cabecalhos: { Host: host } });
+    expect(r.status).toBe(status);
+  });
+
+  it('um link simbólico para fora da pasta da aplicação não serve', async () => {
+    const r = await pedir(`${demo.url}/atalho.txt`);
+    expect(r.status).toBe(404);
+    expect(r.texto).not.toContain('não é para servir');
+  });
+
+  it('os arquivos da demonstração não sobem de pasta', async () => {
+    expect((await pedir(`${demo.url}/demo-arquivos/loja/logo.png`)).status).toBe(200);
+    for (const c of ['/demo-arquivos/../servidor.ts', '/demo-arquivos/%2e%2e/servidor.ts', '/demo-arquivos/..%2fservidor.ts']) expect((await pedir(`${demo.url}${c}`)).status).toBe(404);
+  });
+
+  it('configuracao.json e o ícone existem (nada de 404 numa inicialização normal)', async () => {
+    const c = await pedir(`${demo.url}/configuracao.json`);
+    expect([c.status, c.cabecalhos['cache-control'], JSON.parse(c.texto)]).toEqual([200, 'no-store', {}]);
+    expect((await pedir(`${demo.url}/favicon.ico`)).status).toBe(200);
+  });
+
+  it.each<[string, string, string]>([
+    ['desconectar USB', 'usb/desconectar', 'text/plain'],
+    ['conectar USB', 'usb/conectar', 'application/x-www-form-urlencoded'],
+    ['enviar USB', 'usb/enviar', 'multipart/form-data; boundary=x'],
+    ['TCP', 'tcp?host=127.0.0.1', 'text/plain'],
+    ['canal do aparelho', 'dispositivo', 'text/plain'],
+  ])('a ponte só aceita o seu tipo de conteúdo: %s com %s dá 415', async (_n, caminho, tipo) => {
+    const r = await pedir(`${demo.url}/impressao/${caminho}`, { cabecalhos: { 'Content-Type': tipo }, corpo: '{}' });
+    expect(r.status).toBe(415);
+  });
+});
+
+describe('controle da demonstração', () => {
+  it('"respostaLogin" sobrepõe chaves da resposta do login até a próxima limpeza', async () => {
+    const controle = (c: unknown) => pedir(`${demo.url}/demo/controle`, { cabecalhos: { 'Content-Type': 'application/json' }, corpo: JSON.stringify(c) });
+    const login = async () => {
+      const r = await pedir(`${servico}?metodo=VerificarLogin&cliente_conexao=demo&login=caixa&senha=demo123&imei=AP-CONTROLE`, { metodo: 'POST' });
+      const e0 = (JSON.parse(r.texto) as Array<Record<string, unknown>>)[0];
+      return [e0.tamanhoLayout, e0.isAutoatendimentoCelular, e0.flag_btn_para_viagem_auto];
+    };
+    await controle({ limpar: true, respostaLogin: { tamanhoLayout: 3, isAutoatendimentoCelular: 1, flag_btn_para_viagem_auto: 0 } });
+    expect(await login()).toEqual([3, 1, 0]);
+    await controle({ limpar: true });
+    expect(await login()).toEqual([0, 0, 1]);
+  });
+});

@@ -1,0 +1,147 @@
+// Peças HTTP partilhadas pelo servidor da loja e pela retaguarda de
+// demonstração: corpo com limite, tipo de conteúdo exigido, verificação do
+// cabeçalho Host e recusa de pedidos de outros sites.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import os from 'node:os';
+
+/** Maior corpo de pedido aceito (2 MB). */
+export const MAIOR_CORPO = 2 * 1024 * 1024;
+
+/** Falha que vira uma resposta HTTP com este status e texto. */
+export class ErroHttp extends Error {
+  constructor(
+    public status: number,
+    mensagem: string,
+  ) {
+    super(mensagem);
+    this.name = 'ErroHttp';
+  }
+}
+
+/** Lê o corpo inteiro; acima de `limite` bytes falha com 413 (o resto é descartado). */
+export async function lerCorpo(req: IncomingMessage, limite = MAIOR_CORPO): Promise<Buffer> {
+  const declarado = Number(req.headers['content-length']);
+  if (Number.isFinite(declarado) && declarado > limite) {
+    req.resume();
+    throw new ErroHttp(413, 'Corpo do pedido grande demais.');
+  }
+  const partes: Buffer[] = [];
+  let total = 0;
+  for await (const p of req) {
+    total += (p as Buffer).length;
+    if (total > limite) {
+      req.resume();
+      throw new ErroHttp(413, 'Corpo do pedido grande demais.');
+    }
+    partes.push(p as Buffer);
+  }
+  return Buffer.concat(partes);
+}
+
+/** O tipo de conteúdo do pedido, sem parâmetros, em minúsculas. */
+export function tipoDoPedido(req: IncomingMessage): string {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** Só o tipo dado passa (um formulário de outro site não manda JSON nem binário). */
+export function exigirTipo(req: IncomingMessage, tipo: 'application/json' | 'application/octet-stream'): void {
+  if (tipoDoPedido(req) !== tipo) throw new ErroHttp(415, `Tipo de conteúdo esperado: ${tipo}.`);
+}
+
+/** Corpo JSON de um objeto; outro tipo de conteúdo dá 415, JSON malformado 400. */
+export async function lerJsonObjeto(req: IncomingMessage, limite = MAIOR_CORPO): Promise<Record<string, unknown>> {
+  exigirTipo(req, 'application/json');
+  const texto = (await lerCorpo(req, limite)).toString('utf8');
+  let j: unknown;
+  try {
+    j = JSON.parse(texto || '{}');
+  } catch {
+    throw new ErroHttp(400, 'Corpo JSON inválido.');
+  }
+  if (!j || typeof j !== 'object' || Array.isArray(j)) throw new ErroHttp(400, 'Corpo JSON inválido: esperado um objeto.');
+  return j as Record<string, unknown>;
+}
+
+export function responderJson(res: ServerResponse, status: number, valor: unknown): void {
+  const corpo = JSON.stringify(valor);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': Buffer.byteLength(corpo) });
+  res.end(corpo);
+}
+
+/** Responde a falha (ErroHttp com o seu status; outra falha com 500) sem vazar nada do pedido. */
+export function responderFalha(res: ServerResponse, e: unknown, comoJson = true): void {
+  const status = e instanceof ErroHttp ? e.status : 500;
+  const texto = e instanceof ErroHttp ? e.message : 'Erro interno.';
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  // o resto de um corpo recusado não se lê: a conexão não é reaproveitada
+  if (status === 413) res.setHeader('Connection', 'close');
+  if (comoJson) responderJson(res, status, { erro: texto });
+  else {
+    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(texto);
+  }
+}
+
+/** O caminho do pedido; um endereço malformado dá 400. */
+export function urlDoPedido(req: IncomingMessage): URL {
+  const bruto = req.url ?? '/';
+  if (!bruto.startsWith('/')) throw new ErroHttp(400, 'Endereço do pedido inválido.');
+  try {
+    return new URL(bruto, 'http://local');
+  } catch {
+    throw new ErroHttp(400, 'Endereço do pedido inválido.');
+  }
+}
+
+/** O nome do cabeçalho Host, sem porta e em minúsculas ("" quando falta ou é malformado). */
+export function nomeDoHost(req: IncomingMessage): string {
+  const h = (req.headers.host ?? '').trim().toLowerCase();
+  const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/.exec(h);
+  return m ? m[1] : '';
+}
+
+/**
+ * Os nomes pelos quais este servidor se deixa chamar: os de loopback, o
+ * endereço onde escuta e, quando escuta em todos, os endereços e o nome da
+ * máquina; mais os `extras` de uma definição.
+ */
+export function nomesServidos(hostEscuta: string, extras: readonly string[] = []): Set<string> {
+  const nomes = new Set(['localhost', '127.0.0.1', '[::1]']);
+  const h = hostEscuta.trim().toLowerCase();
+  if (h === '0.0.0.0' || h === '::' || h === '') {
+    for (const lista of Object.values(os.networkInterfaces()))
+      for (const i of lista ?? []) nomes.add(i.family === 'IPv6' ? `[${i.address.toLowerCase()}]` : i.address);
+    const maquina = os.hostname().toLowerCase();
+    nomes.add(maquina);
+    nomes.add(`${maquina}.local`);
+  } else {
+    nomes.add(h.includes(':') && !h.startsWith('[') ? `[${h}]` : h);
+  }
+  for (const e of extras) if (e.trim()) nomes.add(e.trim().toLowerCase());
+  return nomes;
+}
+
+/** Recusa (421) um Host que não é um dos nomes servidos: protege contra DNS rebinding. */
+export function verificarHost(req: IncomingMessage, nomes: ReadonlySet<string>): void {
+  const n = nomeDoHost(req);
+  // 127.x.y.z é sempre esta máquina
+  if (nomes.has(n) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(n)) return;
+  throw new ErroHttp(421, 'Nome de servidor não aceito.');
+}
+
+/**
+ * Recusa (403) um pedido que o navegador marca como vindo de outro site: pelo
+ * Sec-Fetch-Site ou por um Origin que não é o do próprio Host. Pedidos sem
+ * esses cabeçalhos (fora de um navegador) passam.
+ */
+export function exigirMesmaOrigem(req: IncomingMessage): void {
+  const site = req.headers['sec-fetch-site'];
+  if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') throw new ErroHttp(403, 'Pedido de outro site recusado.');
+  const origem = req.headers.origin;
+  if (origem === undefined) return;
+  const host = (req.headers.host ?? '').toLowerCase();
+  if (origem.toLowerCase() !== `http://${host}` && origem.toLowerCase() !== `https://${host}`) throw new ErroHttp(403, 'Pedido de outro site recusado.');
+}

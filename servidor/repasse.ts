@@ -1,0 +1,153 @@
+// Repasse do serviço web para a retaguarda real da loja: só o caminho do
+// serviço, só para a retaguarda configurada, com os corpos em fluxo nos dois
+// sentidos e a resposta com o mesmo status, tipo de conteúdo e corpo. Nada da
+// consulta, dos campos ou dos corpos vai para o registro (o login leva a senha).
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
+import { CAMINHO_WEBSERVICE } from '../src/5-services/service_requisicao';
+import { ErroHttp } from './http';
+import { METODO_COZINHA, METODO_LOGIN, type ImpressorasPermitidas } from './impressoras_permitidas';
+
+/** Maior corpo de pedido repassado. */
+export const MAIOR_PEDIDO = 16 * 1024 * 1024;
+/** Maior resposta lida para achar impressoras (o login traz o catálogo inteiro). */
+const MAIOR_RESPOSTA_LIDA = 64 * 1024 * 1024;
+/** Começo do corpo em que se procura o campo "metodo". */
+const PREFIXO_METODO = 64 * 1024;
+/** Sem nenhum byte a passar por este tempo, a troca é desfeita. */
+const LIMITE_OCIOSO_MS = 5 * 60_000;
+
+export interface OpcoesRepasse {
+  /** Esquema, host e porta da retaguarda real. */
+  retaguarda: URL;
+  impressoras: ImpressorasPermitidas;
+  registrar?: (texto: string) => void;
+  limiteOciosoMs?: number;
+}
+
+/**
+ * O "metodo" de um pedido: na consulta (o login) ou no começo do corpo
+ * (formulário multipart ou codificado). "" quando não se acha.
+ */
+export function metodoDoPedido(consulta: URLSearchParams, tipo: string, prefixo: Buffer): string {
+  const daConsulta = consulta.get('metodo');
+  if (daConsulta) return daConsulta;
+  const texto = prefixo.toString('latin1');
+  if (tipo.startsWith('multipart/form-data')) {
+    const m = /content-disposition:[^\r\n]*\bname="metodo"[^\r\n]*\r\n(?:[^\r\n]+\r\n)*\r\n([^\r\n]*)\r\n/i.exec(texto);
+    return m ? m[1] : '';
+  }
+  if (tipo.startsWith('application/x-www-form-urlencoded')) {
+    return new URLSearchParams(texto).get('metodo') ?? '';
+  }
+  return '';
+}
+
+/** Trata um pedido ao caminho do serviço web repassando-o à retaguarda. */
+export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> {
+  const registrar = o.registrar ?? (() => undefined);
+  const cliente = o.retaguarda.protocol === 'https:' ? https : http;
+  const ocioso = o.limiteOciosoMs ?? LIMITE_OCIOSO_MS;
+
+  return (req, res, url) =>
+    new Promise<void>((terminar) => {
+      if (req.method !== 'GET' && req.method !== 'POST') throw new ErroHttp(405, 'Método não permitido.');
+      const declarado = Number(req.headers['content-length']);
+      if (Number.isFinite(declarado) && declarado > MAIOR_PEDIDO) throw new ErroHttp(413, 'Corpo do pedido grande demais.');
+      const inicio = Date.now();
+      const tipo = String(req.headers['content-type'] ?? '').toLowerCase();
+      // só o caminho do serviço e a consulta do pedido, nunca outro caminho
+      const destino = new URL(CAMINHO_WEBSERVICE + url.search, o.retaguarda);
+      const cabecalhos: Record<string, string> = { 'accept-encoding': 'identity' };
+      if (req.headers['content-type']) cabecalhos['content-type'] = req.headers['content-type'];
+      if (req.headers['content-length']) cabecalhos['content-length'] = req.headers['content-length'];
+      else if (req.method === 'POST') cabecalhos['transfer-encoding'] = 'chunked';
+
+      let acabou = false;
+      const fim = (texto: string) => {
+        if (acabou) return;
+        acabou = true;
+        registrar(`repasse: ${req.method} ${texto} em ${Date.now() - inicio} ms`);
+        terminar();
+      };
+
+      const prefixo: Buffer[] = [];
+      let tamanhoPrefixo = 0;
+      let enviados = 0;
+      let metodo: string | null = null;
+      const metodoAgora = () => (metodo ??= metodoDoPedido(url.searchParams, tipo, Buffer.concat(prefixo)));
+
+      const pedido = cliente.request(destino, { method: req.method, headers: cabecalhos, timeout: ocioso }, (resposta) => {
+        const lerImpressoras = [METODO_LOGIN, METODO_COZINHA].includes(metodoAgora());
+        const guardadas: Buffer[] = [];
+        let guardado = 0;
+        const h: Record<string, string> = {};
+        if (resposta.headers['content-type']) h['Content-Type'] = resposta.headers['content-type'];
+        if (resposta.headers['content-length']) h['Content-Length'] = resposta.headers['content-length'];
+        res.writeHead(resposta.statusCode ?? 502, h);
+        resposta.on('data', (parte: Buffer) => {
+          if (lerImpressoras && guardado <= MAIOR_RESPOSTA_LIDA) {
+            guardadas.push(parte);
+            guardado += parte.length;
+          }
+          if (!res.write(parte)) {
+            resposta.pause();
+            res.once('drain', () => resposta.resume());
+          }
+        });
+        resposta.on('end', () => {
+          // as impressoras entram na lista antes de o navegador ter a resposta inteira
+          if (lerImpressoras) {
+            if (guardado > MAIOR_RESPOSTA_LIDA) registrar('repasse: resposta grande demais para ler as impressoras');
+            else o.impressoras.observar(metodoAgora(), Buffer.concat(guardadas).toString('latin1'));
+          }
+          res.end();
+          fim(`${resposta.statusCode ?? 0}`);
+        });
+        resposta.on('error', () => {
+          res.destroy();
+          fim('resposta interrompida');
+        });
+      });
+      pedido.on('timeout', () => pedido.destroy(new Error('retaguarda sem resposta')));
+      pedido.on('error', (e: NodeJS.ErrnoException) => {
+        if (!res.headersSent) {
+          res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 0 });
+          res.end();
+        } else res.destroy();
+        fim(`falhou: retaguarda inalcançável (${e.code ?? e.message})`);
+      });
+      // o navegador desistiu: a troca com a retaguarda também termina
+      res.on('close', () => {
+        if (!res.writableFinished) pedido.destroy();
+        fim('interrompido pelo navegador');
+      });
+
+      req.on('data', (parte: Buffer) => {
+        enviados += parte.length;
+        if (enviados > MAIOR_PEDIDO) {
+          pedido.destroy();
+          if (!res.headersSent) {
+            res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
+            res.end('{"erro":"Corpo do pedido grande demais."}');
+          }
+          req.resume();
+          fim('recusado: corpo grande demais');
+          return;
+        }
+        if (tamanhoPrefixo < PREFIXO_METODO) {
+          prefixo.push(parte.subarray(0, PREFIXO_METODO - tamanhoPrefixo));
+          tamanhoPrefixo += Math.min(parte.length, PREFIXO_METODO - tamanhoPrefixo);
+        }
+        if (!pedido.write(parte)) {
+          req.pause();
+          pedido.once('drain', () => req.resume());
+        }
+      });
+      req.on('end', () => {
+        metodoAgora();
+        pedido.end();
+      });
+      req.on('error', () => pedido.destroy());
+    });
+}
