@@ -1,4 +1,4 @@
-// A impressão corre no Chromium e chega à impressora de mentira pela ponte da demonstração.
+// A impressão roda no Chromium e chega à impressora de mentira pela ponte da demonstração.
 import { decode as lerPng } from 'fast-png';
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -70,7 +70,7 @@ describe('impressão no navegador', () => {
     expect(b.filter((x) => x.tipo === 'imagem').map((x) => lerQr(x.png ?? ''))).toEqual(['https://nfce.exemplo/e2e?p=1', 'https://fila.exemplo/7']);
   });
 
-  it('um endereço que o login não lista é recusado pela ponte e só fica no registo', async () => {
+  it('um endereço que o login não lista é recusado pela ponte e só fica no registro', async () => {
     const antes = (await estadoDemo()).trabalhos.length;
     const registo = await comModulo(p, '/e2e/apoio/modulo_impressao.ts', (m: typeof Mod) => m.imprimir(0, { ip: '127.0.0.1', txt_imprimir: 'E2E RECUSADO', textoDelivery: '' }));
     expect(registo.join('\n')).toContain('Endereço não listado como impressora');

@@ -121,7 +121,7 @@ export function decodificarEscPos(dados: Uint8Array): BlocoEscPos[] {
       }
       continue;
     }
-    // texto até ao próximo comando
+    // texto até o próximo comando
     let fim = i;
     while (fim < dados.length && dados[fim] !== 0x1b && dados[fim] !== 0x1d && dados[fim] !== 0x1c) fim++;
     const trecho = dados.subarray(i, fim);

@@ -166,7 +166,7 @@ export interface OpcoesImpressoraDemo {
 
 /**
  * A impressora da demonstração na porta 9100: no endereço pedido e, se estiver
- * ocupado, noutro de 127.0.0.0/8. Sem nenhum livre a demonstração segue sem ela (null).
+ * ocupado, em outro de 127.0.0.0/8. Sem nenhum livre a demonstração segue sem ela (null).
  */
 export async function iniciarImpressoraDemo(o: OpcoesImpressoraDemo, aviso: (texto: string) => void = () => undefined): Promise<ImpressoraFalsa | null> {
   const candidatos = [o.host ?? '127.0.0.1'];

@@ -9,6 +9,7 @@ const host = process.env.HOST ?? '127.0.0.1';
 const demo = await iniciarRetaguardaDemo({
   porta,
   host,
+  nomes: (process.env.QIV_NOMES ?? '').split(',').filter((n) => n.trim()),
   pastaApp: path.join(raiz, 'dist'),
   registrar: true,
   controle: process.env.QIV_DEMO_CONTROLE === '1',

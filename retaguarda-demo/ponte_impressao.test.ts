@@ -48,7 +48,7 @@ describe('ponte de impressão da demonstração', () => {
     expect(demo.estado.config.impressoras).toEqual([{ descricao: 'Impressora da demonstração', codigo_equipamento: 1, imei: `QIV${impressora.host}` }]);
   });
 
-  it('o navegador imprime pela ponte numa impressora listada e o bilhete lê-se de volta', async () => {
+  it('o navegador imprime pela ponte numa impressora listada e o bilhete é lido de volta', async () => {
     const antes = impressora.trabalhos.length;
     await FuncoesGlobais().printText(mapa(impressora.host, 'PONTE TCP'));
     const t = await impressora.esperarTrabalho(antes);

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pedir } from '../servidor/testes/pedir';
+import { multipart, pedir } from '../servidor/testes/pedir';
 import { enderecoLoopbackAleatorio } from './impressora_falsa';
 import { nomesOperacoes } from './operacoes/index';
 import { areaImpressao } from './operacoes/impressao';
@@ -14,12 +14,6 @@ import { CAMINHO_WEBSERVICE, iniciarRetaguardaDemo, MAXIMO_REGISTRO, type Retagu
 
 let demo: RetaguardaDemo;
 let servico: string;
-
-function multipart(campos: Array<[string, string]>): { corpo: Buffer; cabecalhos: Record<string, string> } {
-  const f = 'fronteiraDemo';
-  const partes = campos.map(([k, v]) => `--${f}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
-  return { corpo: Buffer.from(`${partes.join('')}--${f}--\r\n`), cabecalhos: { 'Content-Type': `multipart/form-data; boundary=${f}` } };
-}
 
 beforeAll(async () => {
   const raiz = mkdtempSync(path.join(os.tmpdir(), 'qiv-demo-'));

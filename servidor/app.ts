@@ -15,7 +15,7 @@ export interface OpcoesApp {
   pasta: string;
   /**
    * A configuração da aplicação (`configuracao.json`) tirada das definições do
-   * servidor; sem ela serve-se o arquivo da pasta, ou um objeto vazio (a
+   * servidor; sem ela, vai o arquivo da pasta, ou um objeto vazio (a
    * aplicação usa então a origem da página).
    */
   configuracao?: (req: IncomingMessage) => Record<string, string | boolean>;

@@ -10,7 +10,7 @@ import { iniciarServidorTeste, type PedidoRecebido } from '../src/plataforma/nod
 import { lerDefinicoes } from './definicoes';
 import { iniciarServidorLoja, origemRetaguarda, type ServidorLoja } from './loja';
 import { metodoDoPedido } from './repasse';
-import { pedir } from './testes/pedir';
+import { multipart, pedir } from './testes/pedir';
 
 type Resposta = (p: PedidoRecebido, res: ServerResponse) => void;
 let responderCom: Resposta;
@@ -24,12 +24,6 @@ const json = (res: ServerResponse, v: unknown, status = 200) => {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'X-Retaguarda': 'sim', 'Set-Cookie': 'sessao=1' });
   res.end(JSON.stringify(v));
 };
-
-function multipart(campos: Array<[string, string]>): { corpo: Buffer; tipo: string } {
-  const f = 'fronteira123';
-  const partes = campos.map(([k, v]) => `--${f}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
-  return { corpo: Buffer.from(`${partes.join('')}--${f}--\r\n`), tipo: `multipart/form-data; boundary=${f}` };
-}
 
 const urlServico = () => `${loja.url}${CAMINHO_WEBSERVICE}`;
 const login = () => pedir(`${urlServico()}?cliente_conexao=loja1&login=caixa&senha=${encodeURIComponent(SENHA)}&metodo=VerificarLogin`, { metodo: 'POST' });
@@ -168,6 +162,18 @@ describe('ponte de impressão do servidor da loja', () => {
     expect((await imprimirTcp(outro)).status).toBe(403);
   });
 
+  it.each([0, 1000])('uma impressora listada que reinicia a conexão depois de %i bytes: a ponte responde 502', async (n) => {
+    const defeituosa = await iniciarImpressoraFalsa({ host: enderecoLoopbackAleatorio(), porta: 9100, reiniciarApos: n });
+    try {
+      await loginComImpressoras([`QIV${defeituosa.host}`]);
+      const r = await pedir(`${loja.url}/impressao/tcp?host=${defeituosa.host}`, { cabecalhos: { 'Content-Type': 'application/octet-stream' }, corpo: new Uint8Array(64 * 1024).fill(0x41) });
+      expect(r.status).toBe(502);
+      expect(registro.join('\n')).toContain(`bilhete para ${defeituosa.host} não saiu`);
+    } finally {
+      await defeituosa.fechar();
+    }
+  });
+
   it('o "mac" de um bilhete da cozinha que passou também entra', async () => {
     const cozinha = await iniciarImpressoraFalsa({ host: enderecoLoopbackAleatorio(), porta: 9100 });
     try {
@@ -185,7 +191,7 @@ describe('ponte de impressão do servidor da loja', () => {
     }
   });
 
-  it('a mesma lista noutra operação não autoriza nada', async () => {
+  it('a mesma lista em outra operação não autoriza nada', async () => {
     const alvo = enderecoLoopbackAleatorio();
     responderCom = (_p, res) => json(res, [{ valido: 1, arr_impressoras: [{ imei: `QIV${alvo}` }], impressao: [{ mac: `QIV${alvo}` }] }]);
     const { corpo, tipo } = multipart([['metodo', 'abrirCaixa']]);

@@ -43,7 +43,7 @@ export function metodoDoPedido(consulta: URLSearchParams, tipo: string, prefixo:
   return '';
 }
 
-/** Trata um pedido ao caminho do serviço web repassando-o à retaguarda. */
+/** Trata um pedido ao caminho do serviço web e o repassa à retaguarda. */
 export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> {
   const registrar = o.registrar ?? (() => undefined);
   const cliente = o.retaguarda.protocol === 'https:' ? https : http;

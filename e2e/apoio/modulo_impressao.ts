@@ -1,9 +1,10 @@
-// Corre no Chromium (página do Vite): a impressão com a plataforma do
+// Roda no Chromium (página do Vite): a impressão com a plataforma do
 // navegador, que chega à impressora pela ponte em /impressao/.
 import type { ObjetoJson } from '../../src/13-classes/json_tipado';
 import { FuncoesGlobais } from '../../src/2-globais/funcoes_globais';
 import type { MapaImpressao } from '../../src/2-globais/funcoes_impressao';
 import { VariaveisGlobais } from '../../src/2-globais/variaveis_globais';
+import { CAMINHO_WEBSERVICE } from '../../src/5-services/service_requisicao';
 import { definirPlataforma, substituirPlataforma } from '../../src/plataforma';
 import { criarPlataformaNavegador } from '../../src/plataforma/navegador';
 
@@ -26,12 +27,21 @@ export async function enderecoImpressoraDemo(): Promise<string> {
   return j.impressora.host;
 }
 
-/** Imprime com o tipo de impressora dado; devolve o registo de depuração desta chamada. */
+/** Imprime com o tipo de impressora dado; devolve o registro de depuração desta chamada. */
 export async function imprimir(tipo: number, mapa: MapaImpressao): Promise<string[]> {
   preparar();
   registo.length = 0;
   VariaveisGlobais().tipoImpressoraAutoatendimento = tipo;
   await FuncoesGlobais().printText(mapa);
+  return [...registo];
+}
+
+/** Busca e imprime os bilhetes da cozinha da venda pelo serviço web da origem; devolve o registro. */
+export async function cozinha(codigoVenda: string): Promise<string[]> {
+  preparar();
+  registo.length = 0;
+  Object.assign(VariaveisGlobais(), { urlWebService: `${window.location.origin}${CAMINHO_WEBSERVICE}`, flag_impressao_cozinha: 1, tipoImpressoraAutoatendimento: 0 });
+  await FuncoesGlobais().getImpressaoVirtualCozinha(codigoVenda);
   return [...registo];
 }
 

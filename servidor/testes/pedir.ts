@@ -23,3 +23,11 @@ export function pedir(url: string, o: { metodo?: string; cabecalhos?: Record<str
     r.end(o.corpo);
   });
 }
+
+/** Corpo multipart/form-data com um campo de texto por par, pela ordem. */
+export function multipart(campos: Array<[string, string]>): { corpo: Buffer; tipo: string; cabecalhos: Record<string, string> } {
+  const f = 'fronteiraTeste';
+  const partes = campos.map(([k, v]) => `--${f}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+  const tipo = `multipart/form-data; boundary=${f}`;
+  return { corpo: Buffer.from(`${partes.join('')}--${f}--\r\n`), tipo, cabecalhos: { 'Content-Type': tipo } };
+}

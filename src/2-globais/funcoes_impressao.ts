@@ -1,5 +1,5 @@
 // Impressão vista de fora: o que `FuncoesGlobais` e o fim do pedido usam.
-// Nada daqui falha: cada falha vai para o registo de depuração.
+// Nada daqui falha: cada falha vai para o registro de depuração.
 // O código do ESC/POS, do QR e do PNG só é baixado na primeira impressão.
 import type { ObjetoJson } from '../13-classes/json_tipado';
 import { logDebug } from '../plataforma';
@@ -9,7 +9,7 @@ import type { MapaImpressao } from './impressao/mapa_impressao';
 export { textoFilaPedido } from './impressao/impressao_dispositivo';
 export { CHAVES_ESTILO, CHAVES_MAPA_IMPRESSAO, estilosDasVariaveis, type EstilosImpressao, type MapaImpressao } from './impressao/mapa_impressao';
 
-/** Carrega um módulo de impressão e roda `f` nele; uma falha ao carregar só vai para o registo. */
+/** Carrega um módulo de impressão e roda `f` nele; uma falha ao carregar só vai para o registro. */
 async function noModulo<M>(nome: string, carregar: () => Promise<M>, f: (m: M) => Promise<unknown>): Promise<void> {
   let m: M;
   try {

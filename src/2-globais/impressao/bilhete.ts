@@ -10,7 +10,7 @@ function qrNaoVazio(mapa: MapaImpressao, chave: 'qr_code_nota' | 'qr_code_fila')
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
-/** Acrescenta a figura do QR; uma falha ao fazê-la só a deixa de fora. */
+/** Acrescenta a figura do QR; uma falha ao fazer a figura só a deixa de fora. */
 function imagemQr(g: GeradorEscPos, texto: string, chave: string): void {
   let figura;
   try {

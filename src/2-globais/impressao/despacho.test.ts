@@ -67,7 +67,7 @@ describe('impressora de rede por TCP real', () => {
   });
   afterAll(() => impressora.fechar());
 
-  it('o bilhete de entrega chega inteiro à porta 9100, numa conexão, e lê-se de volta', async () => {
+  it('o bilhete de entrega chega inteiro à porta 9100, numa conexão, e é lido de volta', async () => {
     const antes = impressora.trabalhos.length;
     await expect(FuncoesGlobais().printText(entrega(impressora.host))).resolves.toBeUndefined();
     const t = await impressora.esperarTrabalho(antes);
@@ -103,7 +103,7 @@ describe('impressora de rede por TCP real', () => {
     expect(textos.map((b) => b?.tipo === 'texto' && b.texto)).toEqual(['COZINHA', 'BAR']);
   });
 
-  it('uma impressora que não se alcança só fica no registo', async () => {
+  it('uma impressora que não se alcança só fica no registro', async () => {
     const semNinguem = enderecoLoopbackAleatorio();
     await expect(imprimirTrabalho(entrega(semNinguem))).resolves.toBe(false);
     expect(registo.join('\n')).toMatch(/printTextWifi: falha.*ECONNREFUSED/);
@@ -270,7 +270,7 @@ describe('impressora USB', () => {
     ['', '2'],
     ['1', '2.5'],
     ['1', '1e3'],
-  ])('ids %j/%j que não são inteiros decimais: nada se envia e fica no registo', async (v, p) => {
+  ])('ids %j/%j que não são inteiros decimais: nada se envia e fica no registro', async (v, p) => {
     const usb = usbSimulada([receipt(v, p)]);
     await expect(imprimirUsb(usb)).resolves.toBe(false);
     expect(usb.chamadas.map((c) => c.operacao)).toEqual(['listar', 'desconectar']);
@@ -295,7 +295,7 @@ describe('impressora USB', () => {
     await expect(p).resolves.toBe(true);
   });
 
-  it('uma listagem que termina aos 2,5 s espera até aos 3 s; uma sem fim não passa dos 10 s', async () => {
+  it('uma listagem que termina aos 2,5 s espera até os 3 s; uma sem fim não passa dos 10 s', async () => {
     VariaveisGlobais().tipoImpressoraAutoatendimento = 1;
     vi.useFakeTimers();
     const lenta = (ms: number | null) => ({
@@ -325,7 +325,7 @@ describe('impressora USB', () => {
     ['conectar que nunca responde desiste aos 10 s', { conectar: true }, 10_000, false],
     ['enviar que nunca responde desiste no limite total de 20 s', { enviar: true }, 20_000, false],
     ['desconectar que nunca responde não segura além do limite total', { desconectar: true }, 20_000, true],
-  ])('USB: %s, com a falha no registo', async (_n, presas, ms, impresso) => {
+  ])('USB: %s, com a falha no registro', async (_n, presas, ms, impresso) => {
     VariaveisGlobais().tipoImpressoraAutoatendimento = 1;
     const nunca = () => new Promise<never>(() => undefined);
     const base = usbSimulada([receipt('1', '2')]);

@@ -142,7 +142,7 @@ describe('roteamento dos bilhetes da cozinha', () => {
     expect(registo.filter((l) => l.includes('ignorado'))).toHaveLength(4);
   });
 
-  it('uma falha a meio de um trabalho fica no registo e o seguinte imprime', async () => {
+  it('uma falha no meio de um trabalho fica no registro e o seguinte imprime', async () => {
     const g = gravador();
     const dep: DependenciasCozinha = {
       ...g.dep,
@@ -186,7 +186,7 @@ describe('pedidos à retaguarda', () => {
     return servidor.recebidos;
   };
 
-  it('busca os bilhetes da venda, imprime-os e relata o que saiu, com os campos pela ordem', async () => {
+  it('busca os bilhetes da venda, os imprime e relata o que saiu, com os campos pela ordem', async () => {
     respostas.getImpressaoVirtualCozinha = { corpo: JSON.stringify([{ valido: 1, impressao: [job('QIV1.1.1.1', 'A', '101,102')] }]) };
     respostas.atualizarImpressaoCozinha = { corpo: '[{"valido":1,"mensagem":"ok"}]' };
     const g = gravador();
@@ -236,7 +236,7 @@ describe('pedidos à retaguarda', () => {
     ['sem corpo', null, /Falha ao se conectar com o servidor/],
     ['página não encontrada', { corpo: '<h1>Object not found!</h1>' }, /url inexistente!/],
     ['"impressao" que não é lista', { corpo: '[{"valido":1,"impressao":{}}]' }, /não é uma lista/],
-  ])('%s: nada se imprime, só o registo conta', async (_n, r, texto) => {
+  ])('%s: nada se imprime, só o registro conta', async (_n, r, texto) => {
     respostas.getImpressaoVirtualCozinha = r;
     const g = gravador();
     await expect(getImpressaoVirtualCozinha('1', g.dep)).resolves.toBeUndefined();
@@ -244,7 +244,7 @@ describe('pedidos à retaguarda', () => {
     expect(registo.join('\n')).toMatch(texto);
   });
 
-  it('"valido" 0 no relato escreve a mensagem no registo; outras respostas passam caladas', async () => {
+  it('"valido" 0 no relato escreve a mensagem no registro; outras respostas passam caladas', async () => {
     respostas.atualizarImpressaoCozinha = { corpo: '[{"valido":0,"mensagem":"Venda fechada"}]' };
     await atualizarImpressaoCozinhaPDV('9');
     expect(registo).toContain('atualizarImpressaoCozinha(0) ==> Venda fechada');

@@ -39,7 +39,7 @@ const DEPENDENCIAS_PADRAO: DependenciasCozinha = {
 
 /**
  * Imprime os trabalhos pela ordem. Com código de equipamento de entrega (> 0)
- * e impressoras no login, cada trabalho vai a todas as impressoras desse código
+ * e impressoras no login, cada trabalho vai para todas as impressoras desse código
  * e nada se relata; senão vai ao "mac" do próprio trabalho e só se relata
  * quando o bilhete saiu (o que não saiu volta a ser buscado). Um trabalho
  * malformado é pulado sozinho.
@@ -93,7 +93,7 @@ export async function imprimirTicketsCozinha(trabalhos: readonly ValorJson[], de
   }
 }
 
-/** Busca os bilhetes da venda e imprime-os (só com `flag_impressao_cozinha` 1). Nunca falha. */
+/** Busca os bilhetes da venda e os imprime (só com `flag_impressao_cozinha` 1). Nunca falha. */
 export async function getImpressaoVirtualCozinha(codigoVenda: string, dep: DependenciasCozinha = DEPENDENCIAS_PADRAO): Promise<void> {
   try {
     const v = VariaveisGlobais();

@@ -64,7 +64,7 @@ describe('recibo na impressora do aparelho', () => {
     expect(canal.chamadas[0].argumentos).toMatchObject({ flagEquipamentoTectoy: '0', flagUsarDelayImpressao: '5000', venda: '', QrCodeNf: '' });
   });
 
-  it('sem anfitrião que trate o método: fica no registo e não falha', async () => {
+  it('sem anfitrião que trate o método: fica no registro e não falha', async () => {
     substituirPlataforma({
       impressao: {
         ...plataforma().impressao,

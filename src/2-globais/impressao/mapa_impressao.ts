@@ -21,7 +21,7 @@ export type EstilosImpressao = Record<ChaveEstilo, string>;
 /**
  * Trabalho de impressão. "txt_imprimir" e "textoDelivery" estão sempre; as
  * outras chaves podem faltar, e faltar não é o mesmo que valer "" (ver o
- * bilhete). Monte-o como objeto literal, pela ordem de `CHAVES_MAPA_IMPRESSAO`.
+ * bilhete). Monte o mapa como objeto literal, pela ordem de `CHAVES_MAPA_IMPRESSAO`.
  */
 export interface MapaImpressao extends Partial<EstilosImpressao> {
   /** Endereço da impressora de rede (host ou IP, sem porta e sem a marca "QIV"). */

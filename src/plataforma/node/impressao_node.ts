@@ -65,7 +65,7 @@ export interface ChamadaUsb {
 }
 
 export interface OpcoesUsbSimulada {
-  /** Resposta de `conectar` (por omissão true). */
+  /** Resposta de `conectar` (por padrão true). */
   conecta?: boolean;
 }
 
@@ -101,7 +101,7 @@ export interface ChamadaCanal {
   argumentos: Record<string, string>;
 }
 
-/** Canal de substituição: aceita qualquer chamada, grava-a e responde null. */
+/** Canal de substituição: aceita qualquer chamada, a grava e responde null. */
 export function canalGravador(): CanalMetodos & { chamadas: ChamadaCanal[] } {
   const chamadas: ChamadaCanal[] = [];
   return {
