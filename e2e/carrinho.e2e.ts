@@ -6,10 +6,9 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { esperarAnimacoes, verificarAcessibilidade } from './apoio/acessibilidade';
-import { abrirChromium, comModulo, controleDemo, novoPerfil, registoDemo, urlDemo, urlVite } from './apoio/chromium';
-import { CAPTURAS, capturarTela, CLASSES_TELA, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
+import { abrirChromium, registoDemo } from './apoio/chromium';
+import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela, type SessaoCliente } from './apoio/cliente';
 import type * as Carrinho from './apoio/carrinho_teste';
-import { CODIGO_USUARIO_DEMO } from '../retaguarda-demo/operacoes/login';
 
 const MODULO = '/e2e/apoio/carrinho_teste.tsx';
 
@@ -44,27 +43,24 @@ const LINHAS: Carrinho.LinhaTeste[] = [
   },
 ];
 
-interface Sessao {
-  p: Page;
-  erros: string[];
-  classe: ClasseTela;
-  fechar(): Promise<void>;
-}
+// a carteira desligada: o diálogo do cliente não se abre depois do toque inicial
+const SEM_CARTEIRA = { flag_usa_cashback_autoatendimento: 0 };
 
-async function abrir(classe: ClasseTela, variaveis: Record<string, unknown> = {}, linhas = LINHAS): Promise<Sessao> {
-  const c = CLASSES_TELA[classe];
-  const ctx = await novoPerfil(browser, { largura: c.largura, altura: c.altura });
-  const p = await ctx.newPage();
-  const erros: string[] = [];
-  p.on('pageerror', (e) => erros.push(e.message));
-  await p.goto(`${urlVite()}/e2e/apoio/pagina_modulos.html`);
-  await comModulo(p, MODULO, (m: typeof Carrinho) => m.montarApp());
-  await p.locator('[data-rota="login"]').waitFor();
-  await comCarrinho(p, (m, a) => m.abrirCarrinho(a), { tamanhoLayout: c.respostaLogin.tamanhoLayout, isAutoatendimentoCelular: c.respostaLogin.isAutoatendimentoCelular, variaveis });
-  await comCarrinho(p, (m) => m.esperarVenda(), null);
+/**
+ * O cliente do começo: login de verdade, "Toque para iniciar", "Comer aqui",
+ * as linhas no carrinho e o toque no botão do carrinho.
+ */
+async function abrir(classe: ClasseTela, respostaLogin: Record<string, unknown> = {}, linhas = LINHAS): Promise<SessaoCliente> {
+  const s = await entrarComoCliente(browser, classe, { respostaLogin: { ...SEM_CARTEIRA, ...respostaLogin }, naPaginaDeModulos: true });
+  const { p } = s;
+  await p.getByText('Toque para iniciar').click();
+  await p.locator('[data-retirada="Comer aqui"]').click();
+  await p.locator('[data-botao-carrinho]').waitFor();
   await comCarrinho(p, (m, l) => m.adicionarLinhas(l), linhas);
+  await p.locator('[data-botao-carrinho]').click();
+  await p.locator('[data-carrinho]').waitFor();
   await p.locator('[data-linha-carrinho]').first().waitFor();
-  return { p, erros, classe, fechar: () => ctx.close() };
+  return s;
 }
 
 const botao = (p: Page, nome: string | RegExp) => p.getByRole('button', { name: nome, exact: typeof nome === 'string' });
@@ -82,20 +78,22 @@ async function capturar(p: Page, nome: string): Promise<void> {
 }
 
 describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
-  it('editar o carrinho: a observação, tirar uma linha e esvaziar', async () => {
-    await controleDemo({ limpar: true });
+  it('editar o carrinho: retirada, observação, tirar uma linha (e a já enviada), esvaziar, fechar e voltar', async () => {
     const s = await abrir(classe);
     const { p } = s;
     // a mais nova primeiro; o total com duas casas, nunca 64,899...
     expect(await titulosLinhas(p)).toEqual(['2 x X-BACON', '1 x ÁGUA MINERAL 500 ML', '1 x REFRIGERANTE LATA 350 ML']);
     expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 64,90');
+    expect(await p.getByLabel('PARA COMER AQUI').isChecked()).toBe(true);
+    await p.getByLabel('PARA VIAGEM').click();
+    await expect.poll(() => p.getByLabel('PARA VIAGEM').isChecked()).toBe(true);
+    expect((await estado(p)).flagParaViagem).toBe(1);
     await capturar(p, `carrinho-${classe}`);
-    await verificarAcessibilidade(p, 'carrinho');
+    await verificarAcessibilidade(p, 'carrinho', { dentroDe: '[data-carrinho]' });
 
     await botao(p, 'Observação').first().click();
     await dialogo(p).getByText('Observação', { exact: true }).waitFor();
-    const nota = p.getByLabel('Observação do produto');
-    await nota.pressSequentially('bem passado, "sem" sal');
+    await p.getByLabel('Observação do produto').pressSequentially('bem passado, "sem" sal');
     await capturar(p, `carrinho-observacao-${classe}`);
     await verificarAcessibilidade(p, 'observação', { dentroDe: '[role="dialog"]' });
     await botao(p, 'Salvar observação').click();
@@ -111,6 +109,13 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     expect(await titulosLinhas(p)).toEqual(['2 x X-BACON', '1 x REFRIGERANTE LATA 350 ML']);
     expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 63,80');
 
+    // uma linha que a retaguarda já tem não sai, e o cliente não lê que saiu
+    await comCarrinho(p, (m) => m.adicionarLinhaDaRetaguarda('NUGGETS (10 UNIDADES)', 1), null);
+    await botao(p, 'Remover produto').nth(2).click();
+    await botao(p, 'Remover').click();
+    await mensagem(p, 'warning', 'Produto já enviado.');
+    expect(await titulosLinhas(p)).toEqual(['2 x X-BACON', '1 x REFRIGERANTE LATA 350 ML', '1 x NUGGETS (10 UNIDADES)']);
+
     await botao(p, /LIMPAR\s*CARRINHO/).click();
     await dialogo(p).getByText('Deseja limpar o carrinho?').waitFor();
     await capturar(p, `carrinho-limpar-${classe}`);
@@ -119,25 +124,18 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     await mensagem(p, 'success', 'Ok!');
     expect(await p.locator('[data-linha-carrinho]').count()).toBe(0);
     expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 0,00');
-    expect(s.erros).toEqual([]);
-    await s.fechar();
-  });
 
-  it('uma linha que a retaguarda já tem não sai: "Produto já enviado."', async () => {
-    await controleDemo({ limpar: true });
-    const s = await abrir(classe, {}, LINHAS.slice(0, 1));
-    const { p } = s;
-    await comCarrinho(p, (m) => m.adicionarLinhaDaRetaguarda('NUGGETS (10 UNIDADES)', 1), null);
-    await botao(p, 'Remover produto').nth(1).click();
-    await botao(p, 'Remover').click();
-    await mensagem(p, 'warning', 'Produto já enviado.');
-    expect((await estado(p)).linhas.map((l) => l.descricao)).toEqual(['REFRIGERANTE LATA 350 ML', 'NUGGETS (10 UNIDADES)']);
+    // fechar mostra o cardápio; o botão do carrinho volta a abri-lo
+    await botao(p, 'Fechar carrinho').click();
+    await p.locator('[data-carrinho]').waitFor({ state: 'detached' });
+    expect((await estado(p)).page).toBe(0);
+    await p.locator('[data-botao-carrinho]').click();
+    await p.locator('[data-carrinho]').waitFor();
     expect(s.erros).toEqual([]);
     await s.fechar();
   });
 
   it('com um cupom aplicado: as três recusas; sem ele, o pedido cancela e a rota recomeça', async () => {
-    await controleDemo({ limpar: true });
     const s = await abrir(classe);
     const { p } = s;
     await comCarrinho(p, (m) => m.aplicarCupom('MENOS5'), null);
@@ -148,7 +146,7 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     // a validação do cupom levou o mesmo valor que a tela mostra
     expect((await registoDemo()).find((r) => r.metodo === 'ValidarCupom')?.campos.find(([k]) => k === 'saldo_pagar_validar')?.[1]).toBe('64.9');
     await capturar(p, `carrinho-desconto-${classe}`);
-    await verificarAcessibilidade(p, 'carrinho com desconto');
+    await verificarAcessibilidade(p, 'carrinho com desconto', { dentroDe: '[data-carrinho]' });
 
     for (const [nome, tipo, texto] of [
       ['CUPOM/CASHBACK', 'defaultType', 'Por favor remova o desconto cashback ou cupom antes de aplicar um novo'],
@@ -176,18 +174,32 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     await verificarAcessibilidade(p, 'cancelar pedido', { dentroDe: '[role="dialog"]' });
     await botao(p, 'Voltar').click();
     expect(await p.getByRole('dialog').count()).toBe(0);
+    const venda = (await estado(p)).codigoVenda;
     await botao(p, /CANCELAR\s*PEDIDO/).click();
     await botao(p, 'Cancelar').click();
-    await p.locator('[data-rota="mesa-ecommerce"]').waitFor();
-    expect(await p.locator('[data-rota="carrinho-teste"]').count()).toBe(0);
+    // a rota nova abre outra venda na tela inicial
+    await p.getByText('Toque para iniciar').waitFor();
+    await expect.poll(async () => (await registoDemo()).filter((r) => r.metodo === 'iniciarVendaMesa').length).toBe(2);
+    expect(await p.locator('[data-rota="mesa-ecommerce"]').count()).toBe(1);
+    expect((await estado(p)).codigoVenda).not.toBe(venda);
     expect(s.erros).toEqual([]);
     await s.fechar();
   });
 
-  it('"REALIZAR PAGAMENTO": o CPF na nota (válido, inválido, onze iguais) e as notificações', async () => {
-    await controleDemo({ limpar: true });
-    const s = await abrir(classe, { flagCpfNotaAutoatendimento: 1, flagReceberNotificacoesAutoatendimento: 1, flag_auto_forcar_cliente_nome: 1 });
+  it('"REALIZAR PAGAMENTO": "Pudim de Leite" esgotado; depois o CPF (onze iguais, inválido, válido) e as notificações', async () => {
+    const s = await abrir(classe, { flagCpfNotaAutoatendimento: 1, flagReceberNotificacoesAutoatendimento: 1, flag_auto_forcar_cliente_nome: 1 }, [
+      ...LINHAS,
+      { codigo: '502', descricao: 'PUDIM DE LEITE', qtd: 1, preco: 9.9 },
+    ]);
     const { p } = s;
+    await botao(p, 'REALIZAR PAGAMENTO').click();
+    await mensagem(p, 'warning', 'O produto PUDIM DE LEITE está esgotado no momento. Retire-o do carrinho para continuar.');
+    await capturar(p, `checkout-bloqueado-${classe}`);
+    expect(await p.getByRole('dialog').count()).toBe(0);
+    await botao(p, 'Remover produto').first().click();
+    await botao(p, 'Remover').click();
+    await mensagem(p, 'success', 'Produto(s) removido(s) com sucesso!');
+
     await botao(p, 'REALIZAR PAGAMENTO').click();
     await dialogo(p).getByText('CPF na nota?').waitFor();
     const cpf = p.getByLabel('CPF (não obrigatório)');
@@ -232,10 +244,9 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
 
     const e = await estado(p);
     expect([e.cpf, e.nome, e.telefone, e.email, e.valorTotalPagar]).toEqual(['529.982.247-25', 'Ana Souza', '(81) 3333-4444', 'ana@exemplo.com.br', 64.9]);
-    const bloqueio = (await registoDemo()).filter((r) => r.metodo === 'verificarBloqueioProduto');
-    expect(bloqueio).toHaveLength(1);
+    expect((await registoDemo()).filter((r) => r.metodo === 'verificarBloqueioProduto')).toHaveLength(2);
 
-    // de volta ao carrinho (a página da forma de pagamento ainda não se empilha), o ícone de fechar volta ao cardápio
+    // de volta ao carrinho (a página da forma de pagamento ainda não se empilha): um toque fora do CPF segue, e o ícone de fechar volta ao cardápio
     await botao(p, 'REALIZAR PAGAMENTO').click();
     await dialogo(p).getByText('CPF na nota?').waitFor();
     expect(await cpf.inputValue()).toBe('529.982.247-25');
@@ -249,22 +260,7 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     await s.fechar();
   });
 
-  it('"Pudim de Leite" esgotado na demonstração: o aviso e o cliente fica no carrinho', async () => {
-    await controleDemo({ limpar: true });
-    const s = await abrir(classe, { flagCpfNotaAutoatendimento: 1 }, [{ codigo: '502', descricao: 'PUDIM DE LEITE', qtd: 1, preco: 9.9 }, ...LINHAS.slice(0, 1)]);
-    const { p } = s;
-    await botao(p, 'REALIZAR PAGAMENTO').click();
-    await mensagem(p, 'warning', 'O produto PUDIM DE LEITE está esgotado no momento. Retire-o do carrinho para continuar.');
-    await capturar(p, `checkout-bloqueado-${classe}`);
-    expect(await p.getByRole('dialog').count()).toBe(0);
-    expect(await p.locator('[data-carrinho]').count()).toBe(1);
-    expect(s.erros).toEqual([]);
-    await s.fechar();
-  });
-
   it('a engrenagem: login do gerente, "Configurações" e o fechamento do caixa', async () => {
-    await controleDemo({ limpar: true });
-    await abrirCaixaNaDemo('E2E-0001');
     const s = await abrir(classe, {}, LINHAS.slice(0, 1));
     const { p } = s;
     await botao(p, 'Configurações').click();
@@ -283,6 +279,7 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     await capturar(p, `carrinho-fechar-caixa-${classe}`);
     await botao(p, 'Sim').click();
     await p.locator('[data-rota="login"]').waitFor();
+    expect(await p.locator('[data-rota="mesa-ecommerce"]').count()).toBe(0);
     const metodos = (await registoDemo()).map((r) => r.metodo);
     expect(metodos).toContain('verificarLoginGerencia');
     expect(metodos).toContain('fecharCaixa');
@@ -290,11 +287,3 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     await s.fechar();
   });
 });
-
-/** Abre na demonstração o caixa do aparelho, como o login faria. */
-async function abrirCaixaNaDemo(imei: string): Promise<void> {
-  const f = new FormData();
-  for (const [k, v] of Object.entries({ metodo: 'abrirCaixa', cliente_conexao: 'demo', codigo_loja: '1', codigo_usuario: String(CODIGO_USUARIO_DEMO), imei, permite_login_mesmo_caixa: '0', valor_abertura: '0', observacao_abertura: '' })) f.append(k, v);
-  const r = await fetch(`${urlDemo()}/qivpdv/webservices/ws_pdv_qiv.php`, { method: 'POST', body: f });
-  expect(((await r.json()) as { valido: number }[])[0].valido).toBe(1);
-}

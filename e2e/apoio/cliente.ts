@@ -2,7 +2,7 @@
 // tela, o login de verdade contra a demonstração (com as chaves de tela e de
 // retirada pedidas) e a rota do cardápio pronta para o primeiro toque.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { controleDemo, novoPerfil, urlDemo } from './chromium';
+import { comModulo, controleDemo, novoPerfil, urlDemo, urlVite } from './chromium';
 
 export const CAPTURAS = '.resultados/capturas';
 
@@ -29,6 +29,11 @@ export interface OpcoesCliente {
   respostaLogin?: Record<string, unknown>;
   /** Limpa antes a demonstração (respostas forçadas, vendas, caixas). Por padrão, sim. */
   limpar?: boolean;
+  /**
+   * A aplicação montada na página de módulos do Vite (e2e/apoio/app_teste.tsx) em vez da
+   * construída, para o teste chegar aos módulos do código com `comModulo`.
+   */
+  naPaginaDeModulos?: boolean;
 }
 
 /** Login pela tela de login (abre o caixa quando a demonstração pergunta) até a rota do cardápio sem bloqueio. */
@@ -39,7 +44,12 @@ export async function entrarComoCliente(browser: Browser, classe: ClasseTela, o:
   const p = await ctx.newPage();
   const erros: string[] = [];
   p.on('pageerror', (e) => erros.push(e.message));
-  await p.goto(`${urlDemo()}/`);
+  if (o.naPaginaDeModulos) {
+    await p.goto(`${urlVite()}/e2e/apoio/pagina_modulos.html`);
+    await comModulo(p, '/e2e/apoio/app_teste.tsx', (m: { montarApp(): void }) => m.montarApp());
+    // o arranque abre a base local antes do login, como em main.tsx
+    await comModulo(p, '/src/arranque.ts', (m: { prepararArranque(): Promise<void> }) => m.prepararArranque());
+  } else await p.goto(`${urlDemo()}/`);
   await p.locator('[data-rota="login"]').waitFor();
   await p.getByPlaceholder('Cliente').fill('demo');
   await p.getByPlaceholder('Usuário').fill('caixa');

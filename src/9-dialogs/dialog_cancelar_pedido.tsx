@@ -1,24 +1,14 @@
 // Diálogos do carrinho sobre o pedido inteiro: cancelar o pedido e tirar o
 // desconto (cupom ou cashback) aplicado.
-import { Box, Button, DialogActions, DialogContent, DialogTitle, keyframes, Typography } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import type { ReactNode } from 'react';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
+import { Brilho } from '../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
 import { DialogoRota, mostrarDialogo, useFecharDialogo } from './dialogo_rota';
 import { CORES_CARRINHO as COR } from '../6-pages/page_mesa_autoatendimento/cores_carrinho';
-
-const pulsar = (cor: string) => keyframes`
-  0% { box-shadow: 0 0 0 0 ${cor}; }
-  70% { box-shadow: 0 0 14px 10px transparent; }
-  100% { box-shadow: 0 0 0 0 transparent; }
-`;
-
-/** Brilho pulsante em volta de um botão, num ciclo de 2 s sem fim. */
-function BrilhoPulsante({ cor, children }: { cor: string; children: ReactNode }) {
-  return <Box sx={{ borderRadius: '12px', animation: `${pulsar(cor)} 2000ms ease-out infinite`, width: '100%' }}>{children}</Box>;
-}
 
 interface PropsCancelar {
   larguraTela: number;
@@ -49,12 +39,16 @@ function DialogoCancelarPedido({ larguraTela, cancelar }: PropsCancelar) {
       <DialogTitle sx={{ fontSize: c3 ? 35 : 14, fontWeight: 600 }}>Deseja continuar?</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, overflow: 'visible' }}>
         <Typography sx={{ textAlign: 'center', fontSize: c3 ? 35 : 24 }}>Cancelar seu pedido?</Typography>
-        <BrilhoPulsante cor="rgba(229, 57, 53, 0.6)">{botao(COR.vermelho, <CloseIcon />, 'Cancelar', () => {
-          if (cancelar()) fechar(true);
-        })}</BrilhoPulsante>
+        <Brilho cor="rgba(211, 47, 47, 0.45)" margem={8} sx={{ width: '100%' }}>
+          {botao(COR.vermelho, <CloseIcon />, 'Cancelar', () => {
+            if (cancelar()) fechar(true);
+          })}
+        </Brilho>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 3 }}>
-        <BrilhoPulsante cor="rgba(251, 140, 0, 0.6)">{botao(COR.azul, <ArrowBackIcon />, 'Voltar', () => fechar(false))}</BrilhoPulsante>
+        <Brilho cor="rgba(251, 140, 0, 0.45)" margem={8} sx={{ width: '100%' }}>
+          {botao(COR.azul, <ArrowBackIcon />, 'Voltar', () => fechar(false))}
+        </Brilho>
       </DialogActions>
     </DialogoRota>
   );

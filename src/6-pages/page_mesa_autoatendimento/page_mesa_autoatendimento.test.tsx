@@ -48,11 +48,15 @@ describe('rota "mesa-ecommerce"', () => {
     v.paginaAtual = 1; // a rota anterior acabou no carrinho
     const { navegador, container } = montar();
     const rota = navegador.topo!;
-    const pagina = await vi.waitFor(() => {
-      const el = container.querySelector('[data-bloqueado="0"]');
-      if (!el) throw new Error('a venda ainda não abriu');
-      return el;
-    });
+    // a primeira visita ainda carrega o módulo da rota (com o carrinho e os seus diálogos)
+    const pagina = await vi.waitFor(
+      () => {
+        const el = container.querySelector('[data-bloqueado="0"]');
+        if (!el) throw new Error('a venda ainda não abriu');
+        return el;
+      },
+      { timeout: 5000 },
+    );
     expect(pagina.querySelector('[data-pagina="mesa"]')).not.toBeNull();
     const { providerMesa, providerCarrinho } = escopoDaRota(rota);
     expect(aberturas()).toBe(1);

@@ -162,16 +162,17 @@ function CaixaRetirada({ providerMesa, classe }: { providerMesa: ProviderMesa; c
   const opcao = (rotulo: string, valor: number) => {
     const marcada = v.flag_para_viagem === valor;
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: classe.celular ? 1 : 4, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: classe.celular ? 0.5 : 1.5, minWidth: 0, flexShrink: 1 }}>
         <Radio
           checked={marcada}
           onClick={() => {
             if (!marcada) providerMesa.atualizarFlagParaViagemAutoatendimento(valor);
           }}
           slotProps={{ input: { 'aria-label': rotulo } }}
-          sx={{ transform: `scale(${m.escalaRadio})`, mx: classe.celular ? 1 : 2 }}
+          // a marca cresce de verdade (e ocupa o seu espaço), em vez de só se desenhar maior
+          sx={{ p: 0.5, flexShrink: 0, '& .MuiSvgIcon-root': { fontSize: 24 * m.escalaRadio } }}
         />
-        <Typography sx={{ fontWeight: 700, fontSize: m.rotuloRetirada, whiteSpace: classe.celular ? 'normal' : 'nowrap' }}>{rotulo}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: m.rotuloRetirada, minWidth: 0 }}>{rotulo}</Typography>
       </Box>
     );
   };
@@ -181,7 +182,7 @@ function CaixaRetirada({ providerMesa, classe }: { providerMesa: ProviderMesa; c
     <Box data-retirada="" sx={{ width: m.larguraRetirada ?? '100%', maxWidth: '100%', height: m.alturaRetirada, alignSelf: 'center', display: 'flex', alignItems: 'center' }}>
       <Box sx={{ flex: 1 }} />
       {comer && opcao('PARA COMER AQUI', 0)}
-      {comer && viagem && <Box sx={{ flex: 1 }} />}
+      {comer && viagem && <Box sx={{ flex: 1, minWidth: 16 }} />}
       {viagem && opcao('PARA VIAGEM', 1)}
       <Box sx={{ flex: 1 }} />
     </Box>
