@@ -1,20 +1,25 @@
-// Medições da base local: o catálogo grande escrito pela atualização e reaberto,
-// em Node (sistema de arquivos) e no Chromium (OPFS), contra o custo cru dos mesmos bytes.
+// Medições da base local: a leitura da resposta do login, a atualização do
+// catálogo grande e a reabertura, em Node (sistema de arquivos) e no Chromium
+// com perfil persistente (OPFS), contra o custo cru dos mesmos bytes.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { abrirPaginaModulos, abrirQuiosque, iniciarServidorModulos, noModulo } from './apoio/chromium_quiosque';
 import { definirPlataforma } from '../src/plataforma';
 import { criarPlataformaNode } from '../src/plataforma/node';
 import type { Medicao } from './index';
-import { medirBaseLocal, relatorio, type Resultado } from './base_local_medicao';
+import { abrirPaginaModulos, abrirQuiosque, imprimirResultados, iniciarServidorModulos, noModulo } from './apoio/chromium_quiosque';
+import { medirBaseLocal, type Resultados } from './base_local_medicao';
 import type * as Pagina from './base_local_pagina';
+
+function imprimir(r: Resultados): void {
+  imprimirResultados(`${r.ambiente}: ${r.resumo}`, r.resultados);
+}
 
 async function emNode(): Promise<void> {
   const pasta = mkdtempSync(path.join(os.tmpdir(), 'qiv-medicao-'));
   try {
-    definirPlataforma(criarPlataformaNode({ pastaDocumentos: pasta }));
-    console.log(relatorio(await medirBaseLocal('Node (sistema de arquivos)')));
+    definirPlataforma(criarPlataformaNode({ pastaDocumentos: pasta, configuracao: { urlRetaguarda: 'https://retaguarda.exemplo.com.br' } }));
+    imprimir(await medirBaseLocal('Node (sistema de arquivos)'));
   } finally {
     rmSync(pasta, { recursive: true, force: true });
   }
@@ -26,8 +31,7 @@ async function emChromium(): Promise<void> {
   const q = await abrirQuiosque();
   try {
     await abrirPaginaModulos(q.pagina, servidor);
-    const r = await noModulo(q.pagina, '/bench/base_local_pagina.ts', (m: typeof Pagina) => m.medirNoNavegador());
-    console.log(relatorio(r as Resultado));
+    imprimir(await noModulo(q.pagina, '/bench/base_local_pagina.ts', (m: typeof Pagina) => m.medirNoNavegador()));
   } finally {
     await q.fechar();
     await servidor.fechar();

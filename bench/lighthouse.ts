@@ -1,4 +1,4 @@
-// Lighthouse (predefinição móvel) na página de login servida como no `npm start`:
+// Lighthouse (perfil móvel) na página de login servida como no `npm start`:
 // a aplicação construída atrás da retaguarda de demonstração. Três execuções,
 // cada uma num Chromium do sistema novo; imprime as medianas ao lado das metas.
 import { mkdtempSync, rmSync } from 'node:fs';

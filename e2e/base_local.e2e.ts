@@ -56,4 +56,16 @@ describe('base local no OPFS', () => {
     expect(erros).toEqual([]);
     await ctx.close();
   });
+
+  it('a resposta lida e escrita pelo trabalhador dos arquivos grava os mesmos bytes que pela página, com o progresso pela ordem', async () => {
+    const ctx = await novoPerfil(browser);
+    const p = await paginaModulos(ctx);
+    const BASE = '/src/8-database/testes/base_no_navegador.ts';
+    const r = await comModulo(p, BASE, (m: typeof Base) => m.compararCaminhos(600));
+    expect(r).toMatchObject({ contagens: [3, 3, 4, 600, 30, 900], iguais: true });
+    const textos = (r as { textos: string[] }).textos;
+    expect(textos.filter((t) => t.startsWith('produtos: '))).toEqual(['produtos: 0 / 600', 'produtos: 256 / 600', 'produtos: 512 / 600', 'produtos: 599 / 600']);
+    expect(textos.at(-1)).toBe('');
+    await ctx.close();
+  });
 });

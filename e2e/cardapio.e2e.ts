@@ -4,7 +4,10 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { abrirChromium, controleDemo, registoDemo } from './apoio/chromium';
+import { abrirChromium, comModulo, controleDemo, novoPerfil, registoDemo, urlVite } from './apoio/chromium';
+import type * as App from './apoio/app_teste';
+import type * as Cardapio from './apoio/cardapio_teste';
+import { verificarAcessibilidade } from './apoio/acessibilidade';
 import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
 
 let browser: Browser;
@@ -40,6 +43,7 @@ describe.each(NOMES_CLASSES)('cardápio na classe %s', (classe: ClasseTela) => {
       await inicio.waitFor();
       await assentar(p);
       await capturarTela(p, `cardapio-inicio-${classe}`);
+      await verificarAcessibilidade(p, 'tela inicial');
 
       await inicio.click();
       const comer = p.locator('[data-retirada="Comer aqui"]');
@@ -48,15 +52,17 @@ describe.each(NOMES_CLASSES)('cardápio na classe %s', (classe: ClasseTela) => {
       expect(await comer.getAttribute('aria-pressed')).toBe('false');
       await assentar(p);
       await capturarTela(p, `cardapio-retirada-${classe}`);
+      await verificarAcessibilidade(p, 'retirada');
 
       await comer.click();
       await expect.poll(() => comer.getAttribute('aria-pressed')).toBe('true');
       await grade(p).waitFor();
       // o primeiro tipo fica escolhido sozinho e a grade mostra só os produtos dele
       await expect.poll(() => tipoMarcado(p).textContent()).toBe('Combos');
-      await expect.poll(() => cartoes(p).first().getAttribute('aria-label')).toBe('COMBO X-BURGUER');
+      await expect.poll(() => cartoes(p).first().getAttribute('data-descricao')).toBe('COMBO X-BURGUER');
       await assentar(p);
       await capturarTela(p, `cardapio-${classe}`);
+      await verificarAcessibilidade(p, 'cardápio');
 
       // rola a grade (quando ela passa da tela), troca de tipo: volta ao topo com os produtos do tipo novo
       await p.locator('[data-lista-tipos] [data-tipo="1"]').click();
@@ -72,7 +78,7 @@ describe.each(NOMES_CLASSES)('cardápio na classe %s', (classe: ClasseTela) => {
       await p.locator('[data-lista-tipos] [data-tipo="4"]').click();
       await expect.poll(() => tipoMarcado(p).textContent()).toBe('Bebidas');
       await expect.poll(() => grade(p).evaluate((el) => el.scrollTop)).toBe(0);
-      expect(await cartoes(p).first().getAttribute('aria-label')).toBe('REFRIGERANTE LATA 350 ML');
+      expect(await cartoes(p).first().getAttribute('data-descricao')).toBe('REFRIGERANTE LATA 350 ML');
 
       // o toque num cartão chega ao diálogo do produto
       await cartoes(p).first().click();
@@ -114,6 +120,7 @@ describe('venda que não abre', () => {
       await expect.poll(() => dialogo.getByText('Aperte para reiniciar').isVisible()).toBe(true);
       await assentar(p);
       await capturarTela(p, 'cardapio-recarregar-grande');
+      await verificarAcessibilidade(p, 'recarregar venda', { dentroDe: '[role="dialog"]' });
       await p.mouse.click(20, 20);
       await p.keyboard.press('Escape');
       await p.waitForTimeout(300);
@@ -133,6 +140,52 @@ describe('venda que não abre', () => {
       expect(s.erros).toEqual([]);
     } finally {
       await s.fechar();
+    }
+  });
+});
+
+describe('selo do carrinho', () => {
+  it('uma linha posta pelo estado do pedido muda o selo e o botão passa a brilhar e balançar', async () => {
+    await controleDemo({ limpar: true, respostaLogin: { ...SEM_CARTEIRA, tamanhoLayout: 1, isAutoatendimentoCelular: 0 } });
+    const ctx = await novoPerfil(browser, { largura: 800, altura: 1280 });
+    const p = await ctx.newPage();
+    const erros: string[] = [];
+    p.on('pageerror', (e) => erros.push(e.message));
+    try {
+      // a aplicação na página de módulos, para chegar ao estado do pedido da rota
+      await p.goto(`${urlVite()}/e2e/apoio/pagina_modulos.html`);
+      await comModulo(p, '/e2e/apoio/app_teste.tsx', (m: typeof App) => m.montarApp());
+      await p.getByPlaceholder('Cliente').fill('demo');
+      await p.getByPlaceholder('Usuário').fill('caixa');
+      await p.getByPlaceholder('Senha').fill('demo123');
+      await p.getByRole('button', { name: 'Entrar' }).click();
+      const sim = p.getByRole('dialog').getByRole('button', { name: 'Sim' });
+      await Promise.race([sim.waitFor(), p.locator('[data-rota="mesa-ecommerce"]').waitFor()]);
+      if (await sim.isVisible()) await sim.click();
+      await p.locator('[data-rota="mesa-ecommerce"] [data-bloqueado="0"]').waitFor();
+      await p.getByText('Toque para iniciar').click();
+      await p.locator('[data-retirada="Para viagem"]').click();
+      const selo = p.locator('[data-selo-carrinho]');
+      await expect.poll(() => selo.getAttribute('data-selo-carrinho')).toBe('0');
+      expect(await p.locator('[data-balanco]').getAttribute('data-balanco')).toBe('0');
+      expect(await p.locator('[data-botao-carrinho] [data-brilho]').getAttribute('data-brilho')).toBe('uma-vez');
+
+      expect(await comModulo(p, '/e2e/apoio/cardapio_teste.ts', (m: typeof Cardapio) => m.adicionarLinha('302'))).toBeNull();
+      await expect.poll(() => selo.getAttribute('data-selo-carrinho')).toBe('1');
+      expect(await p.locator('[data-balanco]').getAttribute('data-balanco')).toBe('1');
+      expect(await p.locator('[data-botao-carrinho] [data-brilho]').getAttribute('data-brilho')).toBe('repete');
+      await p.waitForTimeout(1100);
+      await capturarTela(p, 'cardapio-selo-compacta');
+
+      // o botão abre o carrinho por cima do cardápio, que deixa de receber toques
+      await p.locator('[data-botao-carrinho]').click();
+      await p.locator('[data-painel-carrinho="tablet"]').waitFor();
+      expect(await p.locator('[data-tela="cardapio"]').getAttribute('inert')).not.toBeNull();
+      await capturarTela(p, 'cardapio-carrinho-compacta');
+      await verificarAcessibilidade(p, 'carrinho sobre o cardápio');
+      expect(erros).toEqual([]);
+    } finally {
+      await ctx.close();
     }
   });
 });

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { abrirChromium, comModulo, controleDemo, novoPerfil, registoDemo, urlDemo, urlVite } from './apoio/chromium';
 import { CODIGO_USUARIO_DEMO } from '../retaguarda-demo/operacoes/login';
 import type * as App from './apoio/app_teste';
-import { verificarAcessibilidade } from './apoio/acessibilidade';
+import { verificarAcessibilidade, verificarFocoVisivel } from './apoio/acessibilidade';
 
 const MODULO = '/e2e/apoio/app_teste.tsx';
 const CAPTURAS = '.resultados/capturas';
@@ -92,6 +92,7 @@ describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
     await dialogo(p).getByText('Configurações').waitFor();
     await capturar(p, `configuracoes-tipo1-layout${tamanhoLayout}`);
     await verificarAcessibilidade(p, 'configurações');
+    for (const nome of ['Sair', 'Fechar caixa', 'Voltar']) await verificarFocoVisivel(p, dialogo(p).getByRole('button', { name: nome }), nome);
     await p.getByRole('button', { name: 'Sair' }).click();
     await p.locator('[data-rota="login"]').waitFor();
     expect(await resultado(p)).toBe(false);

@@ -85,11 +85,11 @@ describe('login na demonstração', () => {
     expect(await p.locator('[data-rota="login"]').count()).toBe(0);
     await verificarAcessibilidade(p, 'cardápio');
 
-    // a senha nunca fica em claro no navegador nem no registo da demonstração
+    // a senha nunca fica em claro no navegador nem no registro da demonstração
     const guardado = await p.evaluate(() => ({ ...localStorage }));
     expect(JSON.parse(guardado.loginData)).toEqual({ login: 'demo', usuario: 'caixa', loginAtendente: false });
     expect(JSON.stringify(guardado)).not.toContain('demo123');
-    // a rota do cardápio abre a venda uma só vez por visita (a aplicação corre em StrictMode)
+    // a rota do cardápio abre a venda uma só vez por visita (a aplicação roda em StrictMode)
     await expect.poll(async () => (await registoDemo()).map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa', 'iniciarVendaMesa']);
     const registo = await registoDemo();
     expect(registo[0].campos.map(([k]) => k)).toEqual(['cliente_conexao', 'login', 'senha', 'imei', 'token_firebase', 'versao_app_mesa', 'flag_app_garcom', 'metodo', 'flag_apenas_cardapio', 'flag_ecommerce', 'isWebMobile', 'codigo_loja', 'flag_autoatendimento_pdv']);
@@ -154,14 +154,14 @@ describe('login na demonstração', () => {
   it('uma conexão recusada mostra o texto em português; o detalhe do navegador fica só no registro', async () => {
     const ctx = await novoPerfil(browser);
     const p = await ctx.newPage();
-    const registo: string[] = [];
-    p.on('console', (m) => registo.push(m.text()));
+    const registro: string[] = [];
+    p.on('console', (m) => registro.push(m.text()));
     await p.route(/ws_pdv_qiv\.php\?.*metodo=VerificarLogin/, (rota) => rota.abort('connectionrefused'));
     await p.goto(`${urlDemo()}/`);
     await digitar(p, 'demo', 'caixa', 'demo123');
     await p.getByRole('button', { name: 'Entrar' }).click();
     await expect.poll(() => barra(p, 'error').textContent()).toBe(`#9933 -> ${TEXTO_FALHA_CONEXAO}`);
-    expect(registo.join('\n')).toMatch(/Failed to fetch/);
+    expect(registro.join('\n')).toMatch(/Failed to fetch/);
     await ctx.close();
   });
 
@@ -198,10 +198,15 @@ describe('login pelo teclado, contraste e tamanhos', () => {
     await p.locator('[data-pagina="login"]').waitFor();
     await p.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/assets/mesa_bkground.jpg')));
     await verificarAcessibilidade(p, 'login');
-    const contrastes = { id: await contrasteSobreImagem(p.locator('[data-id-aparelho]')), versao: await contrasteSobreImagem(p.locator('[data-versao]')) };
-    console.log(`[acessibilidade] login ${classe}: texto sobre a foto ${contrastes.id}:1 (id) e ${contrastes.versao}:1 (versão)`);
-    expect(contrastes.id).toBeGreaterThanOrEqual(4.5);
-    expect(contrastes.versao).toBeGreaterThanOrEqual(4.5);
+    // texto sobre a foto: o id, a versão e as dicas dos campos vazios
+    const contrastes = {
+      id: await contrasteSobreImagem(p.locator('[data-id-aparelho]')),
+      versao: await contrasteSobreImagem(p.locator('[data-versao]')),
+      dica: Infinity,
+    };
+    for (const d of ['Cliente', 'Usuário', 'Senha']) contrastes.dica = Math.min(contrastes.dica, await contrasteSobreImagem(p.getByPlaceholder(d), '#546E7A'));
+    console.log(`[acessibilidade] login ${classe}: texto sobre a foto ${contrastes.id}:1 (id), ${contrastes.versao}:1 (versão), ${contrastes.dica}:1 (dicas)`);
+    expect(Math.min(contrastes.id, contrastes.versao, contrastes.dica)).toBeGreaterThanOrEqual(4.5);
     expect(await alvosPequenos(p)).toEqual([]);
     for (const nome of ['Entrar', 'Copiar ID']) await verificarFocoVisivel(p, p.getByRole('button', { name: nome }), nome);
     await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
@@ -223,7 +228,7 @@ describe('login pelo teclado, contraste e tamanhos', () => {
     await ctx.close();
   });
 
-  it('o código da primeira tela e o fundo são pedidos antes da configuração; a impressão não é baixada', async () => {
+  it('a configuração, o código da primeira tela e o fundo são pedidos antes de a base abrir; a impressão não é baixada', async () => {
     const ctx = await novoPerfil(browser);
     const p = await ctx.newPage();
     const pedidos: string[] = [];
@@ -235,12 +240,15 @@ describe('login pelo teclado, contraste e tamanhos', () => {
     await p.goto(`${urlDemo()}/`);
     await p.locator('[data-pagina="login"]').waitFor();
     const posicao = (f: (c: string) => boolean) => pedidos.findIndex(f);
-    const configuracao = posicao((c) => c.endsWith('/configuracao.json'));
-    expect(configuracao).toBeGreaterThan(0);
-    for (const nome of ['/assets/page_login-', '/assets/interface_raiz-', '/assets/mesa_bkground.jpg']) {
+    // o trabalhador do OPFS é pedido pela abertura da base, depois de a configuração chegar
+    const trabalhador = posicao((c) => c.includes('/assets/trabalhador_opfs-'));
+    expect(pedidos.filter((c) => c.endsWith('/configuracao.json'))).toHaveLength(1);
+    for (const nome of ['/configuracao.json', '/assets/page_login-', '/assets/interface_raiz-', '/assets/mesa_bkground.jpg']) {
       expect(posicao((c) => c.includes(nome)), nome).toBeGreaterThanOrEqual(0);
-      expect(posicao((c) => c.includes(nome)), nome).toBeLessThan(configuracao);
+      expect(posicao((c) => c.includes(nome)), nome).toBeLessThan(trabalhador);
     }
+    // depois de a base abrir nada mais espera a rede
+    expect(pedidos.slice(trabalhador + 1).filter((c) => c !== '/favicon.ico')).toEqual([]);
     // o PNG (e com ele o QR e o ESC/POS) só vem na primeira impressão
     const textos = await Promise.all(scripts);
     expect(textos.length).toBeGreaterThan(3);

@@ -1,12 +1,12 @@
 // Gera as imagens feitas aqui (nenhuma foto de terceiros): o fundo da página
-// de login, as fotos ilustradas do catálogo de demonstração, os cartazes da
+// de login, a imagem de reserva dos produtos sem foto, as fotos ilustradas do catálogo de demonstração, os cartazes da
 // tela de descanso da demonstração e o ícone do site.
 // Uso: npx tsx scripts/gerar_imagens.ts   (precisa do Chromium do sistema)
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { caminhoChromium } from './chromium_sistema';
-import { FOTOS_PRODUTOS, htmlBanner, htmlDescanso, htmlFundoMesa, htmlIcone, htmlLogo, paginaHtml, TAMANHO_DESCANSO, TAMANHO_FOTO } from './imagens/desenhos';
+import { FOTOS_PRODUTOS, htmlBanner, htmlDescanso, htmlFundoMesa, htmlIcone, htmlLogo, htmlSemImagem, paginaHtml, TAMANHO_DESCANSO, TAMANHO_FOTO } from './imagens/desenhos';
 
 const raiz = path.resolve(import.meta.dirname, '..');
 const browser = await chromium.launch({ executablePath: caminhoChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
@@ -54,6 +54,7 @@ try {
     await gravar(htmlDescanso(n), TAMANHO_DESCANSO.largura, TAMANHO_DESCANSO.altura, path.join(raiz, `retaguarda-demo/arquivos/descanso/${n + 1}.jpg`));
   }
   await gravar(htmlFundoMesa(1920, 1200), 1920, 1200, path.join(raiz, 'public/assets/mesa_bkground.jpg'));
+  await gravar(htmlSemImagem(), 800, 600, path.join(raiz, 'public/assets/sem_imagem.jpg'));
   const pastaProdutos = path.join(raiz, 'retaguarda-demo/arquivos/produtos');
   for (const [arquivo, desenho] of Object.entries(FOTOS_PRODUTOS)) {
     await gravar(paginaHtml(desenho, TAMANHO_FOTO.largura, TAMANHO_FOTO.altura), TAMANHO_FOTO.largura, TAMANHO_FOTO.altura, path.join(pastaProdutos, arquivo));

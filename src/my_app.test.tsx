@@ -18,7 +18,7 @@ const paginasLogin = () => document.querySelectorAll('[data-pagina="login"]');
 describe('aplicação e a rota "home"', () => {
   it('"home" mostra uma aplicação nova, com o seu próprio navegador que começa em "login"; a página não congela', async () => {
     render(<MyApp />);
-    await screen.findByPlaceholderText('Cliente');
+    await screen.findByPlaceholderText('Cliente', {}, { timeout: 10_000 });
     expect(paginasLogin()).toHaveLength(1);
     const principal = navegadorPrincipal();
     await act(async () => {

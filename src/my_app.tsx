@@ -14,7 +14,13 @@ const temaExterno = createTheme({ palette: { primary: blue } });
 const focoVisivel = { '&&.Mui-focusVisible': { outline: '3px solid #FFFFFF', outlineOffset: 0, boxShadow: '0 0 0 6px #102027' } };
 const temaInterno = createTheme({
   palette: { primary: blueGrey },
-  components: { MuiButtonBase: { styleOverrides: { root: focoVisivel } } },
+  components: {
+    MuiButtonBase: { styleOverrides: { root: focoVisivel } },
+    // rótulo do campo com foco no tom escuro do azul-acinzentado: o tom médio não chega a 4,5:1 no branco
+    MuiFormLabel: { styleOverrides: { root: { '&.Mui-focused': { color: blueGrey[700] } } } },
+    // o documento ocupa a tela toda (as páginas são posicionadas sobre ele)
+    MuiCssBaseline: { styleOverrides: { 'html, body': { height: '100%' } } },
+  },
 });
 
 let navegadorRaiz: Navegador | null = null;

@@ -1,6 +1,6 @@
 // Chromium como um quiosque o roda, para as medições: o Chromium do sistema com
 // um perfil persistente numa pasta temporária (o OPFS de um perfil anônimo é
-// várias vezes mais lento), o registo de depuração da aplicação ligado como na
+// várias vezes mais lento), o registro de depuração da aplicação ligado como na
 // loja, redução opcional da CPU pelo protocolo do DevTools, coleta das tarefas
 // longas da thread principal e a retaguarda de demonstração servindo a
 // aplicação construída, com o login feito como um cliente faria.
@@ -180,17 +180,21 @@ export interface TemposLogin {
   toque: number;
   /** A rota do cardápio apareceu. */
   rotaCardapio: number;
-  /** O catálogo do cardápio ficou carregado em memória (quando a página o indica), ou null. */
-  catalogoCarregado: number | null;
+  /** O catálogo do cardápio ficou carregado em memória (a página marca-o com `data-catalogo="pronto"`). */
+  catalogoCarregado: number;
   /** Textos de progresso diferentes vistos na página de login durante a construção do catálogo. */
   textosProgresso: string[];
 }
 
 /** Marca nos textos da página de login tudo o que o progresso mostra. */
 function observarProgresso(): void {
-  const w = window as unknown as { __qivProgresso: string[] };
+  const w = window as unknown as { __qivProgresso: string[]; __qivCatalogoPronto?: number };
   w.__qivProgresso = [];
   new MutationObserver(() => {
+    if (w.__qivCatalogoPronto === undefined && document.querySelector('[data-catalogo="pronto"]')) {
+      w.__qivCatalogoPronto = performance.now();
+      performance.mark('qiv:catalogo-pronto');
+    }
     const el = document.querySelector('[data-progresso]');
     const t = el?.textContent ?? '';
     if (t && w.__qivProgresso[w.__qivProgresso.length - 1] !== t) w.__qivProgresso.push(t);
@@ -199,8 +203,8 @@ function observarProgresso(): void {
 
 /**
  * Abre a aplicação, digita o login da demonstração e toca em "Entrar"; aceita
- * a abertura do caixa quando perguntada e espera a rota do cardápio (e o
- * catálogo em memória, quando a página o marca com `data-catalogo="pronto"`).
+ * a abertura do caixa quando perguntada e espera a rota do cardápio e o
+ * catálogo em memória (a página marca-o com `data-catalogo="pronto"`).
  */
 export async function entrarNaDemo(p: Page, demo: RetaguardaDemo, limiteMs = 120_000): Promise<TemposLogin> {
   const c = demo.estado.config;
@@ -212,7 +216,11 @@ export async function entrarNaDemo(p: Page, demo: RetaguardaDemo, limiteMs = 120
   await p.getByPlaceholder('Senha').fill(c.senha);
   const botao = p.getByRole('button', { name: 'Entrar' });
   await botao.waitFor();
-  const toque = await agoraNaPagina(p);
+  const toque = await p.evaluate(() => {
+    // a marca aparece também no rastreamento do DevTools
+    performance.mark('qiv:toque');
+    return performance.now();
+  });
   await botao.click();
   const dialogo = p.getByRole('dialog').getByText('Deseja abrir o caixa?');
   const rota = p.locator('[data-rota="mesa-ecommerce"]');
@@ -220,12 +228,9 @@ export async function entrarNaDemo(p: Page, demo: RetaguardaDemo, limiteMs = 120
   if ((await rota.count()) === 0) await p.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
   await rota.waitFor({ timeout: limiteMs });
   const rotaCardapio = await agoraNaPagina(p);
-  let catalogoCarregado: number | null = null;
-  const marca = p.locator('[data-catalogo]');
-  if ((await marca.count()) > 0) {
-    await p.locator('[data-catalogo="pronto"]').waitFor({ timeout: limiteMs });
-    catalogoCarregado = await agoraNaPagina(p);
-  }
+  // a página do cardápio marca quando o catálogo está em memória; o instante é o da própria página
+  await p.locator('[data-catalogo="pronto"]').waitFor({ timeout: limiteMs });
+  const catalogoCarregado = await p.evaluate(() => (window as unknown as { __qivCatalogoPronto?: number }).__qivCatalogoPronto ?? performance.now());
   const textosProgresso = await p.evaluate(() => (window as unknown as { __qivProgresso?: string[] }).__qivProgresso ?? []);
   return { toque, rotaCardapio, catalogoCarregado, textosProgresso };
 }

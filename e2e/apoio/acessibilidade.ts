@@ -6,9 +6,11 @@
 //   await verificarAcessibilidade(p, 'login');
 //   await verificarAcessibilidade(p, 'abrir caixa', { dentroDe: '[role="dialog"]' });
 //
-// - Injeta o axe-core (versão fixa do package.json) na página, espera as animações
-//   de entrada terminarem e roda todas as regras do axe no documento (ou só dentro
-//   de `dentroDe`).
+// - Injeta o axe-core (versão fixa do package.json) na página, tira o mouse de
+//   cima dos controles e o foco de um botão (a tela é julgada em repouso: sem a cor
+//   de "hover" e sem a onda do foco, que o axe toma por algo sobre o texto), espera
+//   as animações terminarem e roda todas as regras do axe no documento (ou só
+//   dentro de `dentroDe`).
 // - Falha (lança um erro com a lista) em qualquer violação de impacto "serious" ou
 //   "critical".
 // - Exceção: contraste de uma cor que o sistema fixa e que não chega à razão pedida.
@@ -48,7 +50,15 @@ export interface ContrasteAceito {
 }
 
 /** Casos aceitos: poucos, explícitos e com a razão medida. */
-export const CONTRASTES_ACEITOS: ContrasteAceito[] = [];
+export const CONTRASTES_ACEITOS: ContrasteAceito[] = [
+  {
+    telas: ['configurações do pagamento'],
+    texto: '#ffffff',
+    fundo: '#607d8b',
+    razao: 4.37,
+    motivo: '"Cancelar solicitação" em 14 pt fora do tamanhoLayout 3, no azul-acinzentado do tema',
+  },
+];
 
 export interface OpcoesAcessibilidade {
   /** Seletor CSS da parte a verificar (por padrão, o documento inteiro). */
@@ -138,6 +148,11 @@ const graves = new Set(['serious', 'critical']);
  * (fora os contrastes aceitos). `nomeTela` aparece na saída e escolhe os aceitos.
  */
 export async function verificarAcessibilidade(p: Page, nomeTela: string, o: OpcoesAcessibilidade = {}): Promise<ResultadoAcessibilidade> {
+  await p.mouse.move(0, 0);
+  await p.evaluate(() => {
+    const ativo = document.activeElement;
+    if (ativo instanceof HTMLButtonElement) ativo.blur();
+  });
   await esperarAnimacoes(p).catch(() => undefined);
   if (!(await p.evaluate(() => 'axe' in window))) await p.evaluate(codigoAxe());
   const regras = Object.fromEntries(Object.keys(o.semRegras ?? {}).map((r) => [r, { enabled: false }]));
@@ -164,10 +179,25 @@ export async function verificarAcessibilidade(p: Page, nomeTela: string, o: Opco
       (graves.has(impacto) ? falhas : r.menores).push(item(v, n));
     }
   }
-  for (const v of resultado.incomplete) if (v.id === 'color-contrast') r.semVeredito.push(item(v));
+  // o que o axe não julgou mas tem fundo sólido (sem imagem atrás) medimos nós mesmos
+  for (const v of resultado.incomplete) {
+    if (v.id !== 'color-contrast') continue;
+    for (const n of v.nodes) {
+      const d = await contrasteSobreFundoSolido(p, n.target.join(' '));
+      if (!d) {
+        r.semVeredito.push(item(v, n));
+        continue;
+      }
+      if (d.contrastRatio! >= Number.parseFloat(d.expectedContrastRatio!)) continue;
+      const a = aceito(nomeTela, d);
+      if (a) r.aceitos.push({ ...a, alvo: n.target.join(' ') });
+      else falhas.push({ regra: v.id, impacto: 'serious', ajuda: v.help, alvos: [n.target.join(' ')], detalhe: descreverContraste(d) });
+    }
+  }
 
   const linhas = [`[acessibilidade] ${nomeTela}: ${falhas.length} grave(s), ${r.menores.length} menor(es), ${r.aceitos.length} contraste(s) aceito(s)`];
   for (const m of r.menores) linhas.push(`  menor: ${m.regra} [${m.impacto}] ${m.alvos.join(', ')}`);
+  for (const m of r.semVeredito) linhas.push(`  contraste sem veredito do axe (imagem ou algo sobre o texto): ${m.alvos.join(', ')}`);
   for (const a of r.aceitos) linhas.push(`  aceito: ${a.texto} sobre ${a.fundo} ${a.razao.toFixed(2)}:1 em ${a.alvo} (${a.motivo})`);
   for (const [regra, motivo] of Object.entries(o.semRegras ?? {})) linhas.push(`  regra desligada: ${regra} (${motivo})`);
   console.log(linhas.join('\n'));
@@ -176,6 +206,49 @@ export async function verificarAcessibilidade(p: Page, nomeTela: string, o: Opco
     throw new Error(`Acessibilidade da tela "${nomeTela}": violações graves\n${texto}`);
   }
   return r;
+}
+
+/**
+ * Contraste do texto de um elemento sobre o primeiro fundo sólido atrás dele,
+ * nos termos do axe; null quando há imagem ou nenhum fundo sólido no caminho.
+ */
+async function contrasteSobreFundoSolido(p: Page, seletor: string): Promise<DadosContraste | null> {
+  return p.evaluate((sel) => {
+    const el = document.querySelector<HTMLElement>(sel);
+    if (!el) return null;
+    const rgba = (c: string) => {
+      const [r, g, b, a] = (c.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a: a ?? 1 };
+    };
+    let fundo: { r: number; g: number; b: number; a: number } | null = null;
+    for (let x: HTMLElement | null = el; x && !fundo; x = x.parentElement) {
+      const s = getComputedStyle(x);
+      if (s.backgroundImage !== 'none') return null;
+      const c = rgba(s.backgroundColor);
+      if (c.a >= 1) fundo = c;
+      else if (c.a > 0) return null;
+    }
+    if (!fundo) return null;
+    const s = getComputedStyle(el);
+    const t = rgba(s.color);
+    const mistura = (k: 'r' | 'g' | 'b') => Math.round(t[k] * t.a + fundo![k] * (1 - t.a));
+    const frente = { r: mistura('r'), g: mistura('g'), b: mistura('b') };
+    const lum = (c: { r: number; g: number; b: number }) =>
+      [c.r, c.g, c.b].map((v) => v / 255).map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((acc, v, i) => acc + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const [l1, l2] = [lum(frente), lum(fundo)].sort((a, b) => b - a);
+    const tamanho = Number.parseFloat(s.fontSize);
+    const negrito = Number(s.fontWeight) >= 700;
+    const grande = tamanho >= 24 || (negrito && tamanho >= 18.66);
+    const hex = (c: { r: number; g: number; b: number }) => '#' + [c.r, c.g, c.b].map((v) => v.toString(16).padStart(2, '0')).join('');
+    return {
+      fgColor: hex(frente),
+      bgColor: hex(fundo),
+      contrastRatio: Math.round(((l1 + 0.05) / (l2 + 0.05)) * 100) / 100,
+      expectedContrastRatio: grande ? '3:1' : '4.5:1',
+      fontSize: `${tamanho}px`,
+      fontWeight: negrito ? 'bold' : 'normal',
+    };
+  }, seletor);
 }
 
 // ---------------------------------------------------------------------------
@@ -197,35 +270,55 @@ export function razaoContraste(l1: number, l2: number): number {
 
 /**
  * Pior razão de contraste entre a cor do texto do elemento e o que está atrás
- * dele: captura a caixa do elemento com o texto (e a sombra) transparente e
- * compara a cor do texto com cada pixel.
+ * dele: captura a caixa do conteúdo do elemento com o texto (a sombra e, num
+ * campo, a dica) transparente e compara a cor do texto com cada pixel. `corTexto` mede outra
+ * cor, como a da dica de um campo vazio.
  */
-export async function contrasteSobreImagem(alvo: Locator): Promise<number> {
-  const cor = await alvo.evaluate((e) => {
-    const c = getComputedStyle(e).color;
-    const el = e as HTMLElement;
+export async function contrasteSobreImagem(local: Locator, corTexto?: string): Promise<number> {
+  // o próprio elemento: um localizador pela dica deixaria de achar o campo sem ela
+  const alvo = await local.elementHandle();
+  const cor = await alvo.evaluate((e, outra) => {
+    const el = e as HTMLInputElement;
+    const c = outra ?? getComputedStyle(el).color;
     el.dataset.corOriginal = el.style.color;
     el.dataset.sombraOriginal = el.style.textShadow;
+    el.dataset.dicaOriginal = el.getAttribute('placeholder') ?? '';
     el.style.color = 'transparent';
     el.style.textShadow = 'none';
+    if (el.dataset.dicaOriginal) el.setAttribute('placeholder', '');
     return c;
-  });
+  }, corTexto ?? null);
   let png: Buffer;
   try {
-    png = await alvo.screenshot({ animations: 'disabled' });
+    // só a caixa do conteúdo: o texto não chega ao enchimento (nem aos cantos arredondados)
+    const clip = await alvo.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      const s = getComputedStyle(e);
+      const px = (v: string) => Number.parseFloat(v) || 0;
+      const esq = px(s.paddingLeft) + px(s.borderLeftWidth);
+      const topo = px(s.paddingTop) + px(s.borderTopWidth);
+      return {
+        x: r.x + esq,
+        y: r.y + topo,
+        width: Math.max(1, r.width - esq - px(s.paddingRight) - px(s.borderRightWidth)),
+        height: Math.max(1, r.height - topo - px(s.paddingBottom) - px(s.borderBottomWidth)),
+      };
+    });
+    png = await local.page().screenshot({ clip, animations: 'disabled' });
   } finally {
     await alvo.evaluate((e) => {
       const el = e as HTMLElement;
       el.style.color = el.dataset.corOriginal ?? '';
       el.style.textShadow = el.dataset.sombraOriginal ?? '';
+      if (el.dataset.dicaOriginal) el.setAttribute('placeholder', el.dataset.dicaOriginal);
     });
+    await alvo.dispose();
   }
-  const [r, g, b] = (cor.match(/[\d.]+/g) ?? []).map(Number);
+  const [r, g, b] = cor.startsWith('#') ? [1, 3, 5].map((i) => Number.parseInt(cor.slice(i, i + 2), 16)) : (cor.match(/[\d.]+/g) ?? []).map(Number);
   const lTexto = luminancia(r, g, b);
   const img = decode(png);
-  const canais = img.channels;
   let pior = Infinity;
-  for (let i = 0; i + 2 < img.data.length; i += canais) {
+  for (let i = 0; i + 2 < img.data.length; i += img.channels) {
     const razao = razaoContraste(lTexto, luminancia(img.data[i], img.data[i + 1], img.data[i + 2]));
     if (razao < pior) pior = razao;
   }

@@ -21,10 +21,11 @@ export interface OpcoesCardapio {
   imagens?: string[];
 }
 
-/** Monta a aplicação (começa no login) com a plataforma do navegador. */
-export function montarApp(): void {
+/** Monta a aplicação (começa no login) com a plataforma do navegador e a base local aberta, como o arranque. */
+export async function montarApp(): Promise<void> {
   const origem = window.location.origin;
   definirPlataforma(criarPlataformaNavegador({ urlRetaguarda: origem, urlImagensProdutos: origem }, 'teste'));
+  await prepararArranque();
   instalarEfeitosTelaMui();
   const raiz = document.createElement('div');
   document.body.appendChild(raiz);

@@ -316,6 +316,21 @@ export function htmlLogo(): string {
 }
 
 /** Banner das telas de escolha e do cardápio. */
+/** A imagem de reserva dos produtos e dos tipos sem foto: uma moldura de foto vazia sobre cinza claro. */
+export function htmlSemImagem(): string {
+  const s = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">
+<defs><linearGradient id="fs" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F5F5F5"/><stop offset="1" stop-color="#E0E0E0"/></linearGradient></defs>
+<rect width="800" height="600" fill="url(#fs)"/>
+<g fill="none" stroke="#9E9E9E" stroke-width="14" stroke-linejoin="round" stroke-linecap="round">
+<rect x="270" y="170" width="260" height="200" rx="22"/>
+<path d="M290 345 l75 -85 l55 60 l35 -38 l55 63"/>
+</g>
+<circle cx="470" cy="222" r="20" fill="#9E9E9E"/>
+<text x="400" y="450" fill="#757575" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="44" text-anchor="middle">Sem imagem</text>
+</svg>`;
+  return paginaHtml(s, 800, 600, '#EEEEEE');
+}
+
 export function htmlBanner(): string {
   const l = 1600;
   const a = 400;

@@ -8,7 +8,6 @@ import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import * as descanso from './funcoes_descanso';
 import type * as gerencia from './funcoes_gerencia';
 import * as loginSalvo from './funcoes_login_salvo';
-import * as bloqueio from './funcoes_bloqueio';
 import type { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 
 export class FuncoesGlobaisImpl {
@@ -96,8 +95,9 @@ export class FuncoesGlobaisImpl {
   // ==== produtos bloqueados ====
 
   /** false = o pedido segue para o pagamento; true = para, com o motivo mostrado. */
-  isProdutosBloqueado(itens: readonly ModelRelacaoProdutos[]): Promise<boolean> {
-    return bloqueio.isProdutosBloqueado(itens);
+  async isProdutosBloqueado(itens: readonly ModelRelacaoProdutos[]): Promise<boolean> {
+    // só o carrinho usa: o código (e o do carrinho que ele puxa) não vem com o login
+    return (await import('./funcoes_bloqueio')).isProdutosBloqueado(itens);
   }
 
   // ==== impressão ====

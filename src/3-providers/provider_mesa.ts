@@ -51,6 +51,7 @@ import {
 } from './mesa_complementos';
 import { carimboDepoisDe, carimboLocal, dataHoraLocalIso, limparObservacao } from './apoio_carrinho';
 import { esperar } from '../13-classes/esperar';
+import { ceder } from '../8-database/ceder';
 
 export type MapaProdutosPorTipo = Map<TipoProduto, Produto[]>;
 
@@ -339,6 +340,8 @@ export class ProviderMesa extends Notificador {
     const ordem = v.arr_ordenacao_produtos_autoatendimento.map((o) => o.codigoProduto);
     const todos: Produto[] = [];
     for (const tipo of this.tiposProduto) {
+      // cada passo da carga numa tarefa à parte: a página não pára com um catálogo grande
+      await ceder();
       let produtos = await ServiceMesa.queryProduto(tabela.codigoTabelaPreco, tipo.codigoTipoProduto);
       if (ordem.length > 0) {
         try {
@@ -351,11 +354,15 @@ export class ProviderMesa extends Notificador {
       for (const p of produtos) todos.push(p);
     }
     if (todos.length > 0) {
+      await ceder();
       this.gruposComplemento = await this._carregarGrupoComplemento(todos.map((p) => p.codigoProduto));
+      await ceder();
       this.itensGrupoComplemento = await this._carregarItemGrupoComplemento(this.gruposComplemento.map((g) => g.codigoGrupo));
     }
+    await ceder();
     this._carregarProdutosDestaque(todos);
     this._carregarTextoApartirDe(todos);
+    await ceder();
     // a primeira tecla da pesquisa já encontra as descrições prontas
     prepararPesquisa(this.produtosPorTipo);
     return this.produtosPorTipo;

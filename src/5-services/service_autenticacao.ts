@@ -4,15 +4,10 @@ import { int, txt, type Campo } from '../13-classes/campos_form';
 import { Falha, textoFalha } from '../13-classes/falha';
 import type { ObjetoJson } from '../13-classes/json_tipado';
 import { logDebug, plataforma } from '../plataforma';
-import {
-  CAMINHO_WEBSERVICE,
-  comLimiteTempo,
-  imeiSemChaves,
-  julgarRespostaLogin,
-  loginPost,
-  requisicaoLista,
-  TEXTO_LOGIN_TEMPO,
-} from './service_requisicao';
+import { lerJson } from '../13-classes/json_tipado';
+import { ligarListasRemotas } from '../8-database/catalogo_bytes';
+import { lerRespostaLogin } from './resposta_login';
+import { CAMINHO_WEBSERVICE, comLimiteTempo, imeiSemChaves, loginPostCorpo, objetoResposta, requisicaoLista, TEXTO_LOGIN_TEMPO } from './service_requisicao';
 
 /** Limite de espera do login. */
 export const LIMITE_LOGIN_MS = 70_000;
@@ -43,7 +38,7 @@ export function camposLogin(cliente: string, imei: string, senha: string, usuari
 
 /**
  * Tira a senha de um texto de falha: a senha vai na consulta do endereço e
- * nunca pode aparecer numa mensagem nem no registo.
+ * nunca pode aparecer numa mensagem nem no registro.
  */
 export function semSenha(texto: string, senha: string): string {
   let t = texto.replace(/(senha=)[^&\s"']*/gi, '$1***');
@@ -51,6 +46,19 @@ export function semSenha(texto: string, senha: string): string {
     for (const forma of new Set([senha, encodeURIComponent(senha)])) t = t.split(forma).join('***');
   }
   return t;
+}
+
+/**
+ * Lê e julga o corpo da resposta do login. A resposta (vários megabytes com o
+ * catálogo) lê-se fora da página quando a plataforma tem onde: as listas do
+ * catálogo ficam lá até a atualização as escrever, e o elemento 0 devolvido
+ * leva só a referência a elas.
+ */
+export async function lerCorpoLogin(corpo: Uint8Array, tipoConteudo: string | null): Promise<ObjetoJson> {
+  const trabalho = plataforma().trabalhoCatalogo;
+  if (!trabalho) return lerRespostaLogin(corpo, tipoConteudo);
+  const lida = await trabalho.lerRespostaLogin(corpo, tipoConteudo);
+  return ligarListasRemotas(objetoResposta(lerJson(lida.restoJson)), { id: lida.listas, chaves: lida.chaves });
 }
 
 export const ServiceAutenticacao = {
@@ -70,8 +78,15 @@ export const ServiceAutenticacao = {
     try {
       v.urlWebService = plataforma().configuracao.urlRetaguarda + CAMINHO_WEBSERVICE;
       logDebug('-> VerificarLogin (login post)');
-      const corpo = await comLimiteTempo(loginPost(v.urlWebService, camposLogin(cliente, imei, senha, usuario, versao, flagGarcom)), LIMITE_LOGIN_MS, TEXTO_LOGIN_TEMPO);
-      return julgarRespostaLogin(corpo);
+      const url = v.urlWebService;
+      return await comLimiteTempo(
+        (async () => {
+          const r = await loginPostCorpo(url, camposLogin(cliente, imei, senha, usuario, versao, flagGarcom));
+          return lerCorpoLogin(r.corpo, r.tipoConteudo);
+        })(),
+        LIMITE_LOGIN_MS,
+        TEXTO_LOGIN_TEMPO,
+      );
     } catch (e) {
       const t = semSenha(textoFalha(e), senha);
       throw new Falha(t === '' ? TEXTO_LOGIN_RECUSADO : t);

@@ -4,8 +4,9 @@
 import { textoCampo, type Campo } from '../13-classes/campos_form';
 import { decodificarPorCharset, decodificarUtf8, decodificarUtf8Estrito } from '../13-classes/decodificadores_texto';
 import { Falha, textoFalha } from '../13-classes/falha';
-import { ehListaJson, ehObjetoJson, igualNumero, lerJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
+import { ehListaJson, ehObjetoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
 import { FalhaHttp, TEXTO_FALHA_CONEXAO } from '../plataforma/comum/falha_http';
+import { lerJsonOuFalhar, PAGINA_NAO_ENCONTRADA } from './resposta_login';
 import { semConsulta } from '../plataforma/comum/http_fetch';
 import { logDebug, plataforma, type PedidoHttp } from '../plataforma';
 
@@ -13,15 +14,11 @@ export const CAMINHO_WEBSERVICE = '/qivpdv/webservices/ws_pdv_qiv.php';
 
 export const TEXTO_SEM_RESPOSTA = 'Falha ao se conectar com o servidor. Por favor verifique sua internet e tente novamente.';
 export const TEXTO_URL_INEXISTENTE = 'url inexistente!';
-export const TEXTO_LOGIN_SEM_RESPOSTA = 'Ops! Falha na conexão. Verifique sua internet.';
-export const TEXTO_LOGIN_URL_INEXISTENTE = 'URL inexistente!';
-export const TEXTO_LOGIN_PAGINA_HTML = 'Erro, verifique os dados enviados.';
 export const TEXTO_LOGIN_TEMPO = 'Erro de conexão.';
 export const TEXTO_LOGIN_SEM_REDE = 'Erro de conexão, por favor tente novamente';
 export const TEXTO_TEMPO_ESGOTADO = 'Tempo esgotado aguardando a resposta do servidor.';
-export const TEXTO_RESPOSTA_INVALIDA = 'Resposta inválida do servidor.';
 
-const PAGINA_NAO_ENCONTRADA = '<h1>Object not found!</h1>';
+export { julgarRespostaLogin, lerRespostaLogin, TEXTO_LOGIN_PAGINA_HTML, TEXTO_LOGIN_SEM_RESPOSTA, TEXTO_LOGIN_URL_INEXISTENTE, TEXTO_RESPOSTA_INVALIDA } from './resposta_login';
 
 /** Maior atraso que um temporizador aceita sem disparar logo. */
 export const MAIOR_ATRASO_MS = 2 ** 31 - 1;
@@ -132,9 +129,14 @@ function exigirStatus2xx(status: number): void {
   if (status < 200 || status > 299) throw new Falha(`Resposta inesperada do servidor (HTTP ${status}).`);
 }
 
+/** `login post` sem decodificar: o corpo cru e o seu Content-Type (a leitura pode correr fora da página). */
+export function loginPostCorpo(url: string, campos: readonly Campo[]): Promise<{ corpo: Uint8Array; tipoConteudo: string | null }> {
+  return trocar({ metodo: 'POST', url: `${url}?${textoConsulta(campos)}` });
+}
+
 /** `login post`: tudo na consulta, sem corpo; qualquer status; texto pelo charset. */
 export async function loginPost(url: string, campos: readonly Campo[]): Promise<string> {
-  const r = await trocar({ metodo: 'POST', url: `${url}?${textoConsulta(campos)}` });
+  const r = await loginPostCorpo(url, campos);
   try {
     return decodificarPorCharset(r.corpo, r.tipoConteudo);
   } catch (e) {
@@ -178,38 +180,11 @@ export async function plainFormPost(url: string, campos: readonly Campo[]): Prom
 // ---------------------------------------------------------------------------
 // Julgamento
 
-function lerJsonOuFalhar(texto: string): ValorJson {
-  try {
-    return lerJson(texto);
-  } catch (e) {
-    logDebug('resposta que não é JSON:', textoFalha(e));
-    throw new Falha(TEXTO_RESPOSTA_INVALIDA);
-  }
-}
-
 /** Julga a resposta de `form post` e `plain form post` e lê o JSON. */
 export function julgarResposta(texto: string, transporte: 'form post' | 'plain form post'): ValorJson {
   if (texto.length === 0 || (transporte === 'plain form post' && texto === 'null')) throw new Falha(TEXTO_SEM_RESPOSTA);
   if (texto.includes(PAGINA_NAO_ENCONTRADA)) throw new Falha(TEXTO_URL_INEXISTENTE);
   return lerJsonOuFalhar(texto);
-}
-
-/** Julga a resposta do login; devolve o elemento 0 (um objeto). */
-export function julgarRespostaLogin(texto: string): ObjetoJson {
-  if (texto.length === 0 || texto === 'null') throw new Falha(TEXTO_LOGIN_SEM_RESPOSTA);
-  if (texto.includes(PAGINA_NAO_ENCONTRADA)) throw new Falha(TEXTO_LOGIN_URL_INEXISTENTE);
-  if (texto.includes('<!DOCTYPE html>')) throw new Falha(TEXTO_LOGIN_PAGINA_HTML);
-  const j = lerJsonOuFalhar(texto);
-  if (!ehListaJson(j)) throw new Falha('Resposta do servidor não é uma lista.');
-  if (j.length === 0) throw new Falha('Resposta do servidor sem dados.');
-  const e0 = j[0];
-  // comparado como número: 0.0 também é recusa
-  if (ehObjetoJson(e0) && igualNumero(e0.valido, 0)) {
-    const m = e0.mensagem;
-    throw new Falha(typeof m === 'string' ? m : String(m ?? ''));
-  }
-  if (!ehObjetoJson(e0)) throw new Falha('Resposta do servidor em formato inesperado.');
-  return e0;
 }
 
 /** Elemento 0 de uma resposta em lista. */

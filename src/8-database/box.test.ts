@@ -194,7 +194,7 @@ describe('falhas mendadas', () => {
     await loja.fecharTodos();
   });
 
-  it('compactação que falha: a escrita que a disparou dá certo, o erro vai ao registo e não se tenta de novo até reabrir', async () => {
+  it('compactação que falha: a escrita que a disparou dá certo, o erro vai ao registro e não se tenta de novo até reabrir', async () => {
     const { docs, eventos } = docsEspiao({ lerCurto: true });
     const { loja, p } = await novaLoja(docs);
     const box = await loja.abrirBox<TipoProduto>('compFalhaBox');

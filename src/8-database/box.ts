@@ -1,11 +1,12 @@
 // Box: coleção de registros com chave, inteira em memória, guardada num arquivo
-// só de acréscimo. As operações de cada box correm em fila (uma de cada vez, pela
+// só de acréscimo. As operações de cada box rodam em fila (uma de cada vez, pela
 // ordem em que foram pedidas); as leituras servem-se da memória e devolvem os
 // próprios objetos do box.
 import { logDebug } from '../plataforma';
 import type { ArquivoAberto, Documentos, Trava } from '../plataforma/tipos';
-import { DuploBox, EscritorBytes, InteiroBox, lerQuadros, MAIOR_CHAVE_INTEIRA, bytesUtf8, type Chave, type RegistroTipos } from './codec';
-import { definirDono, donoDe, type BoxDono } from './registro_box';
+import { DuploBox, EscritorBytes, InteiroBox, lerQuadros, lerQuadrosDesde, MAIOR_CHAVE_INTEIRA, bytesUtf8, type Chave, type RegistroTipos } from './codec';
+import { ceder } from './ceder';
+import { boxDe, chaveDe, definirDono, type BoxDono } from './registro_box';
 
 /** Extensão fixa do arquivo vivo; o arquivo de compactação acrescenta "c". */
 export const EXTENSAO_BOX = 'qbox';
@@ -13,6 +14,12 @@ export const EXTENSAO_BOX = 'qbox';
 export const TEXTO_RESTAURANDO = 'Restoring compacted file.';
 export const TEXTO_RECUPERANDO = 'Recovering corrupted box.';
 export const TEXTO_EOF_COMPACTACAO = 'Could not compact box: Unexpected EOF.';
+
+/** Marca dos registros de um lote enquanto se conferem. */
+const MARCA_LOTE: BoxDono = { nome: '(lote a conferir)', salvar: () => Promise.reject(new Error('Registro a meio de ser guardado.')) };
+
+/** Tempo máximo de decodificação seguida antes de devolver a vez à página. */
+const FATIA_DECODIFICACAO_MS = 8;
 
 /** Bloco de leitura e escrita da compactação. */
 const BLOCO_COMPACTACAO = 1 << 20;
@@ -91,6 +98,30 @@ export class Box<T = unknown> implements BoxDono {
   /** Abre (limpeza, trava, carga e reparo). Usado pela loja de boxes. */
   static async abrir<T>(nome: string, pasta: string, docs: Documentos, registro: RegistroTipos, opcoes: OpcoesBox = {}): Promise<Box<T>> {
     const c = caminhosBox(pasta, nome);
+    const { trava, arquivo, bytes } = await Box.abrirArquivos(c, docs);
+    try {
+      const box = new Box<T>(nome, docs, registro, c, arquivo, trava, opcoes);
+      const ruim = box.carregar(bytes);
+      if (ruim >= 0) {
+        logDebug(TEXTO_RECUPERANDO);
+        await arquivo.truncar(ruim);
+        box.offsetEscrita = ruim;
+      } else box.offsetEscrita = bytes.length;
+      return box;
+    } catch (e) {
+      await arquivo.fechar().catch(() => undefined);
+      await trava.liberar().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  /** A trava, a limpeza do arquivo de compactação que sobrou e o arquivo vivo aberto e lido. */
+  private static async abrirArquivos(c: CaminhosBox, docs: Documentos): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array }> {
+    if (docs.abrirBox) {
+      const r = await docs.abrirBox(c);
+      if (r.restaurado) logDebug(TEXTO_RESTAURANDO);
+      return r;
+    }
     const trava = await docs.travar(c.trava);
     let arquivo: ArquivoAberto | null = null;
     try {
@@ -104,17 +135,10 @@ export class Box<T = unknown> implements BoxDono {
       }
       // sem nenhum dos dois, cria-se o vivo vazio
       arquivo = await docs.abrir(c.vivo, { criar: true });
-      const tamanho = await arquivo.tamanho();
-      const bytes = tamanho > 0 ? await arquivo.ler(0, tamanho) : new Uint8Array(0);
-      if (bytes.length !== tamanho) throw new Error(`Leitura incompleta do arquivo ${c.vivo}.`);
-      const box = new Box<T>(nome, docs, registro, c, arquivo, trava, opcoes);
-      const ruim = box.carregar(bytes);
-      if (ruim >= 0) {
-        logDebug(TEXTO_RECUPERANDO);
-        await arquivo.truncar(ruim);
-        box.offsetEscrita = ruim;
-      } else box.offsetEscrita = tamanho;
-      return box;
+      const n = await arquivo.tamanho();
+      const bytes = n > 0 ? await arquivo.ler(0, n) : new Uint8Array(0);
+      if (bytes.length !== n) throw new Error(`Leitura incompleta do arquivo ${c.vivo}.`);
+      return { trava, arquivo, bytes };
     } catch (e) {
       await arquivo?.fechar().catch(() => undefined);
       await trava.liberar().catch(() => undefined);
@@ -141,7 +165,7 @@ export class Box<T = unknown> implements BoxDono {
     for (const [k, e] of this.entradas) {
       if (typeof k === 'number') this.chavesInt.push(k);
       else this.chavesTexto.push(k);
-      if (typeof e.valor === 'object' && e.valor !== null) definirDono(e.valor, { box: this, chave: k });
+      if (typeof e.valor === 'object' && e.valor !== null) definirDono(e.valor, this, k);
     }
     this.chavesInt.sort(cmpNum);
     this.chavesTexto.sort(compararTexto);
@@ -198,9 +222,88 @@ export class Box<T = unknown> implements BoxDono {
   /** Grava de novo um registro deste box sob a chave que já tem. */
   async salvar(registro: object): Promise<void> {
     await this.enfileirar(async () => {
-      const d = donoDe(registro);
-      if (!d || d.box !== this) throw new Error(`O registro não está guardado no box ${this.nome}.`);
-      await this.executarLote([d.chave], [registro]);
+      const k = chaveDe(registro);
+      if (boxDe(registro) !== this || k === undefined) throw new Error(`O registro não está guardado no box ${this.nome}.`);
+      await this.executarLote([k], [registro]);
+    });
+  }
+
+  /**
+   * Lote cujos quadros outro lado já codificou e escreveu no fim do arquivo (a
+   * atualização do catálogo, fora da página): `escrever` recebe o arquivo, a
+   * posição do fim e a próxima chave, e devolve os bytes que lá escreveu (null
+   * quando não escreveu nada). Os quadros passam à memória aos pedaços, sem
+   * prender a página; devolve quantos eram.
+   */
+  loteCodificado(escrever: (arquivo: ArquivoAberto, posicao: number, primeiraChave: number) => Promise<Uint8Array | null>): Promise<number> {
+    return this.enfileirar(async () => {
+      const inicio = this.offsetEscrita;
+      const bytes = await escrever(this.arquivo, inicio, this.contador + 1);
+      if (!bytes || bytes.length === 0) return 0;
+      const contadorAntes = this.contador;
+      const substituidosAntes = this.substituidos;
+      const aplicadas: Array<[Chave, Entrada | undefined]> = [];
+      this.cache = null;
+      try {
+        let pos = 0;
+        let prazo = Date.now() + FATIA_DECODIFICACAO_MS;
+        for (;;) {
+          const r = lerQuadrosDesde(
+            bytes,
+            this.registro,
+            pos,
+            (q) => {
+              const anterior = this.entradas.get(q.chave);
+              aplicadas.push([q.chave, anterior]);
+              if (anterior) {
+                this.substituidos++;
+                if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, undefined);
+              }
+              if (q.remocao) {
+                if (anterior) {
+                  this.entradas.delete(q.chave);
+                  this.retirarChave(q.chave);
+                }
+              } else {
+                q.posicao += inicio;
+                this.entradas.set(q.chave, q);
+                if (!anterior) this.inserirChave(q.chave);
+                if (typeof q.valor === 'object' && q.valor !== null) definirDono(q.valor, this, q.chave);
+              }
+              if (typeof q.chave === 'number' && q.chave > this.contador) this.contador = q.chave;
+            },
+            { semCrc: true, parar: () => Date.now() > prazo },
+          );
+          if (r.ruim) throw new Error(`box ${this.nome}: lote com um quadro inválido na posição ${r.pos}.`);
+          pos = r.pos;
+          if (pos >= bytes.length) break;
+          await ceder();
+          prazo = Date.now() + FATIA_DECODIFICACAO_MS;
+        }
+      } catch (erro) {
+        for (let j = aplicadas.length - 1; j >= 0; j--) {
+          const [chave, anterior] = aplicadas[j];
+          const atual = this.entradas.get(chave);
+          if (atual && typeof atual.valor === 'object' && atual.valor !== null) definirDono(atual.valor, undefined);
+          if (anterior) {
+            if (!atual) this.inserirChave(chave);
+            this.entradas.set(chave, anterior);
+            if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, this, chave);
+          } else if (atual) {
+            this.entradas.delete(chave);
+            this.retirarChave(chave);
+          }
+        }
+        this.contador = contadorAntes;
+        this.substituidos = substituidosAntes;
+        this.cache = null;
+        await this.arquivo.truncar(inicio).catch((e2: unknown) => logDebug(`box ${this.nome}: falha ao cortar o arquivo depois de um lote inválido`, e2));
+        throw erro;
+      }
+      this.offsetEscrita = inicio + bytes.length;
+      this.cache = null;
+      await this.talvezCompactar();
+      return aplicadas.length;
     });
   }
 
@@ -281,25 +384,36 @@ export class Box<T = unknown> implements BoxDono {
     // chaves e regra de um registro, um box, uma chave
     const chaves: Chave[] = new Array(n);
     let contador = this.contador;
-    const vistos = n > 1 ? new Set<object>() : null;
-    for (let i = 0; i < n; i++) {
-      let k = pedidas === 'novas' ? null : pedidas[i];
-      if (k === null) {
-        if (contador >= MAIOR_CHAVE_INTEIRA) throw new Error('Não há mais chaves inteiras livres no box.');
-        k = ++contador;
-      } else if (typeof k === 'number') {
-        if (!Number.isInteger(k) || k < 0 || k > MAIOR_CHAVE_INTEIRA) throw new Error(`Chave inteira inválida: ${k}`);
-        if (k > contador) contador = k;
-      } else if (bytesUtf8(k) > 255) throw new Error('Chave de texto com mais de 255 bytes.');
-      const v = valores[i];
-      if (typeof v === 'object' && v !== null && !(v instanceof InteiroBox || v instanceof DuploBox)) {
-        const d = donoDe(v);
-        if ((d && (d.box !== this || d.chave !== k)) || vistos?.has(v)) {
-          throw new Error('Um registro só pode estar guardado num box e sob uma chave.');
+    // um objeto repetido no lote reconhece-se pela marca que ficou nele ao ser conferido
+    const marcados: object[] = [];
+    try {
+      for (let i = 0; i < n; i++) {
+        let k = pedidas === 'novas' ? null : pedidas[i];
+        if (k === null) {
+          if (contador >= MAIOR_CHAVE_INTEIRA) throw new Error('Não há mais chaves inteiras livres no box.');
+          k = ++contador;
+        } else if (typeof k === 'number') {
+          if (!Number.isInteger(k) || k < 0 || k > MAIOR_CHAVE_INTEIRA) throw new Error(`Chave inteira inválida: ${k}`);
+          if (k > contador) contador = k;
+        } else if (bytesUtf8(k) > 255) throw new Error('Chave de texto com mais de 255 bytes.');
+        const v = valores[i];
+        if (typeof v === 'object' && v !== null && !(v instanceof InteiroBox || v instanceof DuploBox)) {
+          const b = boxDe(v);
+          if (b === MARCA_LOTE || (b && (b !== this || chaveDe(v) !== k))) throw new Error('Um registro só pode estar guardado num box e sob uma chave.');
+          if (n > 1) {
+            marcados.push(v);
+            // quem já estava aqui estava sob esta mesma chave
+            definirDono(v, MARCA_LOTE, b ? k : undefined);
+          }
         }
-        vistos?.add(v);
+        chaves[i] = k;
       }
-      chaves[i] = k;
+    } finally {
+      for (const m of marcados) {
+        const k = chaveDe(m);
+        if (k === undefined) definirDono(m, undefined);
+        else definirDono(m, this, k);
+      }
     }
 
     // os quadros do lote num só buffer
@@ -326,7 +440,7 @@ export class Box<T = unknown> implements BoxDono {
         if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, undefined);
       } else this.inserirChave(k);
       this.entradas.set(k, { chave: k, valor: v, posicao: pos, tamanho: tamanhos[i] });
-      if (typeof v === 'object' && v !== null) definirDono(v, { box: this, chave: k });
+      if (typeof v === 'object' && v !== null) definirDono(v, this, k);
       pos += tamanhos[i];
     }
     this.contador = contador;
@@ -346,7 +460,7 @@ export class Box<T = unknown> implements BoxDono {
         if (atual && typeof atual.valor === 'object' && atual.valor !== null) definirDono(atual.valor, undefined);
         if (anterior) {
           this.entradas.set(chave, anterior);
-          if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, { box: this, chave });
+          if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, this, chave);
         } else {
           this.entradas.delete(chave);
           this.retirarChave(chave);

@@ -75,12 +75,70 @@ export class RegistroTipos {
 
 const decodificador = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+// Textos curtos repetem-se muito nos registros (códigos, flags em texto, nomes
+// de opções): guardados por um resumo dos bytes, reaproveitam-se sem criar um
+// texto novo a cada leitura.
+const TAMANHO_CACHE_TEXTOS = 4096;
+const MAIOR_TEXTO_GUARDADO = 24;
+const cacheTextos: string[] = new Array<string>(TAMANHO_CACHE_TEXTOS).fill('');
+
+/** Texto ASCII de `b[p, p + n)` com n de 1 a 12, sem lista intermédia. */
+function asciiCurto(b: Uint8Array, p: number, n: number): string {
+  const f = String.fromCharCode;
+  switch (n) {
+    case 1:
+      return f(b[p]);
+    case 2:
+      return f(b[p], b[p + 1]);
+    case 3:
+      return f(b[p], b[p + 1], b[p + 2]);
+    case 4:
+      return f(b[p], b[p + 1], b[p + 2], b[p + 3]);
+    case 5:
+      return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4]);
+    case 6:
+      return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4], b[p + 5]);
+    case 7:
+      return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4], b[p + 5], b[p + 6]);
+    case 8:
+      return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4], b[p + 5], b[p + 6], b[p + 7]);
+    default: {
+      const a = new Array<number>(n);
+      for (let k = 0; k < n; k++) a[k] = b[p + k];
+      return f(...a);
+    }
+  }
+}
+
 /** Texto UTF-8 estrito de `b[ini, fim)`; bytes malformados são erro. */
 export function decodificarUtf8(b: Uint8Array, ini: number, fim: number): string {
   const n = fim - ini;
   if (n === 0) return '';
+  if (n <= MAIOR_TEXTO_GUARDADO) {
+    // textos curtos em ASCII (quase todos): pelo resumo, sem passar pelo TextDecoder
+    let h = n;
+    for (let k = ini; k < fim; k++) {
+      const c = b[k];
+      if (c >= 0x80) return decodificarLento(b, ini, fim);
+      h = (h * 31 + c) | 0;
+    }
+    const i = (h ^ (h >>> 12)) & (TAMANHO_CACHE_TEXTOS - 1);
+    const guardado = cacheTextos[i];
+    if (guardado.length === n) {
+      let igual = true;
+      for (let k = 0; k < n; k++) {
+        if (guardado.charCodeAt(k) !== b[ini + k]) {
+          igual = false;
+          break;
+        }
+      }
+      if (igual) return guardado;
+    }
+    const s = asciiCurto(b, ini, n);
+    cacheTextos[i] = s;
+    return s;
+  }
   if (n <= 64) {
-    // textos curtos em ASCII (quase todos): sem passar pelo TextDecoder
     const a = new Array<number>(n);
     for (let k = 0; k < n; k++) {
       const c = b[ini + k];
@@ -280,7 +338,7 @@ export class EscritorBytes {
 
 /** Leitor com limite: ler além de `fim` falha com "Not enough bytes available.". */
 export class LeitorBytes {
-  private readonly dv: DataView;
+  readonly dv: DataView;
 
   constructor(
     readonly b: Uint8Array,
@@ -388,17 +446,35 @@ export interface QuadroLido {
  * Um quadro com CRC correto que não se decodifica lança o erro.
  */
 export function lerQuadros(bytes: Uint8Array, registro: RegistroTipos, aoQuadro: (q: QuadroLido) => void): number {
+  const r = lerQuadrosDesde(bytes, registro, 0, aoQuadro);
+  return r.ruim ? r.pos : -1;
+}
+
+export interface OpcoesLeitura {
+  /** Para depois de um quadro quando devolve true (consultado de tempos a tempos). */
+  parar?: () => boolean;
+  /** Sem conferir o CRC: bytes que acabámos de codificar nós mesmos. */
+  semCrc?: boolean;
+}
+
+/**
+ * Lê quadros a partir de `pos` até o fim, um quadro ruim ou `parar`. Devolve
+ * onde ficou e se foi por um quadro ruim.
+ */
+export function lerQuadrosDesde(bytes: Uint8Array, registro: RegistroTipos, pos: number, aoQuadro: (q: QuadroLido) => void, o: OpcoesLeitura = {}): { pos: number; ruim: boolean } {
   const total = bytes.length;
   const dv = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const leitor = new LeitorBytes(bytes, 0, 0, registro);
-  let pos = 0;
+  const parar = o.parar;
+  const comCrc = !o.semCrc;
+  let n = 0;
   while (pos < total) {
-    if (total - pos < 4) return pos;
+    if (total - pos < 4) return { pos, ruim: true };
     const L = dv.getUint32(pos, true);
-    if (L < 8) return pos;
-    if (L - 4 > total - pos - 4) return pos;
+    if (L < 8) return { pos, ruim: true };
+    if (L - 4 > total - pos - 4) return { pos, ruim: true };
     const fimConteudo = pos + L - 4;
-    if (crc32(bytes, pos, fimConteudo) !== dv.getUint32(fimConteudo, true)) return pos;
+    if (comCrc && crc32(bytes, pos, fimConteudo) !== dv.getUint32(fimConteudo, true)) return { pos, ruim: true };
     leitor.pos = pos + 4;
     leitor.fim = fimConteudo;
     const chave = leitor.chave();
@@ -406,6 +482,7 @@ export function lerQuadros(bytes: Uint8Array, registro: RegistroTipos, aoQuadro:
     const valor = remocao ? undefined : leitor.valor();
     aoQuadro({ chave, valor, remocao, posicao: pos, tamanho: L });
     pos += L;
+    if (parar && (++n & 63) === 0 && parar()) break;
   }
-  return -1;
+  return { pos, ruim: false };
 }

@@ -19,23 +19,26 @@ const TABELAS: Uint32Array[] = (() => {
   return t;
 })();
 
+// vista do último buffer visto: os quadros de um lote ou de um arquivo partilham o mesmo
+let ultimoBuffer: ArrayBufferLike | null = null;
+let ultimaVista: DataView | null = null;
+
 /** CRC-32 de `bytes[inicio, fim)`. */
 export function crc32(bytes: Uint8Array, inicio = 0, fim = bytes.length): number {
   const [t0, t1, t2, t3, t4, t5, t6, t7] = TABELAS;
+  if (bytes.buffer !== ultimoBuffer || !ultimaVista) {
+    ultimoBuffer = bytes.buffer;
+    ultimaVista = new DataView(bytes.buffer);
+  }
+  const dv = ultimaVista;
+  const o = bytes.byteOffset;
   let c = 0xffffffff;
   let i = inicio;
   const fim8 = fim - ((fim - i) & 7);
   while (i < fim8) {
-    const a = (c ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24))) >>> 0;
-    c =
-      t7[a & 0xff] ^
-      t6[(a >>> 8) & 0xff] ^
-      t5[(a >>> 16) & 0xff] ^
-      t4[a >>> 24] ^
-      t3[bytes[i + 4]] ^
-      t2[bytes[i + 5]] ^
-      t1[bytes[i + 6]] ^
-      t0[bytes[i + 7]];
+    const a = c ^ dv.getUint32(o + i, true);
+    const d = dv.getUint32(o + i + 4, true);
+    c = t7[a & 0xff] ^ t6[(a >>> 8) & 0xff] ^ t5[(a >>> 16) & 0xff] ^ t4[a >>> 24] ^ t3[d & 0xff] ^ t2[(d >>> 8) & 0xff] ^ t1[(d >>> 16) & 0xff] ^ t0[d >>> 24];
     i += 8;
   }
   while (i < fim) c = t0[(c ^ bytes[i++]) & 0xff] ^ (c >>> 8);

@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lerJson, type ObjetoJson } from '../13-classes/json_tipado';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { escreverJson, lerJson, type ObjetoJson } from '../13-classes/json_tipado';
+import { lerCorpoLogin } from '../5-services/service_autenticacao';
+import { GuardaCatalogo, TEXTO_RESPOSTA_ESQUECIDA } from './guarda_catalogo';
 import { efeitosTela } from '../13-classes/efeitos_tela';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { plataforma, substituirPlataforma } from '../plataforma';
 import { Database, reiniciarDatabaseParaTeste, TEXTO_FALHA_TABELA_PRECO, TEXTO_FALHA_TIPO_PRODUTO } from './database';
 import { origemDe, reescreverFoto } from './regras_catalogo';
 import { VendaItem, VendaItemAdicional } from './registros';
-import type { ArquivoAberto, Documentos } from '../plataforma/tipos';
+import type { ArquivoAberto, Documentos, TrabalhoCatalogo } from '../plataforma/tipos';
 
 const docsOriginais = plataforma().documentos;
 let mensagens: string[] = [];
@@ -197,7 +199,19 @@ describe('atualização do catálogo', () => {
     Object.defineProperty(v, 'progressoBanco', { get: () => p, set: (x: number) => passos.push((p = x)), configurable: true });
     Object.defineProperty(v, 'textoProgresso', { get: () => t, set: (x: string) => passos.push((t = x)), configurable: true });
     expect(await db().serviceAtualizarDados(resposta((r) => r.arr_tipo_produto.push({ codigo_tipo_produto: 2, situacao: 1 })))).toBe(true);
-    expect(passos).toEqual([0, 'canais: 0 / 3', 'canais: 1 / 3', 'canais: 2 / 3', 0.1, 'tabela preço: 0 / 1', 0.2, 0.4, 'produtos: 0 / 1', 0.6, 'Grupo produtos: 0 / 1', 0.8, 'Grupo itens produtos: 0 / 1', 1, '']);
+    // o texto muda no primeiro elemento, de 256 em 256 e no último (não a cada registro)
+    expect(passos).toEqual([0, 'canais: 0 / 3', 'canais: 2 / 3', 0.1, 'tabela preço: 0 / 1', 0.2, 0.4, 'produtos: 0 / 1', 0.6, 'Grupo produtos: 0 / 1', 0.8, 'Grupo itens produtos: 0 / 1', 1, '']);
+  });
+
+  it('progresso de uma lista grande: o primeiro, de 256 em 256 e o último; uma falha deixa o último texto mostrado', async () => {
+    const v = VariaveisGlobais();
+    const textos: string[] = [];
+    let t = v.textoProgresso;
+    Object.defineProperty(v, 'textoProgresso', { get: () => t, set: (x: string) => textos.push((t = x)), configurable: true });
+    const muitos = (r: Resp) => (r.arr_grupo_itens_produto = Array.from({ length: 600 }, (_, k) => ({ ...opcao(r), codigo_grupo_item: String(k) })));
+    expect(await db().serviceAtualizarDados(resposta(muitos))).toBe(true);
+    expect(textos.filter((x) => x.startsWith('Grupo itens'))).toEqual(['Grupo itens produtos: 0 / 600', 'Grupo itens produtos: 256 / 600', 'Grupo itens produtos: 512 / 600', 'Grupo itens produtos: 599 / 600']);
+    expect(db().grupProdPdvItenBox.tamanho).toBe(600);
   });
 
   it('"arr_canais" vazio não escreve quadro e não mexe no texto de progresso', async () => {
@@ -337,6 +351,74 @@ describe('durabilidade', () => {
     eventos.length = 0;
     expect(await db().serviceAtualizarDados(resposta((r) => (r.valido = 0)))).toBe(false);
     expect(eventos.filter((e) => e.startsWith('descarregar'))).toHaveLength(7);
+  });
+});
+
+/** O trabalhador dos arquivos no próprio processo: a mesma guarda das listas, os pedidos um de cada vez, pela ordem. */
+function trabalhoNoProcesso(): TrabalhoCatalogo {
+  const guarda = new GuardaCatalogo();
+  let fila: Promise<unknown> = Promise.resolve();
+  const emFila = <R>(f: () => Promise<R> | R): Promise<R> => {
+    const r = fila.then(async () => {
+      await new Promise((ok) => setTimeout(ok, 1));
+      return f();
+    });
+    fila = r.catch(() => undefined);
+    return r;
+  };
+  return {
+    lerRespostaLogin: (corpo, tipo) => emFila(() => guarda.lerResposta(corpo, tipo)),
+    escreverLista: (id, pedido, arquivo, aoProgresso) => emFila(() => guarda.escrever(id, pedido, arquivo, (i, n) => aoProgresso?.(i, n))),
+    liberar: (id) => emFila(() => guarda.liberar(id)),
+  };
+}
+
+describe('atualização com as listas guardadas fora da página', () => {
+  const bytesDe = (r: ObjetoJson) => new TextEncoder().encode(`[${escreverJson(r)}]`);
+  const conteudo = () => ({ contagens: contagens(), registros: JSON.stringify([db().canProdBox, db().lojaCanTabPrecBox, db().tipoProdutoBox, db().produtoBox, db().grupProdPdvBox, db().grupProdPdvItenBox].map((b) => b.valores())) });
+
+  /** Os valores de progresso, pela ordem em que a página os poderia ver. */
+  function gravarProgresso(): Array<string | number> {
+    const v = VariaveisGlobais();
+    const passos: Array<string | number> = [];
+    let p = v.progressoBanco;
+    let t = v.textoProgresso;
+    Object.defineProperty(v, 'progressoBanco', { get: () => p, set: (x: number) => passos.push((p = x)), configurable: true });
+    Object.defineProperty(v, 'textoProgresso', { get: () => t, set: (x: string) => passos.push((t = x)), configurable: true });
+    return passos;
+  }
+
+  it('grava o mesmo que com as listas na resposta: registros, arquivos e a ordem do progresso', async () => {
+    const r = resposta((x) => x.arr_tipo_produto.push({ codigo_tipo_produto: 2, situacao: 1 }));
+    const local = gravarProgresso();
+    expect(await db().serviceAtualizarDados(r)).toBe(true);
+    const esperado = { ...conteudo(), arquivo: Buffer.from(await docsOriginais.lerTudo('produtosbox.qbox')).toString('hex') };
+
+    substituirPlataforma({ trabalhoCatalogo: trabalhoNoProcesso() });
+    onTestFinished(() => substituirPlataforma({ trabalhoCatalogo: undefined }));
+    const e0 = await lerCorpoLogin(bytesDe(r), 'application/json; charset=utf-8');
+    expect(Object.keys(e0)).not.toContain('arr_produtos');
+    reiniciarVariaveisGlobaisParaTeste();
+    const remoto = gravarProgresso();
+    expect(await db().serviceAtualizarDados(e0)).toBe(true);
+    expect({ ...conteudo(), arquivo: Buffer.from(await docsOriginais.lerTudo('produtosbox.qbox')).toString('hex') }).toEqual(esperado);
+    expect(remoto).toEqual(local);
+    // as listas foram esquecidas: a mesma resposta não se escreve duas vezes
+    expect(await db().serviceAtualizarDados(e0)).toBe(false);
+    expect(mensagens).toEqual([`#02133 -> ${TEXTO_RESPOSTA_ESQUECIDA}`]);
+  });
+
+  it.each<[string, (r: Resp) => void, string, number[]]>([
+    ['uma falha em "arr_produtos" deixa as listas de antes gravadas e as seguintes vazias', (r) => r.arr_produtos.push({ codigo_produto: 11 }), 'O valor de "codigo_produto" deve ser um texto (recebido: 11).', [3, 1, 1, 0, 0, 0]],
+    ['uma falha na tabela de preço mostra o texto próprio', (r) => ((r.arr_tabelapreco_canal[0] as Record<string, unknown>).situacao = '1'), TEXTO_FALHA_TABELA_PRECO, [3, 0, 0, 0, 0, 0]],
+  ])('%s', async (_n, mudar, texto, esperado) => {
+    substituirPlataforma({ trabalhoCatalogo: trabalhoNoProcesso() });
+    onTestFinished(() => substituirPlataforma({ trabalhoCatalogo: undefined }));
+    const e0 = await lerCorpoLogin(bytesDe(resposta(mudar)), null);
+    expect(await db().serviceAtualizarDados(e0)).toBe(false);
+    expect(contagens()).toEqual(esperado);
+    expect(mensagens).toEqual([`#02133 -> ${texto}`]);
+    expect(VariaveisGlobais().progressoBanco).toBe(0);
   });
 });
 

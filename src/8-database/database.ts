@@ -1,28 +1,17 @@
 // Dona da base local do processo: abre os dez boxes uma vez e, a cada login,
 // troca o catálogo inteiro pelo da resposta, com o progresso em VariaveisGlobais.
-import { ehInteiroJson, ehObjetoJson, textoDouble, type ObjetoJson } from '../13-classes/json_tipado';
+import { ehInteiroJson, textoDouble, type ObjetoJson } from '../13-classes/json_tipado';
 import { Falha, textoFalha } from '../13-classes/falha';
 import { MessengerType } from '../10-enums/messenger_type';
 import { efeitosTela } from '../13-classes/efeitos_tela';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
-import { logDebug, plataforma } from '../plataforma';
-import { Box, LojaBoxes } from './box';
+import { logDebug, plataforma, type ListaCatalogoEscrita, type TrabalhoCatalogo } from '../plataforma';
+import { Box, LojaBoxes, type OpcoesBox } from './box';
+import { construirRegistros, listaCatalogo, listasRemotasDe } from './catalogo_bytes';
+import type { AdaptadorEsquema } from './esquema';
 import { ceder } from './ceder';
 import { RegistroTipos } from './codec';
-import { SEM_CAMPOS } from './esquema';
-import {
-  converter,
-  hostDe,
-  origemDe,
-  TABELA_CANAIS,
-  TABELA_GRUPOS,
-  TABELA_OPCOES,
-  TABELA_PRODUTOS,
-  TABELA_TABELAS_PRECO,
-  TABELA_TIPOS_PRODUTO,
-  type ContextoImagens,
-  type TabelaConversao,
-} from './regras_catalogo';
+import { hostDe, origemDe, type ContextoImagens } from './regras_catalogo';
 import {
   adaptadoresDoSistema,
   ArrOrdenacaoProduto,
@@ -31,7 +20,6 @@ import {
   GrupoProdutoPdvItens,
   LojaCanalTabelaPreco,
   Produto,
-  SubitemVenda,
   TipoProduto,
   VendaItem,
   VendaItemAdicional,
@@ -73,58 +61,72 @@ interface Boxes {
   arrOrdenacaoProdutoBox: Box<ArrOrdenacaoProduto>;
 }
 
-interface PassoCatalogo<T> {
+/** Uma lista do catálogo na atualização: o progresso antes dela, o rótulo do texto de progresso, o box e o texto de falha próprio. */
+interface PassoCatalogo {
   chave: string;
   progresso?: number;
   rotulo?: string;
-  box: (b: Boxes) => Box<T>;
-  /** Registro novo sem campos; a tabela de conversão preenche-os todos. */
-  criar: () => T;
-  tabela: TabelaConversao<T>;
+  box: (b: Boxes) => Box<unknown>;
   textoFalha?: string;
 }
 
-function passo<T>(p: PassoCatalogo<T>): PassoCatalogo<unknown> {
-  return p as unknown as PassoCatalogo<unknown>;
-}
-
-const PASSOS: PassoCatalogo<unknown>[] = [
-  passo<CanalProduto>({ chave: 'arr_canais', rotulo: 'canais: ', box: (b) => b.canProdBox, criar: () => new CanalProduto(SEM_CAMPOS), tabela: TABELA_CANAIS }),
-  passo<LojaCanalTabelaPreco>({
-    chave: 'arr_tabelapreco_canal',
-    progresso: 0.1,
-    rotulo: 'tabela preço: ',
-    box: (b) => b.lojaCanTabPrecBox,
-    criar: () => new LojaCanalTabelaPreco(SEM_CAMPOS),
-    tabela: TABELA_TABELAS_PRECO,
-    textoFalha: TEXTO_FALHA_TABELA_PRECO,
-  }),
-  passo<TipoProduto>({
-    chave: 'arr_tipo_produto',
-    progresso: 0.2,
-    box: (b) => b.tipoProdutoBox,
-    criar: () => new TipoProduto(SEM_CAMPOS),
-    tabela: TABELA_TIPOS_PRODUTO,
-    textoFalha: TEXTO_FALHA_TIPO_PRODUTO,
-  }),
-  passo<Produto>({ chave: 'arr_produtos', progresso: 0.4, rotulo: 'produtos: ', box: (b) => b.produtoBox, criar: () => new Produto(SEM_CAMPOS), tabela: TABELA_PRODUTOS }),
-  passo<GrupoProdutoPdv>({ chave: 'arr_grupo_produto', progresso: 0.6, rotulo: 'Grupo produtos: ', box: (b) => b.grupProdPdvBox, criar: () => new GrupoProdutoPdv(SEM_CAMPOS), tabela: TABELA_GRUPOS }),
-  passo<GrupoProdutoPdvItens>({
-    chave: 'arr_grupo_itens_produto',
-    progresso: 0.8,
-    rotulo: 'Grupo itens produtos: ',
-    box: (b) => b.grupProdPdvItenBox,
-    criar: () => new GrupoProdutoPdvItens(SEM_CAMPOS),
-    tabela: TABELA_OPCOES,
-  }),
+const PASSOS: PassoCatalogo[] = [
+  { chave: 'arr_canais', rotulo: 'canais: ', box: (b) => b.canProdBox },
+  { chave: 'arr_tabelapreco_canal', progresso: 0.1, rotulo: 'tabela preço: ', box: (b) => b.lojaCanTabPrecBox, textoFalha: TEXTO_FALHA_TABELA_PRECO },
+  { chave: 'arr_tipo_produto', progresso: 0.2, box: (b) => b.tipoProdutoBox, textoFalha: TEXTO_FALHA_TIPO_PRODUTO },
+  { chave: 'arr_produtos', progresso: 0.4, rotulo: 'produtos: ', box: (b) => b.produtoBox },
+  { chave: 'arr_grupo_produto', progresso: 0.6, rotulo: 'Grupo produtos: ', box: (b) => b.grupProdPdvBox },
+  { chave: 'arr_grupo_itens_produto', progresso: 0.8, rotulo: 'Grupo itens produtos: ', box: (b) => b.grupProdPdvItenBox },
 ];
 
-/** Tempo máximo de conversão seguida antes de devolver a vez à página. */
-const FATIA_MS = 30;
+/** Os boxes que costumam ter quase todos os registros (produtos e opções). */
+const GRANDES = new Set<keyof Boxes | null>(['grupProdPdvItenBox', 'produtoBox']);
+
+/** Os boxes pela ordem da tabela da base, com os nomes e as opções de abertura. */
+const ABERTURAS: ReadonlyArray<readonly [keyof Boxes | null, string, OpcoesBox?]> = [
+  ['canProdBox', NOMES_BOXES.canProdBox],
+  ['grupProdPdvItenBox', NOMES_BOXES.grupProdPdvItenBox],
+  ['grupProdPdvBox', NOMES_BOXES.grupProdPdvBox],
+  ['lojaCanTabPrecBox', NOMES_BOXES.lojaCanTabPrecBox],
+  ['produtoBox', NOMES_BOXES.produtoBox],
+  [null, NOMES_BOXES.subitemVenda],
+  ['tipoProdutoBox', NOMES_BOXES.tipoProdutoBox],
+  // as linhas do carrinho só se dão por gravadas depois de chegarem ao disco
+  ['vendaItemAdicBox', NOMES_BOXES.vendaItemAdicBox, { descarregarLotes: true }],
+  ['vendaItemBox', NOMES_BOXES.vendaItemBox, { descarregarLotes: true }],
+  ['arrOrdenacaoProdutoBox', NOMES_BOXES.arrOrdenacaoProdutoBox],
+];
+
+/** O texto de progresso de uma lista com rótulo (no primeiro elemento, de tantos em tantos e no último). */
+function avisoDeProgresso(p: PassoCatalogo): ((i: number, n: number) => void) | undefined {
+  const rotulo = p.rotulo;
+  if (!rotulo) return undefined;
+  const v = VariaveisGlobais();
+  return (i, n) => {
+    v.textoProgresso = `${rotulo}${i} / ${n}`;
+  };
+}
+
+/** Uma falha da lista passa com o texto próprio da lista, quando ela tem um. */
+async function comTextoDeFalha(p: PassoCatalogo, f: () => Promise<unknown>): Promise<void> {
+  try {
+    await f();
+  } catch (e) {
+    if (p.textoFalha) throw new Falha(p.textoFalha);
+    throw e;
+  }
+}
+
+/** Uma linha no registro de depuração por lista com fotos reescritas (não uma por registro). */
+function registrarFotos(p: PassoCatalogo, f: ListaCatalogoEscrita['fotos'] | null): void {
+  if (f && f.quantidade > 0) logDebug(`database -> ${p.chave}: ${f.quantidade} endereços de foto reescritos; o primeiro: ${f.primeira}`);
+}
 
 export class DatabaseImpl {
   private loja: LojaBoxes | null = null;
   private boxes: Boxes | null = null;
+  /** Só para as medições: a atualização sem a descarga dos boxes no fim, para lhe saber o custo. */
+  semDescargaNoFim = false;
 
   private exigir(): Boxes {
     if (!this.boxes) throw new Falha(TEXTO_BASE_NAO_ABERTA);
@@ -171,19 +173,19 @@ export class DatabaseImpl {
       const loja = this.loja;
       loja.definirPasta('');
       registrarTiposDoSistema(loja.registro);
-      const n = NOMES_BOXES;
-      const canProdBox = await loja.abrirBox<CanalProduto>(n.canProdBox);
-      const grupProdPdvItenBox = await loja.abrirBox<GrupoProdutoPdvItens>(n.grupProdPdvItenBox);
-      const grupProdPdvBox = await loja.abrirBox<GrupoProdutoPdv>(n.grupProdPdvBox);
-      const lojaCanTabPrecBox = await loja.abrirBox<LojaCanalTabelaPreco>(n.lojaCanTabPrecBox);
-      const produtoBox = await loja.abrirBox<Produto>(n.produtoBox);
-      await loja.abrirBox<SubitemVenda>(n.subitemVenda);
-      const tipoProdutoBox = await loja.abrirBox<TipoProduto>(n.tipoProdutoBox);
-      // as linhas do carrinho só se dão por gravadas depois de chegarem ao disco
-      const vendaItemAdicBox = await loja.abrirBox<VendaItemAdicional>(n.vendaItemAdicBox, { descarregarLotes: true });
-      const vendaItemBox = await loja.abrirBox<VendaItem>(n.vendaItemBox, { descarregarLotes: true });
-      const arrOrdenacaoProdutoBox = await loja.abrirBox<ArrOrdenacaoProduto>(n.arrOrdenacaoProdutoBox);
-      this.boxes = { canProdBox, grupProdPdvItenBox, grupProdPdvBox, lojaCanTabPrecBox, produtoBox, tipoProdutoBox, vendaItemAdicBox, vendaItemBox, arrOrdenacaoProdutoBox };
+      // os dez juntos, cada um com o seu arquivo e a sua trava; os maiores pedem-se primeiro,
+      // para a página os ir pondo em memória enquanto os outros ainda se abrem
+      const ordem = ABERTURAS.map((_, i) => i).sort((a, b) => Number(GRANDES.has(ABERTURAS[b][0])) - Number(GRANDES.has(ABERTURAS[a][0])));
+      const pedidos = new Array<Promise<Box<unknown>>>(ABERTURAS.length);
+      for (const i of ordem) pedidos[i] = loja.abrirBox<unknown>(ABERTURAS[i][1], ABERTURAS[i][2]);
+      const abertos = await Promise.allSettled(pedidos);
+      const falha = abertos.find((r) => r.status === 'rejected');
+      if (falha) throw (falha as PromiseRejectedResult).reason;
+      const boxes: Partial<Record<keyof Boxes, Box<unknown>>> = {};
+      ABERTURAS.forEach(([campo], i) => {
+        if (campo) boxes[campo] = (abertos[i] as PromiseFulfilledResult<Box<unknown>>).value;
+      });
+      this.boxes = boxes as unknown as Boxes;
       return true;
     } catch (e) {
       logDebug('database -> initializeGlobalBoxes', e);
@@ -211,6 +213,7 @@ export class DatabaseImpl {
   async serviceAtualizarDados(e0: ObjetoJson): Promise<boolean> {
     const v = VariaveisGlobais();
     v.progressoBanco = 0.0;
+    let liberar: (() => Promise<void>) | null = null;
     try {
       // um catálogo que não se limpou não pode receber o novo por cima
       const erroLimpeza = await this.deleteDataOnStart();
@@ -225,31 +228,14 @@ export class DatabaseImpl {
       const boxes = this.exigir();
       const c = plataforma().configuracao;
       const ctx: ContextoImagens = { hostRetaguarda: hostDe(c.urlRetaguarda), origemImagens: origemDe(c.urlImagensProdutos), clienteConexao: v.cliente_conexao };
-      for (const p of PASSOS) {
-        if (p.progresso !== undefined) v.progressoBanco = p.progresso;
-        await ceder();
-        try {
-          if (!Object.hasOwn(e0, p.chave)) continue;
-          const lista = e0[p.chave];
-          if (!Array.isArray(lista)) throw new Falha(`O campo "${p.chave}" da resposta não é uma lista.`);
-          const registros: unknown[] = new Array(lista.length);
-          let fatia = Date.now();
-          for (let i = 0; i < lista.length; i++) {
-            const el = lista[i];
-            if (!ehObjetoJson(el)) throw new Falha(`O elemento ${i} de "${p.chave}" não é um objeto.`);
-            registros[i] = converter(el, p.tabela, ctx, p.criar());
-            if (p.rotulo) v.textoProgresso = `${p.rotulo}${i} / ${lista.length}`;
-            if ((i & 255) === 255 && Date.now() - fatia > FATIA_MS) {
-              await ceder();
-              fatia = Date.now();
-            }
-          }
-          await p.box(boxes).adicionarTodos(registros);
-        } catch (e) {
-          if (p.textoFalha) throw new Falha(p.textoFalha);
-          throw e;
-        }
-      }
+      // as listas ficaram onde a resposta foi lida (o trabalhador), ou vêm na própria resposta
+      const remotas = listasRemotasDe(e0);
+      const trabalho = plataforma().trabalhoCatalogo;
+      if (remotas && !trabalho) throw new Falha('As listas do catálogo não estão disponíveis.');
+      if (remotas && trabalho) {
+        liberar = () => trabalho.liberar(remotas.id);
+        await this.escreverListasRemotas(boxes, ctx, remotas.id, trabalho);
+      } else await this.escreverListasLocais(boxes, ctx, e0);
       await this.descarregarCatalogo();
       v.progressoBanco = 1.0;
       v.textoProgresso = '';
@@ -260,6 +246,71 @@ export class DatabaseImpl {
       logDebug('database -> serviceAtualizarDados', `Erro ao criar banco! Db: ${textoDouble(v.progressoBanco)}`, e);
       efeitosTela().mensagem(`#02133 -> ${textoFalha(e)}`, { type: MessengerType.defaultType, durationInSeconds: 5 });
       return false;
+    } finally {
+      // a resposta do login não fica na memória do trabalhador
+      await (liberar as (() => Promise<void>) | null)?.().catch((e: unknown) => logDebug('database -> liberar as listas do catálogo', e));
+    }
+  }
+
+  /**
+   * As listas que vêm na própria resposta: cada uma convertida em registros e
+   * escrita aqui, num lote; a conversão de uma lista roda enquanto o lote da
+   * anterior vai para o arquivo, e uma escrita falhada para tudo antes de a
+   * lista seguinte se escrever.
+   */
+  private async escreverListasLocais(boxes: Boxes, ctx: ContextoImagens, e0: ObjetoJson): Promise<void> {
+    const v = VariaveisGlobais();
+    const registro = this.loja!.registro;
+    let escrita: Promise<void> = Promise.resolve();
+    for (const p of PASSOS) {
+      if (p.progresso !== undefined) v.progressoBanco = p.progresso;
+      await ceder();
+      if (!Object.hasOwn(e0, p.chave)) continue;
+      const l = listaCatalogo(p.chave);
+      const adaptador = registro.porTypeId(l.typeId) as AdaptadorEsquema<object>;
+      let lote: { registros: object[]; fotos: ListaCatalogoEscrita['fotos'] } | null = null;
+      await comTextoDeFalha(p, async () => {
+        lote = construirRegistros(e0[p.chave], l, ctx, () => adaptador.criarVazio(), avisoDeProgresso(p));
+      });
+      await escrita;
+      const { registros, fotos } = lote!;
+      escrita = comTextoDeFalha(p, async () => {
+        await p.box(boxes).adicionarTodos(registros);
+        registrarFotos(p, fotos);
+      });
+      escrita.catch(() => undefined);
+    }
+    await escrita;
+  }
+
+  /**
+   * As listas guardadas no trabalhador: pedem-se todas de uma vez; o trabalhador
+   * converte e escreve uma atrás da outra (e recusa as seguintes depois de uma
+   * falha) enquanto a página põe em memória cada uma que chega. A fração de
+   * progresso de cada lista muda quando o trabalhador a começa, antes dos seus
+   * textos, como no caminho de uma de cada vez.
+   */
+  private async escreverListasRemotas(boxes: Boxes, ctx: ContextoImagens, id: number, trabalho: TrabalhoCatalogo): Promise<void> {
+    const v = VariaveisGlobais();
+    const fotos: Array<ListaCatalogoEscrita['fotos'] | null> = PASSOS.map(() => null);
+    const pedidos = PASSOS.map((p, k) => {
+      const texto = avisoDeProgresso(p);
+      const aoProgresso = (i: number, n: number) => {
+        if (i >= 0) texto?.(i, n);
+        else if (p.progresso !== undefined) v.progressoBanco = p.progresso;
+      };
+      const lote = p.box(boxes).loteCodificado(async (arquivo, posicao, primeiraChave) => {
+        const r = await trabalho.escreverLista(id, { chave: p.chave, ctx, posicao, primeiraChave }, arquivo, aoProgresso);
+        fotos[k] = r?.fotos ?? null;
+        return r?.bytes ?? null;
+      });
+      // as que ficam por esperar depois de uma falha não deixam rejeição por tratar
+      lote.catch(() => undefined);
+      return lote;
+    });
+    for (let k = 0; k < PASSOS.length; k++) {
+      await comTextoDeFalha(PASSOS[k], () => pedidos[k]);
+      registrarFotos(PASSOS[k], fotos[k]);
     }
   }
 
@@ -270,7 +321,7 @@ export class DatabaseImpl {
    */
   private async descarregarCatalogo(): Promise<void> {
     const b = this.boxes;
-    if (!b) return;
+    if (!b || this.semDescargaNoFim) return;
     const boxes = [b.canProdBox, b.grupProdPdvItenBox, b.grupProdPdvBox, b.lojaCanTabPrecBox, b.produtoBox, b.tipoProdutoBox, b.arrOrdenacaoProdutoBox];
     const r = await Promise.allSettled(boxes.map((x) => x.descarregar()));
     r.forEach((x, i) => {

@@ -1,7 +1,8 @@
 // Tipos de registro descritos por uma tabela de campos (número, nome, tipo, padrões);
 // um leitor e um escritor genéricos servem todos os tipos.
+import { funcaoFeita, funcoesFeitasLigadas } from '../13-classes/funcoes_feitas';
 import { duplo, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
-import { escreverUtf8, TIPO_DUPLO, TIPO_INTEIRO, TIPO_NULO, TIPO_TEXTO, type Adaptador, type EscritorBytes, type LeitorBytes } from './codec';
+import { decodificarUtf8, ErroDecodificacao, escreverUtf8, SEM_BYTES, TIPO_DUPLO, TIPO_INTEIRO, TIPO_NULO, TIPO_TEXTO, type Adaptador, type EscritorBytes, type LeitorBytes } from './codec';
 import type { RegistroBox } from './registro_box';
 
 export type TipoCampo = 'texto' | 'int' | 'double';
@@ -77,6 +78,90 @@ export function paraJson<T>(r: T, e: Esquema<T>): ObjetoJson {
   return saida;
 }
 
+/** Função feita a partir dos nomes dos campos do esquema; null onde o ambiente não a deixa criar. */
+export const funcaoDosCampos = funcaoFeita;
+
+/** Nome de campo escrito como acesso a propriedade: só letras, dígitos e "_". */
+export function acessoCampo(nome: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(nome)) throw new Error(`Nome de campo inválido: ${nome}`);
+  return `[${JSON.stringify(nome)}]`;
+}
+
+/** Lê o conteúdo de um registro escrito como o sistema o escreve; devolve a posição seguinte, ou -1 quando é de outra forma. */
+type LeitorDireto<T> = (b: Uint8Array, dv: DataView, p: number, fim: number, o: T, texto: (b: Uint8Array, ini: number, fim: number) => string) => number;
+
+/**
+ * O leitor direto de um tipo, feito a partir do seu esquema: para cada campo,
+ * confere o número e o byte de tipo e lê o valor para a propriedade do mesmo
+ * nome, sem procurar o campo pelo nome. Qualquer diferença (outra contagem,
+ * outra ordem, outro tipo, bytes a menos) devolve -1 e o leitor geral decide.
+ */
+function leitorDireto<T>(e: Esquema<T>): LeitorDireto<T> | null {
+  const linhas = [`if (p >= fim || b[p] !== ${e.campos.length}) return -1;`, 'p++;', 'let k, x;'];
+  for (const c of e.campos) {
+    const alvo = `o${acessoCampo(c.nome)}`;
+    if (c.tipo === 'texto') {
+      linhas.push(
+        `if (p + 6 > fim || b[p] !== ${c.numero} || b[p + 1] !== ${TIPO_TEXTO}) return -1;`,
+        'k = dv.getUint32(p + 2, true); p += 6;',
+        'if (p + k > fim) return -1;',
+        `${alvo} = texto(b, p, p + k); p += k;`,
+      );
+    } else {
+      const inteiro = c.tipo === 'int';
+      linhas.push(
+        `if (p + 10 > fim || b[p] !== ${c.numero} || b[p + 1] !== ${inteiro ? TIPO_INTEIRO : TIPO_DUPLO}) return -1;`,
+        'x = dv.getFloat64(p + 2, true); p += 10;',
+        inteiro ? `if (!Number.isFinite(x)) return -1; ${alvo} = Math.trunc(x);` : `${alvo} = x;`,
+      );
+    }
+  }
+  linhas.push('return p;');
+  return funcaoDosCampos<LeitorDireto<T>>(['b', 'dv', 'p', 'fim', 'o', 'texto'], linhas.join('\n'));
+}
+
+/** Escreve o conteúdo de um registro (contagem e campos 1 a N); `recusar` falha com o texto do campo de valor inválido. */
+type EscritorDireto<T> = (o: T, e: EscritorBytes, utf8: typeof escreverUtf8, recusar: (i: number, v: unknown) => never) => void;
+
+/**
+ * O escritor de um tipo, feito a partir do seu esquema: lê cada campo pelo
+ * nome escrito no código, confere o tipo, reserva o espaço de uma vez e
+ * escreve número, byte de tipo e valor de cada campo.
+ */
+function escritorDireto<T>(e: Esquema<T>): EscritorDireto<T> | null {
+  const cs = e.campos;
+  const linhas: string[] = [];
+  const tamanhos: string[] = [`${1 + 10 * cs.filter((c) => c.tipo !== 'texto').length}`];
+  cs.forEach((c, i) => {
+    linhas.push(`const v${i} = o${acessoCampo(c.nome)};`);
+    if (c.tipo === 'texto') {
+      linhas.push(`if (typeof v${i} !== 'string') recusar(${i}, v${i});`);
+      tamanhos.push(`6 + 3 * v${i}.length`);
+    } else linhas.push(`if (${c.tipo === 'int' ? `!Number.isInteger(v${i})` : `typeof v${i} !== 'number'`}) recusar(${i}, v${i});`);
+  });
+  linhas.push(`e.garantir(${tamanhos.join(' + ')});`, 'const b = e.buf, dv = e.dv;', 'let p = e.pos, ini = 0, q = 0;', `b[p++] = ${cs.length};`);
+  cs.forEach((c, i) => {
+    const tipo = BYTE_DO_TIPO[c.tipo];
+    linhas.push(`b[p++] = ${c.numero}; b[p++] = ${tipo};`);
+    if (c.tipo === 'texto') linhas.push(`ini = p + 4; q = utf8(b, ini, v${i}); dv.setUint32(p, q - ini, true); p = q;`);
+    else linhas.push(`dv.setFloat64(p, v${i}, true); p += 8;`);
+  });
+  linhas.push('e.pos = p;');
+  return funcaoDosCampos<EscritorDireto<T>>(['o', 'e', 'utf8', 'recusar'], linhas.join('\n'));
+}
+
+const funcoesPorEsquema = new WeakMap<object, { ler: unknown; escrever: unknown }>();
+
+function funcoesDoEsquema<T>(e: Esquema<T>): { ler: LeitorDireto<T> | null; escrever: EscritorDireto<T> | null } {
+  if (!funcoesFeitasLigadas()) return { ler: null, escrever: null };
+  let f = funcoesPorEsquema.get(e);
+  if (!f) {
+    f = { ler: leitorDireto(e), escrever: escritorDireto(e) };
+    funcoesPorEsquema.set(e, f);
+  }
+  return f as { ler: LeitorDireto<T> | null; escrever: EscritorDireto<T> | null };
+}
+
 const AUSENTE = 0xff;
 const BYTE_DO_TIPO: Record<TipoCampo, number> = { texto: TIPO_TEXTO, int: TIPO_INTEIRO, double: TIPO_DUPLO };
 
@@ -106,7 +191,18 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
     this.valores = new Array<unknown>(this.contagem + 1);
     this.valoresEscrita = new Array<unknown>(this.contagem);
     this.tipos = new Uint8Array(this.contagem + 1);
+    // as funções feitas de um esquema fazem-se uma vez por processo (e aquecem uma vez)
+    const feitas = funcoesDoEsquema(esquema);
+    this.lerDireto = feitas.ler as LeitorDireto<T> | null;
+    this.escreverDireto = feitas.escrever as EscritorDireto<T> | null;
   }
+
+  /** O escritor feito do esquema, ou null onde não se podem criar funções. */
+  private readonly escreverDireto: EscritorDireto<T> | null;
+  private readonly recusarCampo = (i: number, v: unknown): never => this.recusar(i, v);
+
+  /** O leitor do caso comum (feito do esquema), ou null onde não se podem criar funções. */
+  private readonly lerDireto: LeitorDireto<T> | null;
 
   /** Um registro da classe sem campos guardados (só os de memória, como textoPreco). */
   criarVazio(): T {
@@ -114,6 +210,10 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
   }
 
   escrever(e: EscritorBytes, r: T): void {
+    if (this.escreverDireto) {
+      this.escreverDireto(r, e, escreverUtf8, this.recusarCampo);
+      return;
+    }
     const o = r as Record<string, unknown>;
     const n = this.contagem;
     const nomes = this.nomes;
@@ -162,6 +262,15 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
   }
 
   ler(l: LeitorBytes): T {
+    // o caso comum: os campos 1 a N pela ordem, cada um do seu tipo, lidos de seguida
+    if (this.lerDireto) {
+      const o = this.criarVazio();
+      const p = this.lerDireto(l.b, l.dv, l.pos, l.fim, o, decodificarUtf8);
+      if (p >= 0) {
+        l.pos = p;
+        return o;
+      }
+    }
     const C = this.contagem;
     const reutiliza = !this.ocupado;
     const valores = reutiliza ? this.valores : new Array<unknown>(C + 1);
@@ -169,24 +278,55 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
     if (reutiliza) this.ocupado = true;
     try {
       tipos.fill(AUSENTE);
-      const n = l.byte();
+      const b = l.b;
+      const dv = l.dv;
+      const fim = l.fim;
+      let p = l.pos;
+      if (p >= fim) throw new RangeError(SEM_BYTES);
+      const n = b[p++];
       for (let i = 0; i < n; i++) {
-        const num = l.byte();
-        const t = l.byte();
-        const v = l.valorDoTipo(t);
+        if (p + 2 > fim) throw new RangeError(SEM_BYTES);
+        const num = b[p];
+        const t = b[p + 1];
+        p += 2;
+        let v: unknown;
+        // os três tipos dos campos do sistema lêem-se aqui; os outros pelo leitor geral
+        if (t === TIPO_TEXTO) {
+          if (p + 4 > fim) throw new RangeError(SEM_BYTES);
+          const k = dv.getUint32(p, true);
+          p += 4;
+          if (p + k > fim) throw new RangeError(SEM_BYTES);
+          v = decodificarUtf8(b, p, p + k);
+          p += k;
+        } else if (t === TIPO_DUPLO || t === TIPO_INTEIRO) {
+          if (p + 8 > fim) throw new RangeError(SEM_BYTES);
+          const x = dv.getFloat64(p, true);
+          p += 8;
+          if (t === TIPO_INTEIRO) {
+            if (!Number.isFinite(x)) throw new ErroDecodificacao('Inteiro guardado como número não finito.');
+            v = Math.trunc(x);
+          } else v = x;
+        } else {
+          l.pos = p;
+          v = l.valorDoTipo(t);
+          p = l.pos;
+        }
         if (num >= 1 && num <= C) {
           valores[num] = v;
           tipos[num] = t;
         }
       }
+      l.pos = p;
+      const nomes = this.nomes;
+      const bytesTipo = this.bytesTipo;
       const obj = this.criarVazio() as Record<string, unknown>;
       for (let i = 0; i < C; i++) {
         const t = tipos[i + 1];
-        if (t === this.bytesTipo[i]) obj[this.nomes[i]] = valores[i + 1];
-        else if ((t === AUSENTE || t === TIPO_NULO) && this.temPadrao[i]) obj[this.nomes[i]] = this.padroes[i];
+        if (t === bytesTipo[i]) obj[nomes[i]] = valores[i + 1];
+        else if ((t === AUSENTE || t === TIPO_NULO) && this.temPadrao[i]) obj[nomes[i]] = this.padroes[i];
         else {
           const situacao = t === AUSENTE ? 'falta' : t === TIPO_NULO ? 'é nulo' : 'é de outro tipo';
-          throw new TypeError(`${this.esquema.nomeTipo}: o campo ${i + 1} (${this.nomes[i]}) ${situacao}; deve ser ${NOME_TIPO[this.esquema.campos[i].tipo]}.`);
+          throw new TypeError(`${this.esquema.nomeTipo}: o campo ${i + 1} (${nomes[i]}) ${situacao}; deve ser ${NOME_TIPO[this.esquema.campos[i].tipo]}.`);
         }
       }
       return obj as T;

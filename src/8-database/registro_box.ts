@@ -16,41 +16,61 @@ export interface Dono {
 const donos = new WeakMap<object, Dono>();
 
 export function donoDe(o: object): Dono | undefined {
-  return o instanceof RegistroBox ? RegistroBox.donoDe(o) : donos.get(o);
+  if (o instanceof RegistroBox) {
+    const box = RegistroBox.boxDe(o);
+    return box ? { box, chave: RegistroBox.chaveDe(o) as Chave } : undefined;
+  }
+  return donos.get(o);
 }
 
-export function definirDono(o: object, dono: Dono | undefined): void {
-  if (o instanceof RegistroBox) RegistroBox.definirDono(o, dono);
-  else if (dono) donos.set(o, dono);
+/** O box onde o objeto está guardado (sem criar nada, para as escritas em lote). */
+export function boxDe(o: object): BoxDono | undefined {
+  return o instanceof RegistroBox ? RegistroBox.boxDe(o) : donos.get(o)?.box;
+}
+
+export function chaveDe(o: object): Chave | undefined {
+  return o instanceof RegistroBox ? RegistroBox.chaveDe(o) : donos.get(o)?.chave;
+}
+
+/** O objeto passa a estar guardado em `box` sob `chave`; sem box, fica livre. */
+export function definirDono(o: object, box: BoxDono | undefined, chave?: Chave): void {
+  if (o instanceof RegistroBox) RegistroBox.definirDono(o, box, chave);
+  else if (box) donos.set(o, { box, chave: chave as Chave });
   else donos.delete(o);
 }
 
 export abstract class RegistroBox {
-  // campo privado: não aparece nas chaves do registro nem numa cópia com {...r}
-  #dono: Dono | undefined = undefined;
+  // campos privados: não aparecem nas chaves do registro nem numa cópia com {...r}
+  #box: BoxDono | undefined = undefined;
+  #chave: Chave | undefined = undefined;
 
-  static donoDe(r: RegistroBox): Dono | undefined {
-    return r.#dono;
+  static boxDe(r: RegistroBox): BoxDono | undefined {
+    return r.#box;
   }
 
-  static definirDono(r: RegistroBox, d: Dono | undefined): void {
-    r.#dono = d;
+  static chaveDe(r: RegistroBox): Chave | undefined {
+    return r.#chave;
+  }
+
+  static definirDono(r: RegistroBox, box: BoxDono | undefined, chave?: Chave): void {
+    r.#box = box;
+    r.#chave = box ? chave : undefined;
   }
 
   /** O box onde o registro está guardado, ou null. */
   get box(): BoxDono | null {
-    return this.#dono?.box ?? null;
+    return this.#box ?? null;
   }
 
   /** A chave sob a qual está guardado, ou null. */
   get chave(): Chave | null {
-    return this.#dono?.chave ?? null;
+    return this.#chave ?? null;
   }
 
   /** Grava de novo o registro sob a sua chave (um quadro novo no fim do arquivo). */
   salvar(): Promise<void> {
-    const d = this.#dono;
-    if (!d) return Promise.reject(new Error('O registro não está guardado em nenhum box.'));
-    return d.box.salvar(this);
+    const box = this.#box;
+    if (!box) return Promise.reject(new Error('O registro não está guardado em nenhum box.'));
+    return box.salvar(this);
   }
 }

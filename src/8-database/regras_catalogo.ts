@@ -3,7 +3,6 @@
 // tem a sua tabela campo → regra, pela ordem dos campos.
 import { ehInteiroJson, ehNumeroJson, numeroJson, textoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
 import { Falha } from '../13-classes/falha';
-import { logDebug } from '../plataforma';
 import type { CamposDe } from './esquema';
 import { CanalProduto, GrupoProdutoPdv, GrupoProdutoPdvItens, LojaCanalTabelaPreco, Produto, TipoProduto } from './registros';
 import { decimalDoTexto } from '../13-classes/numeros_texto';
@@ -99,8 +98,8 @@ export function urlImagemOpcao(el: ObjetoJson, ctx: ContextoImagens): string {
   return `${ctx.origemImagens}/produtos/imagem_produto/${encodeURIComponent(ctx.clienteConexao)}/res_${encodeURIComponent(codigo)}.png`;
 }
 
-/** Os campos de um registro a partir de um elemento, pela tabela (em `alvo`, ou num objeto novo). */
-export function converter<T>(el: ObjetoJson, tabela: TabelaConversao<T>, ctx: ContextoImagens, alvo?: T): CamposDe<T> {
+/** Os campos de um registro a partir de um elemento, pela tabela (em `alvo`, ou num objeto novo); `aoFoto` recebe cada endereço de foto reescrito. */
+export function converter<T>(el: ObjetoJson, tabela: TabelaConversao<T>, ctx: ContextoImagens, alvo?: T, aoFoto?: (url: string) => void): CamposDe<T> {
   const o = (alvo ?? {}) as Record<string, unknown>;
   for (const [campo, regra, arg] of tabela) {
     switch (regra) {
@@ -121,7 +120,7 @@ export function converter<T>(el: ObjetoJson, tabela: TabelaConversao<T>, ctx: Co
         break;
       case 'foto': {
         const url = reescreverFoto(lerTexto(el, arg as string), ctx);
-        logDebug(url);
+        aoFoto?.(url);
         o[campo] = url;
         break;
       }

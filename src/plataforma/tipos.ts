@@ -116,6 +116,14 @@ export interface Documentos {
   /** Abre um arquivo; com `criar`, cria-o vazio (e as pastas) quando falta. */
   abrir(caminho: string, opcoes: { criar: boolean }): Promise<ArquivoAberto>;
   lerTudo(caminho: string): Promise<Uint8Array>;
+  /**
+   * A abertura de um box numa só operação, onde cada operação custa uma troca
+   * de mensagens: toma a trava; limpa (com o vivo, um arquivo de compactação
+   * que sobrou apaga-se; sem ele, o de compactação passa a vivo e `restaurado`
+   * é true; sem nenhum, cria-se o vivo vazio); abre o vivo e lê-o inteiro.
+   * Onde falta, a lógica faz os mesmos passos com as outras operações.
+   */
+  abrirBox?(c: { vivo: string; compactacao: string; trava: string }): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array; restaurado: boolean }>;
   apagar(caminho: string): Promise<void>;
   /** Troca de nome, substituindo o destino quando existe. */
   renomear(de: string, para: string): Promise<void>;
@@ -123,6 +131,52 @@ export interface Documentos {
   travar(caminho: string): Promise<Trava>;
   /** Endereço utilizável por <img> para um arquivo (ex.: URL de objeto). */
   enderecoImagem(caminho: string): Promise<string>;
+}
+
+/** Endereços das imagens do catálogo: o host da retaguarda e a origem das imagens de produtos. */
+export interface ContextoImagensCatalogo {
+  hostRetaguarda: string;
+  origemImagens: string;
+  clienteConexao: string;
+}
+
+/** O pedido de escrita de uma lista do catálogo no arquivo do seu box. */
+export interface PedidoListaCatalogo {
+  /** A chave da lista na resposta do login ("arr_produtos" …). */
+  chave: string;
+  ctx: ContextoImagensCatalogo;
+  /** Fim do arquivo vivo do box, onde o lote começa. */
+  posicao: number;
+  primeiraChave: number;
+}
+
+/** Uma lista escrita: os quadros que ficaram no arquivo, um por elemento. */
+export interface ListaCatalogoEscrita {
+  bytes: Uint8Array;
+  quantidade: number;
+  fotos: { quantidade: number; primeira: string };
+}
+
+/** A resposta do login lida onde o catálogo vai ser escrito. */
+export interface RespostaLoginLida {
+  /** O texto JSON do elemento 0 sem as listas do catálogo. */
+  restoJson: string;
+  /** Onde as listas ficaram guardadas, e quais a resposta trazia. */
+  listas: number;
+  chaves: string[];
+}
+
+/**
+ * Onde roda o trabalho pesado do login, fora da página: a leitura da resposta
+ * (texto, JSON) e a escrita das listas do catálogo nos arquivos dos boxes. No
+ * navegador é o trabalhador dos arquivos; sem ele (Node), tudo roda no processo.
+ */
+export interface TrabalhoCatalogo {
+  lerRespostaLogin(corpo: Uint8Array, tipoConteudo: string | null): Promise<RespostaLoginLida>;
+  /** null quando a resposta não tinha a lista. `arquivo` tem de ser um arquivo aberto por estes documentos. */
+  escreverLista(listas: number, pedido: PedidoListaCatalogo, arquivo: ArquivoAberto, aoProgresso?: (i: number, n: number) => void): Promise<ListaCatalogoEscrita | null>;
+  /** Esquece as listas guardadas. */
+  liberar(listas: number): Promise<void>;
 }
 
 // ---- impressão (contratos em tipos_impressao.ts) ----
@@ -141,5 +195,7 @@ export interface Plataforma {
   configuracao: ConfiguracaoApp;
   registo: Registo;
   documentos: Documentos;
+  /** Ausente onde não há onde rodar fora da página (Node): a lógica faz o trabalho ela mesma. */
+  trabalhoCatalogo?: TrabalhoCatalogo;
   impressao: PlataformaImpressao;
 }

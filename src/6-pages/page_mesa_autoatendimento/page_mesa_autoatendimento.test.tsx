@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 // A rota do cardápio em StrictMode (efeitos a dobrar) contra a retaguarda de
-// demonstração: um estado e uma abertura de venda por visita.
+// demonstração: um estado e uma abertura de venda por visita, as páginas e o
+// diálogo do cliente da carteira (substituído por um espião) depois do cardápio.
 import { act, fireEvent, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogCustAutoatendimento } from '../../9-dialogs/dialog_cust_autoatendimento';
 import { criarRouteGenerator, MODULOS_APP } from '../../1-rotas/rotas_navegacao';
 import { VisorNavegador } from '../../1-rotas/visor_navegador';
 import { pararContadorTelaDescanco } from '../../2-globais/funcoes_descanso';
@@ -25,8 +27,12 @@ beforeEach(async () => {
   d.prepararVariaveis();
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   await pararContadorTelaDescanco();
 });
+
+// a primeira visita carrega o módulo da rota: com a suíte inteira a correr, demora
+const ESPERA = { timeout: 10_000 };
 
 const gerador = criarRouteGenerator({ ...MODULOS_APP, home: async () => () => null, login: async () => () => null });
 
@@ -48,15 +54,11 @@ describe('rota "mesa-ecommerce"', () => {
     v.paginaAtual = 1; // a rota anterior acabou no carrinho
     const { navegador, container } = montar();
     const rota = navegador.topo!;
-    // a primeira visita ainda carrega o módulo da rota (com o carrinho e os seus diálogos)
-    const pagina = await vi.waitFor(
-      () => {
-        const el = container.querySelector('[data-bloqueado="0"]');
-        if (!el) throw new Error('a venda ainda não abriu');
-        return el;
-      },
-      { timeout: 5000 },
-    );
+    const pagina = await vi.waitFor(() => {
+      const el = container.querySelector('[data-bloqueado="0"]');
+      if (!el) throw new Error('a venda ainda não abriu');
+      return el;
+    }, ESPERA);
     expect(pagina.querySelector('[data-pagina="mesa"]')).not.toBeNull();
     const { providerMesa, providerCarrinho } = escopoDaRota(rota);
     expect(aberturas()).toBe(1);
@@ -84,7 +86,7 @@ describe('rota "mesa-ecommerce"', () => {
       const el = container.querySelector('[data-bloqueio-toques]');
       if (!el) throw new Error('sem bloqueio');
       return el;
-    });
+    }, ESPERA);
     fireEvent.pointerDown(bloqueio);
     expect(v.timerDescanso).toBeNull();
     await vi.waitFor(() => expect(container.querySelector('[data-bloqueado="0"]')).not.toBeNull());
@@ -92,5 +94,48 @@ describe('rota "mesa-ecommerce"', () => {
     fireEvent.pointerDown(container.querySelector('[data-pagina="mesa"]')!);
     expect(v.timerDescanso).not.toBeNull();
     expect(v.codigo_venda).toBe('8001');
+  });
+
+  async function aberta(container: HTMLElement) {
+    await vi.waitFor(() => {
+      if (!container.querySelector('[data-bloqueado="0"]')) throw new Error('a venda ainda não abriu');
+    }, ESPERA);
+  }
+
+  it('carteira ligada e as duas retiradas: o diálogo do cliente não abre na retirada, abre uma vez depois do primeiro quadro do cardápio', async () => {
+    const cliente = vi.spyOn(DialogCustAutoatendimento, 'dialogClienteCashback').mockResolvedValue(undefined);
+    Object.assign(VariaveisGlobais(), { flag_usa_cashback_autoatendimento: 1, flag_btn_comer_loja_auto: 1, flag_btn_para_viagem_auto: 1 });
+    const { navegador, container } = montar();
+    await aberta(container);
+    fireEvent.click(container.querySelector('[data-tela="inicial"]')!);
+    await vi.waitFor(() => expect(container.querySelector('[data-retirada="Comer aqui"]')).not.toBeNull());
+    expect(cliente).not.toHaveBeenCalled();
+    fireEvent.click(container.querySelector('[data-retirada="Comer aqui"]')!);
+    await vi.waitFor(() => expect(container.querySelector('[data-tela="cardapio"]')).not.toBeNull());
+    await vi.waitFor(() => expect(cliente).toHaveBeenCalledTimes(1));
+    const { providerMesa } = escopoDaRota(navegador.topo!);
+    expect(cliente.mock.calls[0].slice(0, 2)).toEqual([VariaveisGlobais().contextoAtual, providerMesa]);
+    expect(VariaveisGlobais().flag_para_viagem).toBe(0);
+    // o pedido de redesenho do diálogo redesenha a página
+    const f = vi.fn();
+    act(() => (cliente.mock.calls[0][2] as (f: () => void) => void)(f));
+    expect(f).toHaveBeenCalled();
+    await act(async () => providerMesa.changePage(1));
+    await act(async () => providerMesa.changePage(0));
+    expect(cliente).toHaveBeenCalledTimes(1);
+  });
+
+  it('índice de página fora de 0 a 3 mostra uma página vazia, sem erro; a rotação grava o tamanho de novo', async () => {
+    const { navegador, container } = montar();
+    await aberta(container);
+    const { providerMesa } = escopoDaRota(navegador.topo!);
+    await act(async () => providerMesa.changePage(7));
+    expect(container.querySelector('[data-tela="vazia"]')).not.toBeNull();
+    const [largura, altura] = [window.innerWidth, window.innerHeight];
+    await act(async () => {
+      (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM.setViewport({ width: altura, height: largura });
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect([providerMesa.larguraTela, providerMesa.alturaTela]).toEqual([altura, largura]);
   });
 });

@@ -74,7 +74,7 @@ function PaginaMesa() {
   return (
     <ProviderMesaContexto.Provider value={providerMesa}>
       <ProviderCarrinhoContexto.Provider value={escopo.providerCarrinho}>
-        <Box sx={{ position: 'absolute', inset: 0 }} data-bloqueado={providerMesa.bloquearToques ? '1' : '0'} data-pagina-mesa={providerMesa.page}>
+        <Box sx={{ position: 'absolute', inset: 0 }} data-bloqueado={providerMesa.bloquearToques ? '1' : '0'} data-pagina-mesa={providerMesa.page} data-catalogo={providerMesa.carregandoTipos ? 'carregando' : 'pronto'}>
           <Box data-pagina="mesa" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }} onPointerDownCapture={() => void inicializarContadorTelaDescanco()}>
             <Box sx={{ width: providerMesa.larguraTela, height: providerMesa.alturaTela, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
               {montarTipoTela(providerMesa, contexto)}

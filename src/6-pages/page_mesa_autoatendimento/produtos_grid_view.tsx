@@ -3,8 +3,8 @@
 // uma faixa que cumprimenta o cliente da carteira ou oferece o diálogo dele.
 // Só as linhas perto da parte visível existem na página (todas têm a mesma
 // altura), então um catálogo de milhares de produtos rola sem travar.
-import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, GlobalStyles, Typography } from '@mui/material';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { textoDecimal } from '../../2-globais/dinheiro';
 import { FuncoesGlobais } from '../../2-globais/funcoes_globais';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
@@ -13,7 +13,7 @@ import type { Produto, TipoProduto } from '../../8-database/registros';
 import { DialogCustAutoatendimento } from '../../9-dialogs/dialog_cust_autoatendimento';
 import { classeTela, type ClasseTela } from '../../13-classes/classe_tela';
 import { enderecoFotoProduto } from '../../13-classes/endereco_imagem';
-import { animacaoEntrada, Brilho, subirEntrada } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
+import { animacaoEntrada, Brilho, CURVA_DESACELERA, subirEntrada } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
 import { ImagemRede } from '../../7-widgets_compartilhados/wgt_imagem/wgt_imagem_rede';
 import { StringExtension } from '../string_extention';
 import { geometriaGrade } from './geometria_grade';
@@ -116,6 +116,40 @@ function FaixaCabecalho({ providerMesa, classe, redesenhar }: { providerMesa: Pr
   return <Box data-faixa="vazia" sx={{ height: classe.celular ? 10 : 85 }} />;
 }
 
+// Os cartões são elementos simples com classes fixas (e medidas em linha): com
+// milhares de produtos, estilos calculados a cada cartão pesariam na rolagem.
+const SOMBRA_CARTAO = '0px 5px 5px -3px rgba(0,0,0,0.2), 0px 8px 10px 1px rgba(0,0,0,0.14), 0px 3px 14px 2px rgba(0,0,0,0.12)';
+const ESTILOS_GRADE = {
+  '@keyframes qiv-cartao-aparecer': { from: { opacity: 0 }, to: { opacity: 1 } },
+  '@keyframes qiv-cartao-subir': { from: { transform: 'translateY(40%)' }, to: { transform: 'translateY(0)' } },
+  '.qiv-linha-grade': { position: 'absolute', left: 0, display: 'flex' },
+  '.qiv-celula': { position: 'relative', flex: 'none' },
+  '.qiv-cartao': {
+    boxSizing: 'border-box',
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    overflow: 'hidden',
+    cursor: 'pointer',
+    background: '#fff',
+    borderRadius: 4,
+    boxShadow: SOMBRA_CARTAO,
+    padding: '8px 0',
+    animation: `qiv-cartao-aparecer 1000ms ${CURVA_DESACELERA} both, qiv-cartao-subir 500ms ${CURVA_DESACELERA} both`,
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { filter: 'brightness(0.96)' },
+    '&:focus-visible': { outline: '3px solid #1565C0', outlineOffset: 2 },
+  },
+  '.qiv-cartao-celular': { padding: '4px 0' },
+  '.qiv-cartao-texto': { margin: 0, width: '100%', padding: '0 4px', boxSizing: 'border-box', textAlign: 'center', lineHeight: 1.2, color: 'rgba(0,0,0,0.87)' },
+  '.qiv-cartao-nome': { whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', flex: 'none' },
+  '.qiv-cartao-pontos': { color: VERDE, fontWeight: 900 },
+  '.qiv-cartao-preco': { fontWeight: 900 },
+  '.qiv-desconto': { position: 'absolute', top: 0, left: 0, background: VERDE, color: '#fff', fontWeight: 700, lineHeight: 1.15, borderRadius: '4px 0 6px 0', pointerEvents: 'none' },
+} as const;
+
 interface PropsCartao {
   produto: Produto;
   lista: Produto[];
@@ -130,49 +164,47 @@ interface PropsCartao {
 /** A célula: o cartão e, por cima do canto de cima à esquerda, o selo de desconto. */
 const CelulaProduto = memo(function CelulaProduto({ produto, lista, largura, altura, celular, grande, fonte, aoTocar }: PropsCartao) {
   const lado = Math.max(0, largura - (celular ? 20 : 70));
-  const texto = { fontSize: fonte, textAlign: 'center', width: '100%', px: 0.5, lineHeight: 1.2 } as const;
+  const texto = { fontSize: fonte };
   return (
-    <Box data-celula={produto.codigoProduto} sx={{ position: 'relative', width: largura, height: altura, flex: 'none' }}>
-      <Card
-        raised
+    <div data-celula={produto.codigoProduto} className="qiv-celula" style={{ width: largura, height: altura }}>
+      <div
         role="button"
         tabIndex={0}
-        aria-label={produto.descricaoProduto}
         data-produto={produto.codigoProduto}
+        data-descricao={produto.descricaoProduto}
+        className={celular ? 'qiv-cartao qiv-cartao-celular' : 'qiv-cartao'}
         onClick={() => aoTocar(lista, produto)}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') aoTocar(lista, produto);
         }}
-        sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden', cursor: 'pointer', animation: ENTRADA_CARTAO, pt: celular ? 0.5 : 1, pb: celular ? 0.5 : 1 }}
       >
         <ImagemRede
           endereco={enderecoFotoProduto(produto.urlFotoProduto)}
           ajuste="contain"
           reserva="sem-imagem"
           preguicosa
-          sx={{ width: lado, height: lado, flex: 'none' }}
-          sxReserva={{ width: '100%', height: grande ? 250 : 90, flex: 'none' }}
+          estilo={{ width: lado, height: lado, flex: 'none' }}
+          estiloReserva={{ width: '100%', height: grande ? 250 : 90, flex: 'none' }}
         />
-        <Typography
-          sx={{ ...texto, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', flex: 'none' }}
-        >
+        <p className="qiv-cartao-texto qiv-cartao-nome" style={texto}>
           {textoNomeCartao(produto.descricaoProduto)}
-        </Typography>
-        {produto.valorEmPontos > 0 && <Typography sx={{ ...texto, color: VERDE, fontWeight: 900 }}>{textoPontos(produto.valorEmPontos)}</Typography>}
-        <Box sx={{ flex: 1 }} />
-        <Typography data-preco="" sx={{ ...texto, fontWeight: 900 }}>
+        </p>
+        {produto.valorEmPontos > 0 && (
+          <p className="qiv-cartao-texto qiv-cartao-pontos" style={texto}>
+            {textoPontos(produto.valorEmPontos)}
+          </p>
+        )}
+        <div style={{ flex: 1 }} />
+        <p data-preco="" className="qiv-cartao-texto qiv-cartao-preco" style={texto}>
           {produto.textoPreco ?? ''}
-        </Typography>
-      </Card>
+        </p>
+      </div>
       {produto.percPromocao > 0 && (
-        <Box
-          data-desconto=""
-          sx={{ position: 'absolute', top: 0, left: 0, bgcolor: VERDE, color: '#fff', fontWeight: 700, fontSize: celular ? 12 : 28, lineHeight: 1.15, px: celular ? 0.5 : 1, borderRadius: '4px 0 6px 0', pointerEvents: 'none' }}
-        >
+        <div data-desconto="" className="qiv-desconto" style={{ fontSize: celular ? 12 : 28, padding: celular ? '0 4px' : '0 8px' }}>
           {textoDesconto(produto.percPromocao)}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -184,6 +216,10 @@ function tirarFoco(): void {
 /** Anima a rolagem até `destino` em `ms` com ressalto no fim; chama `fim` ao terminar. */
 function animarRolagem(el: HTMLElement, destino: number, ms: number, fim: () => void): () => void {
   const inicio = el.scrollTop;
+  if (Math.abs(inicio - destino) < 0.5) {
+    fim();
+    return () => {};
+  }
   const t0 = performance.now();
   let quadro = 0;
   const passo = (agora: number) => {
@@ -196,25 +232,35 @@ function animarRolagem(el: HTMLElement, destino: number, ms: number, fim: () => 
   return () => cancelAnimationFrame(quadro);
 }
 
-function GradeRolavel({ providerMesa, produtos, classe }: { providerMesa: ProviderMesa; produtos: MapaProdutosPorTipo; classe: ClasseTela }) {
-  const v = VariaveisGlobais();
-  const [, redesenharFaixa] = useReducer((n: number) => n + 1, 0);
-  const refRolagem = useRef<HTMLDivElement | null>(null);
-  const refLinhas = useRef<HTMLDivElement | null>(null);
-  const [caixa, setCaixa] = useState({ largura: 0, altura: 0 });
-  const [topo, setTopo] = useState(0);
-  const animando = useRef<(() => void) | null>(null);
+const EstilosGrade = memo(function EstilosGrade() {
+  return <GlobalStyles styles={ESTILOS_GRADE} />;
+});
 
+/** Observa a largura e a altura de um elemento (0 × 0 enquanto não há medida). */
+function useMedida(ref: { current: HTMLElement | null }): { largura: number; altura: number } {
+  const [medida, setMedida] = useState({ largura: 0, altura: 0 });
   useLayoutEffect(() => {
-    const el = refRolagem.current;
+    const el = ref.current;
     if (!el) return;
-    const medir = () => setCaixa((c) => (c.largura === el.clientWidth && c.altura === el.clientHeight ? c : { largura: el.clientWidth, altura: el.clientHeight }));
+    const medir = () => setMedida((m) => (m.largura === el.clientWidth && m.altura === el.clientHeight ? m : { largura: el.clientWidth, altura: el.clientHeight }));
     medir();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(medir);
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [ref]);
+  return medida;
+}
+
+function GradeRolavel({ providerMesa, produtos, classe }: { providerMesa: ProviderMesa; produtos: MapaProdutosPorTipo; classe: ClasseTela }) {
+  const v = VariaveisGlobais();
+  const [, redesenharFaixa] = useReducer((n: number) => n + 1, 0);
+  const refRolagem = useRef<HTMLDivElement | null>(null);
+  const refFaixa = useRef<HTMLDivElement | null>(null);
+  const caixa = useMedida(refRolagem);
+  const faixa = useMedida(refFaixa);
+  const [topo, setTopo] = useState(0);
+  const animando = useRef<(() => void) | null>(null);
 
   // pedido de rolagem depois de cada desenho: fica pendente até uma animação até ele terminar
   useEffect(() => {
@@ -243,15 +289,15 @@ function GradeRolavel({ providerMesa, produtos, classe }: { providerMesa: Provid
   const larguraCelula = Math.max(1, (largura - (g.colunas - 1) * g.espacoColunas) / g.colunas);
   const alturaCelula = larguraCelula / g.proporcao;
   const passo = alturaCelula + g.espacoLinhas;
-  const linhas = linhasDaGrade(produtos, g.colunas);
-  const inicioLinhas = refLinhas.current?.offsetTop ?? 0;
-  const [primeira, ultima] = faixaVisivel(topo - inicioLinhas, alturaVisivel, passo, linhas.length);
+  const linhas = useMemo(() => linhasDaGrade(produtos, g.colunas), [produtos, g.colunas]);
+  const faixaVisivelAgora = (t: number) => faixaVisivel(t - faixa.altura, alturaVisivel, passo, linhas.length);
+  const [primeira, ultima] = faixaVisivelAgora(topo);
   const desenhadas = [];
   for (let i = primeira; i <= ultima; i++) {
     const l = linhas[i];
     const chaveSecao = `${l.tipo.codigoTipoProduto}:${l.inicio}`;
     desenhadas.push(
-      <Box key={`${i}:${chaveSecao}`} sx={{ position: 'absolute', top: i * passo, left: 0, display: 'flex', gap: `${g.espacoColunas}px` }}>
+      <div key={`${i}:${chaveSecao}`} className="qiv-linha-grade" style={{ top: i * passo, gap: g.espacoColunas }}>
         {l.lista.slice(l.inicio, l.inicio + g.colunas).map((p, j) => (
           <CelulaProduto
             key={`${l.inicio + j}:${p.codigoProduto}`}
@@ -265,7 +311,7 @@ function GradeRolavel({ providerMesa, produtos, classe }: { providerMesa: Provid
             aoTocar={aoTocar}
           />
         ))}
-      </Box>,
+      </div>,
     );
   }
   const alturaTotal = linhas.length > 0 ? linhas.length * passo - g.espacoLinhas : 0;
@@ -273,7 +319,12 @@ function GradeRolavel({ providerMesa, produtos, classe }: { providerMesa: Provid
     <Box
       ref={refRolagem}
       data-grade-produtos=""
-      onScroll={(e) => setTopo(e.currentTarget.scrollTop)}
+      onScroll={(e) => {
+        // só redesenha quando muda o conjunto de linhas à mostra
+        const t = e.currentTarget.scrollTop;
+        const [a, b] = faixaVisivelAgora(t);
+        if (a !== primeira || b !== ultima) setTopo(t);
+      }}
       sx={{
         position: 'relative',
         height: '100%',
@@ -286,10 +337,13 @@ function GradeRolavel({ providerMesa, produtos, classe }: { providerMesa: Provid
         '&::-webkit-scrollbar-thumb': { bgcolor: 'rgba(0, 0, 0, 0.38)', borderRadius: `${barra / 2}px`, minHeight: 100 },
       }}
     >
-      <FaixaCabecalho providerMesa={providerMesa} classe={classe} redesenhar={redesenharFaixa} />
-      <Box ref={refLinhas} data-linhas={linhas.length} sx={{ position: 'relative', height: alturaTotal, mb: `${g.espacoLinhas}px` }}>
+      <EstilosGrade />
+      <div ref={refFaixa}>
+        <FaixaCabecalho providerMesa={providerMesa} classe={classe} redesenhar={redesenharFaixa} />
+      </div>
+      <div data-linhas={linhas.length} style={{ position: 'relative', height: alturaTotal, marginBottom: g.espacoLinhas }}>
         {desenhadas}
-      </Box>
+      </div>
     </Box>
   );
 }

@@ -5,7 +5,7 @@
 import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { Box, ButtonBase, CircularProgress, Paper, Typography } from '@mui/material';
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../../3-providers/provider_mesa';
 import { useProviderCarrinho } from '../../3-providers/use_provider_mesa';
@@ -69,19 +69,27 @@ function SeloContagem({ providerMesa, classe }: { providerMesa: ProviderMesa; cl
   );
 }
 
+// texto só para leitores de tela (o nome do botão é "Carrinho" e a contagem do selo)
+const TEXTO_SO_LEITOR = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+
 /** Botão do carrinho com o selo da quantidade. */
 export function IconeCarrinho({ providerMesa }: { providerMesa: ProviderMesa }) {
+  return <BotaoCarrinho providerMesa={providerMesa} temLinhas={providerMesa.itensVenda.length > 0} carregando={providerMesa.carregandoTipos} />;
+}
+
+const BotaoCarrinho = memo(function BotaoCarrinho({ providerMesa, temLinhas, carregando }: { providerMesa: ProviderMesa; temLinhas: boolean; carregando: boolean }) {
   const classe = classeTela(VariaveisGlobais());
-  const temLinhas = providerMesa.itensVenda.length > 0;
   const [largura, altura] = classe.classe3 ? [150, 180] : [60, 140];
   const icone = classe.celular ? 40 : classe.classe3 ? 70 : 55;
   return (
     <ButtonBase
       data-botao-carrinho=""
-      aria-label="Carrinho"
       onClick={() => toqueCarrinho(providerMesa)}
       sx={{ position: 'relative', width: largura, height: altura, flex: 'none', alignSelf: 'center', borderRadius: '10px', animation: animacaoEntrada(1000, subirEntrada, 700) }}
     >
+      <Box component="span" sx={TEXTO_SO_LEITOR}>
+        Carrinho
+      </Box>
       <Box sx={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
         <Brilho key={temLinhas ? 'com-linhas' : 'vazio'} cor={temLinhas ? 'rgba(33, 150, 243, 0.5)' : 'rgba(255, 255, 255, 0.9)'} repetir={temLinhas} circular margem={Math.round(icone / 4)}>
           <Box data-balanco={temLinhas ? '1' : '0'} sx={{ display: 'flex', animation: temLinhas ? `${balancar} 2000ms linear infinite alternate` : 'none' }}>
@@ -90,7 +98,7 @@ export function IconeCarrinho({ providerMesa }: { providerMesa: ProviderMesa }) 
         </Brilho>
       </Box>
       <Box sx={{ position: 'absolute', top: 0, right: 0 }}>
-        {providerMesa.carregandoTipos ? (
+        {carregando ? (
           <CircularProgress data-selo-carrinho="carregando" size={10} thickness={6} sx={{ color: 'grey.700' }} />
         ) : (
           <SeloContagem providerMesa={providerMesa} classe={classe} />
@@ -98,9 +106,9 @@ export function IconeCarrinho({ providerMesa }: { providerMesa: ProviderMesa }) 
       </Box>
     </ButtonBase>
   );
-}
+});
 
-function BotaoPesquisa({ providerMesa, contexto }: { providerMesa: ProviderMesa; contexto: ContextoPagina | null }) {
+const BotaoPesquisa = memo(function BotaoPesquisa({ providerMesa, contexto }: { providerMesa: ProviderMesa; contexto: ContextoPagina | null }) {
   const [largura, altura, icone] = medidasPesquisa(classeTela(VariaveisGlobais()));
   return (
     <ButtonBase
@@ -112,11 +120,11 @@ function BotaoPesquisa({ providerMesa, contexto }: { providerMesa: ProviderMesa;
       <SearchIcon sx={{ fontSize: icone, color: 'grey.600' }} />
     </ButtonBase>
   );
-}
+});
 
-function Rodape({ classe }: { classe: ClasseTela }) {
+const Rodape = memo(function Rodape({ celular, grande }: { celular: boolean; grande: boolean }) {
   const v = VariaveisGlobais();
-  const texto = { flex: 1, fontSize: classe.celular ? 11 : classe.grande ? 16 : 13, color: 'grey.700', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  const texto = { flex: 1, fontSize: celular ? 11 : grande ? 16 : 13, color: 'grey.700', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <Box data-rodape="" sx={{ display: 'flex', alignItems: 'center', width: '100%', py: 0.5, bgcolor: 'rgba(0, 0, 0, 0.06)', flex: 'none' }}>
       <Typography sx={{ ...texto, textAlign: 'left' }}>{`  v${v.versao_app_mesa}`}</Typography>
@@ -124,7 +132,20 @@ function Rodape({ classe }: { classe: ClasseTela }) {
       <Typography sx={{ ...texto, textAlign: 'right' }}>{''}</Typography>
     </Box>
   );
-}
+});
+
+const Banner = memo(function Banner({ endereco, altura, aviso, celular }: { endereco: string; altura: number; aviso: boolean; celular: boolean }) {
+  return (
+    <Box data-banner="" sx={{ position: 'relative', flex: 'none' }}>
+      <ImagemRede endereco={endereco} ajuste="cover" reserva="nada" estilo={{ width: '100%', height: altura }} />
+      {aviso && (
+        <Box data-aviso-atualizacao="" sx={{ position: 'absolute', top: 0, right: 0, bgcolor: '#000', color: '#fff', px: 1.5, py: 0.75, zIndex: 1 }}>
+          <Typography sx={{ fontSize: celular ? 11 : 16, fontWeight: 700 }}>ATUALIZAÇÃO DISPONÍVEL</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+});
 
 const CONTROLES = 'button, a, input, textarea, select, [role="button"], [contenteditable="true"]';
 
@@ -147,14 +168,7 @@ export function TelaProdutos({ providerMesa, contexto, inerte = false }: { provi
       onClick={(e) => toqueVazio(e, providerMesa)}
       sx={{ width: providerMesa.larguraTela, height: providerMesa.alturaTela, display: 'flex', flexDirection: 'column', bgcolor: corFundoAuto(v.hex_bkg_auto), overflow: 'hidden' }}
     >
-      <Box data-banner="" sx={{ position: 'relative', flex: 'none' }}>
-        <ImagemRede endereco={v.bannerAutoAtendimento} ajuste="cover" reserva="nada" sx={{ width: '100%', height: alturaBannerCardapio(classe) }} />
-        {v.temAtualizacaoAutoatendimento === 1 && (
-          <Box data-aviso-atualizacao="" sx={{ position: 'absolute', top: 0, right: 0, bgcolor: '#000', color: '#fff', px: 1.5, py: 0.75, zIndex: 1 }}>
-            <Typography sx={{ fontSize: classe.celular ? 11 : 16, fontWeight: 700 }}>ATUALIZAÇÃO DISPONÍVEL</Typography>
-          </Box>
-        )}
-      </Box>
+      <Banner endereco={v.bannerAutoAtendimento} altura={alturaBannerCardapio(classe)} aviso={v.temAtualizacaoAutoatendimento === 1} celular={classe.celular} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <BotaoPesquisa providerMesa={providerMesa} contexto={contexto} />
@@ -168,7 +182,7 @@ export function TelaProdutos({ providerMesa, contexto, inerte = false }: { provi
           <ProdutosGridView providerMesa={providerMesa} produtos={mapaDoCardapio(providerMesa)} />
         </Box>
       </Box>
-      <Rodape classe={classe} />
+      <Rodape celular={classe.celular} grande={classe.grande} />
     </Box>
   );
 }

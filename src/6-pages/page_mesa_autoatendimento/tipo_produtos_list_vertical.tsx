@@ -1,10 +1,11 @@
 // Lista vertical dos tipos de produto, na coluna estreita ao lado da grade:
 // marca o tipo que a grade mostra e, num toque, faz a grade mostrar esse tipo
 // desde o topo. Quando os tipos chegam, escolhe o primeiro sozinha (uma vez).
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { Box, GlobalStyles } from '@mui/material';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../../3-providers/provider_mesa';
+import type { TipoProduto } from '../../8-database/registros';
 import { classeTela } from '../../13-classes/classe_tela';
 import { corFundoAuto } from '../../13-classes/cor_fundo';
 import { Brilho } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
@@ -30,10 +31,81 @@ export async function listTileOnTap(providerMesa: ProviderMesa, posicao: number)
   providerMesa.scrollGridProdutos();
 }
 
+// linhas simples com classes fixas: a lista redesenha-se a cada aviso do estado do pedido
+const ESTILOS_LISTA = {
+  '.qiv-tipo': {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    width: '100%',
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { background: 'rgba(0, 0, 0, 0.06)' },
+    '&:focus-visible': { outline: '3px solid #1565C0', outlineOffset: -3 },
+  },
+  '.qiv-tipo-nome': { margin: 0, padding: 0, color: '#616161', textAlign: 'center', lineHeight: 1.15, overflowWrap: 'anywhere' },
+  '.qiv-tipo-linha': { background: 'rgba(0, 0, 0, 0.12)' },
+} as const;
+
+const EstilosLista = memo(function EstilosLista() {
+  return <GlobalStyles styles={ESTILOS_LISTA} />;
+});
+
+interface PropsLinhaTipo {
+  tipo: TipoProduto;
+  posicao: number;
+  marcada: boolean;
+  grande: boolean;
+  celular: boolean;
+  fonte: number;
+  aoTocar: (posicao: number) => void;
+}
+
+const LinhaTipo = memo(function LinhaTipo({ tipo, posicao, marcada, grande, celular, fonte, aoTocar }: PropsLinhaTipo) {
+  const [acima, foto, antesNome, espaco, linha, depois] = medidasLinhaTipo(marcada, grande, celular);
+  const nome = (
+    <p className="qiv-tipo-nome" style={{ fontSize: fonte, fontWeight: marcada ? 900 : 700 }}>
+      {tipo.descTipoProduto}
+    </p>
+  );
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="qiv-tipo"
+      data-tipo={tipo.codigoTipoProduto}
+      data-marcado={marcada ? '1' : '0'}
+      aria-pressed={marcada}
+      onClick={() => aoTocar(posicao)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') aoTocar(posicao);
+      }}
+    >
+      <div style={{ height: acima }} />
+      <ImagemRede endereco={tipo.fotoTipoProdutoWeb} ajuste="cover" reserva="sem-imagem" estilo={{ width: '100%', height: foto }} />
+      <div style={{ height: antesNome }} />
+      {marcada ? (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <Brilho cor="rgba(255, 255, 255, 0.9)" circular margem={10}>
+            {nome}
+          </Brilho>
+        </div>
+      ) : (
+        nome
+      )}
+      <div style={{ height: espaco }} />
+      <div className="qiv-tipo-linha" style={{ height: linha }} />
+      <div style={{ height: depois }} />
+    </div>
+  );
+});
+
 export function TipoProdutosListVertical({ providerMesa }: { providerMesa: ProviderMesa }) {
   const v = VariaveisGlobais();
   const classe = classeTela(v);
   const primeiraSelecaoPendente = useRef(true);
+  const aoTocar = useCallback((posicao: number) => void listTileOnTap(providerMesa, posicao), [providerMesa]);
 
   // primeira seleção, depois de cada desenho até haver tipos
   useEffect(() => {
@@ -43,42 +115,20 @@ export function TipoProdutosListVertical({ providerMesa }: { providerMesa: Provi
   });
 
   return (
-    <Box data-lista-tipos="" sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', bgcolor: corFundoAuto(v.hex_bkg_auto), scrollbarWidth: 'none' }}>
-      {providerMesa.tiposProduto.map((tipo, i) => {
-        const marcada = tipo.codigoTipoProduto === providerMesa.codigoTipoProduto;
-        const [acima, foto, antesNome, espaco, linha, depois] = medidasLinhaTipo(marcada, classe.grande, classe.celular);
-        const nome = (
-          <Typography sx={{ color: 'grey.700', fontSize: v.minFontSizeAuto, fontWeight: marcada ? 900 : 700, textAlign: 'center', lineHeight: 1.15, overflowWrap: 'anywhere' }}>
-            {tipo.descTipoProduto}
-          </Typography>
-        );
-        return (
-          <ButtonBase
-            key={`${i}:${tipo.codigoTipoProduto}`}
-            data-tipo={tipo.codigoTipoProduto}
-            data-marcado={marcada ? '1' : '0'}
-            aria-pressed={marcada}
-            onClick={() => void listTileOnTap(providerMesa, i)}
-            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}
-          >
-            <Box sx={{ height: acima }} />
-            <ImagemRede endereco={tipo.fotoTipoProdutoWeb} ajuste="cover" reserva="sem-imagem" sx={{ width: '100%', height: foto }} />
-            <Box sx={{ height: antesNome }} />
-            {marcada ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-                <Brilho cor="rgba(255, 255, 255, 0.9)" circular margem={10}>
-                  {nome}
-                </Brilho>
-              </Box>
-            ) : (
-              nome
-            )}
-            <Box sx={{ height: espaco }} />
-            <Box sx={{ height: linha, bgcolor: 'rgba(0, 0, 0, 0.12)' }} />
-            <Box sx={{ height: depois }} />
-          </ButtonBase>
-        );
-      })}
+    <Box data-lista-tipos="" sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none' }} style={{ backgroundColor: corFundoAuto(v.hex_bkg_auto) }}>
+      <EstilosLista />
+      {providerMesa.tiposProduto.map((tipo, i) => (
+        <LinhaTipo
+          key={`${i}:${tipo.codigoTipoProduto}`}
+          tipo={tipo}
+          posicao={i}
+          marcada={providerMesa.codigoTipoProduto !== 0 && tipo.codigoTipoProduto === providerMesa.codigoTipoProduto}
+          grande={classe.grande}
+          celular={classe.celular}
+          fonte={v.minFontSizeAuto}
+          aoTocar={aoTocar}
+        />
+      ))}
     </Box>
   );
 }

@@ -245,7 +245,7 @@ export function casosArquivos(docs: Documentos, pasta: string): Caso[] {
   }
 }
 
-/** Corre todos os casos e devolve os nomes com "ok" ou a mensagem de falha. */
+/** Roda todos os casos e devolve os nomes com "ok" ou a mensagem de falha. */
 export async function correrCasosArquivos(docs: Documentos, pasta: string): Promise<Array<[string, string]>> {
   const saida: Array<[string, string]> = [];
   for (const c of casosArquivos(docs, pasta)) {

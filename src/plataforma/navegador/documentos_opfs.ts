@@ -1,4 +1,4 @@
-import type { ArquivoAberto, Documentos, EntradaPasta, Trava } from '../tipos';
+import type { ArquivoAberto, Documentos, EntradaPasta, ListaCatalogoEscrita, RespostaLoginLida, Trava, TrabalhoCatalogo } from '../tipos';
 import type { Mensagem, Pedido, Resposta } from './trabalhador_opfs';
 
 // Diretório de documentos sobre o Origin Private File System. Os arquivos abertos
@@ -24,7 +24,7 @@ async function arquivo(caminho: string): Promise<FileSystemFileHandle> {
   return (await pasta(ps, false)).getFileHandle(nome);
 }
 
-type Pendente = { resolver: (r: unknown) => void; rejeitar: (e: Error) => void };
+type Pendente = { resolver: (r: unknown) => void; rejeitar: (e: Error) => void; aoProgresso?: (i: number, n: number) => void };
 type SemId<P> = P extends unknown ? Omit<P, 'id'> : never;
 
 class ClienteTrabalhador {
@@ -39,6 +39,10 @@ class ClienteTrabalhador {
       const r = e.data;
       const p = this.pendentes.get(r.id);
       if (!p) return;
+      if ('progresso' in r) {
+        p.aoProgresso?.(r.progresso[0], r.progresso[1]);
+        return;
+      }
       this.pendentes.delete(r.id);
       if (r.ok) p.resolver(r.r);
       else {
@@ -63,7 +67,7 @@ class ClienteTrabalhador {
     for (const p of ps) p.rejeitar(e);
   }
 
-  pedir<R>(p: SemId<Pedido>, transferir: Transferable[] = []): Promise<R> {
+  pedir<R>(p: SemId<Pedido>, transferir: Transferable[] = [], aoProgresso?: (i: number, n: number) => void): Promise<R> {
     let w: Worker;
     try {
       w = this.trabalhador();
@@ -72,14 +76,28 @@ class ClienteTrabalhador {
     }
     const id = ++this.seq;
     return new Promise<R>((resolver, rejeitar) => {
-      this.pendentes.set(id, { resolver: resolver as (r: unknown) => void, rejeitar });
+      this.pendentes.set(id, { resolver: resolver as (r: unknown) => void, rejeitar, aoProgresso });
       w.postMessage({ ...p, id } as Mensagem, transferir);
     });
   }
 }
 
-function arquivoAberto(c: ClienteTrabalhador, h: number): ArquivoAberto {
+function travaDoTrabalhador(c: ClienteTrabalhador, h: number): Trava {
+  let solta = false;
   return {
+    async liberar() {
+      if (solta) return;
+      solta = true;
+      await c.pedir<void>({ op: 'liberar', h });
+    },
+  };
+}
+
+// o número de cada arquivo no trabalhador, para a escrita do catálogo feita lá
+const numerosArquivos = new WeakMap<ArquivoAberto, number>();
+
+function arquivoAberto(c: ClienteTrabalhador, h: number): ArquivoAberto {
+  const a: ArquivoAberto = {
     tamanho: () => c.pedir<number>({ op: 'tamanho', h }),
     ler: (posicao, tamanho) => c.pedir<Uint8Array>({ op: 'ler', h, posicao, tamanho }),
     escrever(posicao, dados) {
@@ -91,14 +109,39 @@ function arquivoAberto(c: ClienteTrabalhador, h: number): ArquivoAberto {
     descarregar: () => c.pedir<void>({ op: 'descarregar', h }),
     fechar: () => c.pedir<void>({ op: 'fechar', h }),
   };
+  numerosArquivos.set(a, h);
+  return a;
 }
 
 // um só trabalhador por página, partilhado por todos os diretórios criados nela
 let cliente: ClienteTrabalhador | null = null;
 
-export function criarDocumentosOpfs(): Documentos {
+function clienteDaPagina(): ClienteTrabalhador {
   cliente ??= new ClienteTrabalhador();
-  const c = cliente;
+  return cliente;
+}
+
+/** A leitura da resposta do login e a escrita do catálogo, no mesmo trabalhador dos arquivos. */
+export function criarTrabalhoCatalogoOpfs(): TrabalhoCatalogo {
+  const c = clienteDaPagina();
+  return {
+    lerRespostaLogin(corpo, tipoConteudo) {
+      // o corpo passa ao trabalhador sem cópia quando ocupa o buffer inteiro
+      const proprio = corpo.byteOffset === 0 && corpo.byteLength === corpo.buffer.byteLength ? corpo : corpo.slice();
+      return c.pedir<RespostaLoginLida>({ op: 'lerRespostaLogin', corpo: proprio, tipoConteudo }, [proprio.buffer]);
+    },
+    async escreverLista(listas, pedido, arquivo, aoProgresso) {
+      const h = numerosArquivos.get(arquivo);
+      if (h === undefined) throw new Error('O arquivo do box não foi aberto pelo trabalhador.');
+      const r = await c.pedir<(Omit<ListaCatalogoEscrita, 'bytes'> & { bytes: { buffer: ArrayBuffer; tamanho: number } }) | null>({ op: 'escreverLista', listas, pedido, h }, [], aoProgresso);
+      return r && { ...r, bytes: new Uint8Array(r.bytes.buffer, 0, r.bytes.tamanho) };
+    },
+    liberar: (listas) => c.pedir<void>({ op: 'liberarListas', listas }),
+  };
+}
+
+export function criarDocumentosOpfs(): Documentos {
+  const c = clienteDaPagina();
   return {
     async garantirPasta(caminho) {
       await pasta(partes(caminho), true);
@@ -115,19 +158,15 @@ export function criarDocumentosOpfs(): Documentos {
     async abrir(caminho, opcoes) {
       return arquivoAberto(c, await c.pedir<number>({ op: 'abrir', caminho, criar: opcoes.criar }));
     },
+    async abrirBox(caminhos) {
+      const r = await c.pedir<{ trava: number; h: number; bytes: Uint8Array; restaurado: boolean }>({ op: 'abrirBox', ...caminhos });
+      return { trava: travaDoTrabalhador(c, r.trava), arquivo: arquivoAberto(c, r.h), bytes: r.bytes, restaurado: r.restaurado };
+    },
     lerTudo: (caminho) => c.pedir<Uint8Array>({ op: 'lerTudo', caminho }),
     apagar: (caminho) => c.pedir<void>({ op: 'apagar', caminho }),
     renomear: (de, para) => c.pedir<void>({ op: 'renomear', de, para }),
     async travar(caminho): Promise<Trava> {
-      const h = await c.pedir<number>({ op: 'travar', caminho });
-      let solta = false;
-      return {
-        async liberar() {
-          if (solta) return;
-          solta = true;
-          await c.pedir<void>({ op: 'liberar', h });
-        },
-      };
+      return travaDoTrabalhador(c, await c.pedir<number>({ op: 'travar', caminho }));
     },
     async enderecoImagem(caminho) {
       const f = await (await arquivo(caminho)).getFile();

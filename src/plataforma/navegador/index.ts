@@ -1,7 +1,7 @@
 import type { ConfiguracaoApp, Plataforma } from '../tipos';
 import { criarHttpFetch } from '../comum/http_fetch';
 import { criarCofreWebCrypto } from './cofre_webcrypto';
-import { criarDocumentosOpfs } from './documentos_opfs';
+import { criarDocumentosOpfs, criarTrabalhoCatalogoOpfs } from './documentos_opfs';
 import { criarImpressaoPonte } from './impressao_ponte';
 import { comRepasse } from './repasse';
 
@@ -11,13 +11,16 @@ function gerarId(): string {
   return crypto.randomUUID().toUpperCase();
 }
 
-/** Lê `configuracao.json` ao lado do index.html; por padrão usa a origem da página. */
-export async function lerConfiguracaoNavegador(): Promise<ConfiguracaoApp> {
+/**
+ * Lê `configuracao.json` ao lado do index.html; por padrão usa a origem da página.
+ * `pedido` é o mesmo pedido já feito antes (o index.html o faz na leitura da página).
+ */
+export async function lerConfiguracaoNavegador(pedido?: Promise<Response | null>): Promise<ConfiguracaoApp> {
   const origem = window.location.origin;
   const padrao: ConfiguracaoApp = { urlRetaguarda: origem, urlImagensProdutos: origem };
   try {
-    const r = await fetch(new URL('configuracao.json', window.location.href), { cache: 'no-store' });
-    if (!r.ok) return padrao;
+    const r = await (pedido ?? fetch(new URL('configuracao.json', window.location.href), { cache: 'no-store' }));
+    if (!r?.ok) return padrao;
     const j = (await r.json()) as Partial<Record<keyof ConfiguracaoApp, unknown>>;
     const texto = (v: unknown, d: string) => (typeof v === 'string' && v.trim() ? v.trim().replace(/\/+$/, '') : d);
     const urlRetaguarda = texto(j.urlRetaguarda, origem);
@@ -103,6 +106,7 @@ export function criarPlataformaNavegador(configuracao: ConfiguracaoApp, versao: 
       },
     },
     documentos: criarDocumentosOpfs(),
+    trabalhoCatalogo: criarTrabalhoCatalogoOpfs(),
     // sem TCP nem código nativo na página: a ponte de impressão na origem da página
     impressao: criarImpressaoPonte(window.location.origin),
   };

@@ -1,6 +1,14 @@
 // Trabalhador dedicado dos arquivos da base no Origin Private File System.
 // Usa createSyncAccessHandle: cada arquivo aberto fica com um acesso exclusivo
 // (também entre abas), lido e escrito por posição sem copiar o arquivo inteiro.
+// Também lê aqui a resposta do login e escreve as listas do catálogo nos boxes,
+// para a página não parar enquanto isso roda.
+import { GuardaCatalogo } from '../../8-database/guarda_catalogo';
+import { definirPlataforma } from '..';
+import type { ArquivoAberto, PedidoListaCatalogo, Plataforma } from '../tipos';
+
+// a lógica que roda aqui só usa da plataforma o registro de depuração (vai ao console da página)
+definirPlataforma({ registo: { debug: (...partes: unknown[]) => console.debug(...partes) } } as unknown as Plataforma);
 
 interface AcessoSincrono {
   read(b: Uint8Array, o: { at: number }): number;
@@ -24,10 +32,18 @@ export type Pedido =
   | { op: 'escrever'; h: number; posicao: number; dados: Uint8Array }
   | { op: 'truncar'; h: number; tamanho: number }
   | { op: 'existe' | 'apagar' | 'lerTudo'; caminho: string }
-  | { op: 'renomear'; de: string; para: string };
+  | { op: 'renomear'; de: string; para: string }
+  | { op: 'abrirBox'; vivo: string; compactacao: string; trava: string }
+  | { op: 'lerRespostaLogin'; corpo: Uint8Array; tipoConteudo: string | null }
+  | { op: 'escreverLista'; listas: number; pedido: PedidoListaCatalogo; h: number }
+  | { op: 'liberarListas'; listas: number };
 
 export type Mensagem = Pedido & { id: number };
-export type Resposta = { id: number; ok: true; r: unknown } | { id: number; ok: false; nome: string; mensagem: string };
+export type Resposta =
+  | { id: number; ok: true; r: unknown }
+  | { id: number; ok: false; nome: string; mensagem: string }
+  /** Aviso de progresso de um pedido ainda em curso (elemento i de n). */
+  | { id: number; progresso: [number, number] };
 
 const escopo = self as unknown as {
   onmessage: ((e: MessageEvent<Mensagem>) => void) | null;
@@ -93,7 +109,7 @@ function aberto(h: number): Aberto {
   return a;
 }
 
-function registar(caminho: string, acesso: AcessoSincrono, trava: boolean): number {
+function registrar(caminho: string, acesso: AcessoSincrono, trava: boolean): number {
   const id = proximo++;
   abertos.set(id, { caminho, acesso, trava });
   return id;
@@ -108,6 +124,20 @@ function procurar(caminho: string, trava: boolean): Aberto | undefined {
 const abertoPorCaminho = (caminho: string) => procurar(caminho, false);
 const travaPorCaminho = (caminho: string) => procurar(caminho, true);
 
+// caminhos a meio de abrir ou travar: um segundo pedido igual falha logo, como com o arquivo já aberto
+const reservados = new Set<string>();
+
+async function reservando<R>(chave: string, textoOcupado: string, f: () => Promise<R>): Promise<R> {
+  const c = chave.slice(0, 2) + partes(chave.slice(2)).join('/');
+  if (reservados.has(c)) throw new Error(textoOcupado);
+  reservados.add(c);
+  try {
+    return await f();
+  } finally {
+    reservados.delete(c);
+  }
+}
+
 function lerAcesso(a: AcessoSincrono, posicao: number, tamanho: number): Uint8Array {
   const n = Math.max(0, Math.min(tamanho, a.getSize() - posicao));
   const b = new Uint8Array(n);
@@ -120,86 +150,197 @@ function lerAcesso(a: AcessoSincrono, posicao: number, tamanho: number): Uint8Ar
   return lidos === n ? b : b.slice(0, lidos);
 }
 
-async function tratar(p: Pedido): Promise<{ r: unknown; t?: Transferable[] }> {
+function escreverAcesso(a: AcessoSincrono, posicao: number, dados: Uint8Array): void {
+  let feito = 0;
+  while (feito < dados.length) {
+    const n = a.write(dados.subarray(feito), { at: posicao + feito });
+    if (n <= 0) throw new Error('Escrita incompleta no arquivo.');
+    feito += n;
+  }
+}
+
+/** Um arquivo já aberto aqui, visto como os documentos o dão à lógica. */
+function arquivoLocal(h: number): ArquivoAberto {
+  return {
+    tamanho: async () => aberto(h).acesso.getSize(),
+    ler: async (posicao, tamanho) => lerAcesso(aberto(h).acesso, posicao, tamanho),
+    escrever: async (posicao, dados) => escreverAcesso(aberto(h).acesso, posicao, dados),
+    truncar: async (tamanho) => aberto(h).acesso.truncate(tamanho),
+    descarregar: async () => aberto(h).acesso.flush(),
+    fechar: async () => {
+      throw new Error('Este arquivo fecha-se pela página.');
+    },
+  };
+}
+
+// As listas do catálogo da última resposta do login lida, até a atualização as escrever.
+const guarda = new GuardaCatalogo();
+
+async function abrirCaminho(caminho: string, criar: boolean): Promise<number> {
+  if (abertoPorCaminho(caminho)) throw new Error(`O arquivo ${caminho} já está aberto.`);
+  return reservando(`a:${caminho}`, `O arquivo ${caminho} já está aberto.`, async () => {
+    const { h } = await localizar(caminho, criar);
+    return registrar(caminho, await acessar(h, 1000), false);
+  });
+}
+
+/** O próprio acesso exclusivo ao arquivo de trava é a trava (criado ou esvaziado). */
+async function travarCaminho(caminho: string): Promise<number> {
+  if (travaPorCaminho(caminho)) throw new Error(`O arquivo ${caminho} já está em uso.`);
+  return reservando(`t:${caminho}`, `O arquivo ${caminho} já está em uso.`, async () => {
+    const { h } = await localizar(caminho, true);
+    let acesso: AcessoSincrono;
+    try {
+      acesso = await acessar(h, 2000);
+    } catch (e) {
+      if ((e as DOMException)?.name === 'NoModificationAllowedError') throw new Error(`O arquivo ${caminho} já está em uso noutra aba ou janela.`);
+      throw e;
+    }
+    if (acesso.getSize() > 0) acesso.truncate(0);
+    return registrar(caminho, acesso, true);
+  });
+}
+
+/** Solta a trava e apaga o seu arquivo. */
+async function liberarTrava(h: number): Promise<void> {
+  const a = abertos.get(h);
+  if (!a) return;
+  abertos.delete(h);
+  a.acesso.close();
+  try {
+    const { dir, nome } = await localizar(a.caminho, false);
+    await dir.removeEntry(nome);
+  } catch {
+    // a trava pode ficar; a próxima abertura reaproveita-a
+  }
+}
+
+function fecharAberto(h: number): void {
+  const a = abertos.get(h);
+  if (a) {
+    abertos.delete(h);
+    a.acesso.flush();
+    a.acesso.close();
+  }
+}
+
+async function existeCaminho(caminho: string): Promise<boolean> {
+  try {
+    await localizar(caminho, false);
+    return true;
+  } catch (e) {
+    if (naoEncontrado(e)) return false;
+    throw e;
+  }
+}
+
+async function apagarCaminho(caminho: string): Promise<void> {
+  try {
+    const { dir, nome } = await localizar(caminho, false);
+    await dir.removeEntry(nome);
+  } catch (e) {
+    if (!naoEncontrado(e)) throw e;
+  }
+}
+
+async function renomearCaminho(de: string, para: string): Promise<void> {
+  const origem = await localizar(de, false);
+  const psDestino = partes(para);
+  const nomeDestino = psDestino.pop();
+  if (!nomeDestino) throw new Error(`Caminho inválido: ${para}`);
+  const dirDestino = await pasta(psDestino, true);
+  if (typeof origem.h.move === 'function') {
+    // substitui o destino de uma vez
+    await origem.h.move(dirDestino, nomeDestino);
+    return;
+  }
+  const daOrigem = await acessar(origem.h, 0);
+  try {
+    const dados = lerAcesso(daOrigem, 0, daOrigem.getSize());
+    const destino = await acessar((await dirDestino.getFileHandle(nomeDestino, { create: true })) as ArquivoComAcesso, 0);
+    try {
+      destino.truncate(0);
+      destino.write(dados, { at: 0 });
+      destino.flush();
+    } finally {
+      destino.close();
+    }
+  } finally {
+    daOrigem.close();
+  }
+  await origem.dir.removeEntry(origem.nome);
+}
+
+/**
+ * A abertura de um box numa só troca: a trava; a limpeza (com o vivo, um
+ * arquivo de compactação que sobrou apaga-se; sem ele, o de compactação passa
+ * a vivo; sem nenhum, cria-se o vivo vazio); e o vivo aberto e lido inteiro.
+ */
+async function abrirBox(p: { vivo: string; compactacao: string; trava: string }): Promise<{ r: unknown; t: Transferable[] }> {
+  const trava = await travarCaminho(p.trava);
+  try {
+    let restaurado = false;
+    if (await existeCaminho(p.compactacao)) {
+      if (await existeCaminho(p.vivo)) await apagarCaminho(p.compactacao);
+      else {
+        await renomearCaminho(p.compactacao, p.vivo);
+        restaurado = true;
+      }
+    }
+    const h = await abrirCaminho(p.vivo, true);
+    const acesso = aberto(h).acesso;
+    const bytes = lerAcesso(acesso, 0, acesso.getSize());
+    return { r: { trava, h, bytes, restaurado }, t: [bytes.buffer] };
+  } catch (e) {
+    await liberarTrava(trava);
+    throw e;
+  }
+}
+
+async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void): Promise<{ r: unknown; t?: Transferable[] }> {
   switch (p.op) {
-    case 'abrir': {
-      if (abertoPorCaminho(p.caminho)) throw new Error(`O arquivo ${p.caminho} já está aberto.`);
-      const { h } = await localizar(p.caminho, p.criar);
-      return { r: registar(p.caminho, await acessar(h, 1000), false) };
+    case 'lerRespostaLogin':
+      return { r: guarda.lerResposta(p.corpo, p.tipoConteudo) };
+    case 'escreverLista': {
+      const r = await guarda.escrever(p.listas, p.pedido, arquivoLocal(p.h), (i, n) => avisar([i, n]));
+      if (!r) return { r: null };
+      // o buffer inteiro vai para a página sem cópia; ela vê só os bytes do lote
+      return { r: { ...r, bytes: { buffer: r.bytes.buffer, tamanho: r.bytes.length } }, t: [r.bytes.buffer] };
     }
-    case 'travar': {
-      // o próprio acesso exclusivo ao arquivo de trava é a trava
-      if (travaPorCaminho(p.caminho)) throw new Error(`O arquivo ${p.caminho} já está em uso.`);
-      const { h } = await localizar(p.caminho, true);
-      let acesso: AcessoSincrono;
-      try {
-        acesso = await acessar(h, 2000);
-      } catch (e) {
-        if ((e as DOMException)?.name === 'NoModificationAllowedError') throw new Error(`O arquivo ${p.caminho} já está em uso noutra aba ou janela.`);
-        throw e;
-      }
-      if (acesso.getSize() > 0) acesso.truncate(0);
-      return { r: registar(p.caminho, acesso, true) };
-    }
-    case 'liberar': {
-      const a = abertos.get(p.h);
-      if (!a) return { r: null };
-      abertos.delete(p.h);
-      a.acesso.close();
-      try {
-        const { dir, nome } = await localizar(a.caminho, false);
-        await dir.removeEntry(nome);
-      } catch {
-        // a trava pode ficar; a próxima abertura reaproveita-a
-      }
+    case 'liberarListas':
+      guarda.liberar(p.listas);
       return { r: null };
-    }
+    case 'abrirBox':
+      return abrirBox(p);
+    case 'abrir':
+      return { r: await abrirCaminho(p.caminho, p.criar) };
+    case 'travar':
+      return { r: await travarCaminho(p.caminho) };
+    case 'liberar':
+      await liberarTrava(p.h);
+      return { r: null };
     case 'tamanho':
       return { r: aberto(p.h).acesso.getSize() };
     case 'ler': {
       const b = lerAcesso(aberto(p.h).acesso, p.posicao, p.tamanho);
       return { r: b, t: [b.buffer] };
     }
-    case 'escrever': {
-      const a = aberto(p.h).acesso;
-      let feito = 0;
-      while (feito < p.dados.length) {
-        const n = a.write(p.dados.subarray(feito), { at: p.posicao + feito });
-        if (n <= 0) throw new Error('Escrita incompleta no arquivo.');
-        feito += n;
-      }
+    case 'escrever':
+      escreverAcesso(aberto(p.h).acesso, p.posicao, p.dados);
       return { r: null };
-    }
     case 'truncar':
       aberto(p.h).acesso.truncate(p.tamanho);
       return { r: null };
     case 'descarregar':
       aberto(p.h).acesso.flush();
       return { r: null };
-    case 'fechar': {
-      const a = abertos.get(p.h);
-      if (a) {
-        abertos.delete(p.h);
-        a.acesso.flush();
-        a.acesso.close();
-      }
+    case 'fechar':
+      fecharAberto(p.h);
       return { r: null };
-    }
     case 'existe':
-      try {
-        await localizar(p.caminho, false);
-        return { r: true };
-      } catch (e) {
-        if (naoEncontrado(e)) return { r: false };
-        throw e;
-      }
+      return { r: await existeCaminho(p.caminho) };
     case 'apagar':
-      try {
-        const { dir, nome } = await localizar(p.caminho, false);
-        await dir.removeEntry(nome);
-      } catch (e) {
-        if (!naoEncontrado(e)) throw e;
-      }
+      await apagarCaminho(p.caminho);
       return { r: null };
     case 'lerTudo': {
       const a = abertoPorCaminho(p.caminho);
@@ -211,50 +352,25 @@ async function tratar(p: Pedido): Promise<{ r: unknown; t?: Transferable[] }> {
       }
       return { r: b, t: [b.buffer] };
     }
-    case 'renomear': {
-      const origem = await localizar(p.de, false);
-      const psDestino = partes(p.para);
-      const nomeDestino = psDestino.pop();
-      if (!nomeDestino) throw new Error(`Caminho inválido: ${p.para}`);
-      const dirDestino = await pasta(psDestino, true);
-      if (typeof origem.h.move === 'function') {
-        // substitui o destino de uma vez
-        await origem.h.move(dirDestino, nomeDestino);
-      } else {
-        const de = await acessar(origem.h, 0);
-        try {
-          const dados = lerAcesso(de, 0, de.getSize());
-          const para = await acessar((await dirDestino.getFileHandle(nomeDestino, { create: true })) as ArquivoComAcesso, 0);
-          try {
-            para.truncate(0);
-            para.write(dados, { at: 0 });
-            para.flush();
-          } finally {
-            para.close();
-          }
-        } finally {
-          de.close();
-        }
-        await origem.dir.removeEntry(origem.nome);
-      }
+    case 'renomear':
+      await renomearCaminho(p.de, p.para);
       return { r: null };
-    }
   }
 }
 
-// Um pedido de cada vez, pela ordem de chegada.
-let fila: Promise<void> = Promise.resolve();
-
-escopo.onmessage = (e) => {
+// Cada pedido trata-se logo que chega. As operações sobre um arquivo aberto são
+// síncronas e rodam pela ordem de chegada; só as de abrir, travar, procurar e
+// trocar de nome esperam pelo navegador, e essas, de arquivos diferentes, rodam
+// juntas (os boxes abrem-se ao mesmo tempo). A página nunca pede duas operações
+// ao mesmo tempo sobre o mesmo box.
+escopo.onmessage = async (e) => {
   const m = e.data;
-  fila = fila.then(async () => {
-    try {
-      const { r, t } = await tratar(m);
-      escopo.postMessage({ id: m.id, ok: true, r }, t);
-    } catch (erro) {
-      const x = erro as { name?: string; message?: string };
-      const mensagem = x?.name === 'QuotaExceededError' ? 'Sem espaço de armazenamento no aparelho.' : (x?.message ?? String(erro));
-      escopo.postMessage({ id: m.id, ok: false, nome: x?.name ?? 'Error', mensagem });
-    }
-  });
+  try {
+    const { r, t } = await tratar(m, (progresso) => escopo.postMessage({ id: m.id, progresso }));
+    escopo.postMessage({ id: m.id, ok: true, r }, t);
+  } catch (erro) {
+    const x = erro as { name?: string; message?: string };
+    const mensagem = x?.name === 'QuotaExceededError' ? 'Sem espaço de armazenamento no aparelho.' : (x?.message ?? String(erro));
+    escopo.postMessage({ id: m.id, ok: false, nome: x?.name ?? 'Error', mensagem });
+  }
 };

@@ -1,0 +1,52 @@
+// As listas do catálogo guardadas onde a resposta do login foi lida, até a
+// atualização as escrever nos boxes (no navegador, no trabalhador dos arquivos).
+// Só a última resposta lida fica guardada; depois de uma lista falhada, as
+// seguintes da mesma resposta são recusadas, para os seus boxes ficarem vazios.
+import { escreverJson, type ObjetoJson } from '../13-classes/json_tipado';
+import { lerRespostaLogin } from '../5-services/resposta_login';
+import type { ArquivoAberto, ListaCatalogoEscrita, PedidoListaCatalogo, RespostaLoginLida } from '../plataforma/tipos';
+import { escreverLista, separarListas } from './catalogo_bytes';
+
+export const TEXTO_RESPOSTA_ESQUECIDA = 'A resposta do login já não está disponível; entre de novo.';
+export const TEXTO_ATUALIZACAO_INTERROMPIDA = 'Atualização do catálogo interrompida por uma falha anterior.';
+
+export class GuardaCatalogo {
+  private readonly catalogos = new Map<number, ObjetoJson>();
+  private readonly interrompidas = new Set<number>();
+  private proximo = 1;
+
+  /** Lê e julga a resposta; guarda as listas e devolve o resto em texto JSON (com os doubles marcados). */
+  lerResposta(corpo: Uint8Array, tipoConteudo: string | null): RespostaLoginLida {
+    this.catalogos.clear();
+    this.interrompidas.clear();
+    const { resto, listas } = separarListas(lerRespostaLogin(corpo, tipoConteudo));
+    const id = this.proximo++;
+    this.catalogos.set(id, listas);
+    return { restoJson: escreverJson(resto), listas: id, chaves: Object.keys(listas) };
+  }
+
+  /**
+   * Escreve uma lista guardada no arquivo do seu box. Avisa o começo com
+   * (-1, 0) e o progresso com (i, n); null quando a resposta não tinha a lista.
+   */
+  async escrever(id: number, pedido: PedidoListaCatalogo, arquivo: ArquivoAberto, avisar: (i: number, n: number) => void): Promise<ListaCatalogoEscrita | null> {
+    const listas = this.catalogos.get(id);
+    if (!listas) throw new Error(TEXTO_RESPOSTA_ESQUECIDA);
+    if (this.interrompidas.has(id)) throw new Error(TEXTO_ATUALIZACAO_INTERROMPIDA);
+    avisar(-1, 0);
+    try {
+      return await escreverLista(listas, pedido, arquivo, avisar);
+    } catch (e) {
+      this.interrompidas.add(id);
+      throw e;
+    } finally {
+      // a lista escrita já não é precisa
+      delete listas[pedido.chave];
+    }
+  }
+
+  liberar(id: number): void {
+    this.catalogos.delete(id);
+    this.interrompidas.delete(id);
+  }
+}
