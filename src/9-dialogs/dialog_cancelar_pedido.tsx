@@ -70,10 +70,10 @@ function DialogoRemoverDesconto({ titulo, texto }: { titulo: string; texto: stri
         <Typography sx={{ fontSize: tamanho, whiteSpace: 'pre-line' }}>{texto}</Typography>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-between', px: 3 }}>
-        <Button onClick={() => fechar(true)} sx={{ fontSize: tamanho, textTransform: 'none' }}>
+        <Button onClick={() => fechar(true)} sx={{ fontSize: tamanho, textTransform: 'none', color: 'primary.dark' }}>
           Sim
         </Button>
-        <Button onClick={() => fechar(false)} sx={{ fontSize: tamanho, textTransform: 'none' }}>
+        <Button onClick={() => fechar(false)} sx={{ fontSize: tamanho, textTransform: 'none', color: 'primary.dark' }}>
           Não
         </Button>
       </DialogActions>

@@ -72,10 +72,10 @@ function DialogoConfirmacao({ texto }: { texto: string }) {
         <Typography sx={{ fontSize: 18 }}>{texto}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => fechar(false)} sx={{ fontSize: 18, textTransform: 'none' }}>
+        <Button onClick={() => fechar(false)} sx={{ fontSize: 18, textTransform: 'none', color: 'primary.dark' }}>
           Não
         </Button>
-        <Button onClick={() => fechar(true)} sx={{ fontSize: 18, textTransform: 'none' }}>
+        <Button onClick={() => fechar(true)} sx={{ fontSize: 18, textTransform: 'none', color: 'primary.dark' }}>
           Sim
         </Button>
       </DialogActions>
