@@ -51,7 +51,7 @@ const SEM_CARTEIRA = { flag_usa_cashback_autoatendimento: 0 };
  * as linhas no carrinho e o toque no botão do carrinho.
  */
 async function abrir(classe: ClasseTela, respostaLogin: Record<string, unknown> = {}, linhas = LINHAS): Promise<SessaoCliente> {
-  const s = await entrarComoCliente(browser, classe, { respostaLogin: { ...SEM_CARTEIRA, ...respostaLogin }, naPaginaDeModulos: true });
+  const s = await entrarComoCliente(browser, classe, { respostaLogin: { ...SEM_CARTEIRA, ...respostaLogin }, pelaPaginaDeModulos: true });
   const { p } = s;
   await p.getByText('Toque para iniciar').click();
   await p.locator('[data-retirada="Comer aqui"]').click();

@@ -121,7 +121,7 @@ function respostaInvalida(texto: string): RespostaDemo {
 
 export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<RetaguardaDemo> {
   const config = { ...(await lerConfigDemo()), ...(o.config ?? {}) } as ConfigDemo;
-  const estado: EstadoDemo = { config, urlBase: '', areas: new Map(), forcadas: new Map(), registo: [] };
+  const estado: EstadoDemo = { config, urlBase: '', areas: new Map(), forcadas: new Map(), registo: [], avisar: o.registrar ? (t) => console.log(`[retaguarda] ${t}`) : undefined };
   const pendentes = new Set<ServerResponse>();
   const pastaDemo = path.dirname(fileURLToPath(import.meta.url));
   const avisar = (t: string) => console.warn(`[retaguarda] ${t}`);

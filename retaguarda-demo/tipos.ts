@@ -42,6 +42,8 @@ export interface EstadoDemo {
   forcadas: Map<string, RespostaDemo[]>;
   /** Registo das trocas (sem segredos). */
   registo: Array<{ metodo: string; campos: Array<[string, string]> }>;
+  /** Linha no registro do próprio servidor (o console, quando a demonstração registra). */
+  avisar?: (texto: string) => void;
 }
 
 /** Campos que nunca se registam em claro. */

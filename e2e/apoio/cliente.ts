@@ -30,10 +30,11 @@ export interface OpcoesCliente {
   /** Limpa antes a demonstração (respostas forçadas, vendas, caixas). Por padrão, sim. */
   limpar?: boolean;
   /**
-   * A aplicação montada na página de módulos do Vite (e2e/apoio/app_teste.tsx) em vez da
-   * construída, para o teste chegar aos módulos do código com `comModulo`.
+   * A aplicação montada na página de módulos do Vite (`app_teste.tsx`) em vez da
+   * construída: o teste chega aos módulos dela com `comModulo` (p. ex. para pôr
+   * um cliente da carteira já identificado).
    */
-  naPaginaDeModulos?: boolean;
+  pelaPaginaDeModulos?: boolean;
 }
 
 /** Login pela tela de login (abre o caixa quando a demonstração pergunta) até a rota do cardápio sem bloqueio. */
@@ -44,11 +45,11 @@ export async function entrarComoCliente(browser: Browser, classe: ClasseTela, o:
   const p = await ctx.newPage();
   const erros: string[] = [];
   p.on('pageerror', (e) => erros.push(e.message));
-  if (o.naPaginaDeModulos) {
+  if (o.pelaPaginaDeModulos) {
     await p.goto(`${urlVite()}/e2e/apoio/pagina_modulos.html`);
-    await comModulo(p, '/e2e/apoio/app_teste.tsx', (m: { montarApp(): void }) => m.montarApp());
-    // o arranque abre a base local antes do login, como em main.tsx
-    await comModulo(p, '/src/arranque.ts', (m: { prepararArranque(): Promise<void> }) => m.prepararArranque());
+    await comModulo<{ montarApp(): void }, void>(p, '/e2e/apoio/app_teste.tsx', (m) => m.montarApp());
+    // a base local aberta como no arranque, antes do login
+    await comModulo<{ prepararArranque(): Promise<void> }, void>(p, '/src/arranque.ts', (m) => m.prepararArranque());
   } else await p.goto(`${urlDemo()}/`);
   await p.locator('[data-rota="login"]').waitFor();
   await p.getByPlaceholder('Cliente').fill('demo');

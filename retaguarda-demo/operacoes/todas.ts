@@ -3,5 +3,6 @@ import './login';
 import './gerencia';
 import './venda';
 import './carrinho';
+import './pontos';
 import './pagamento';
 import './impressao';

@@ -75,6 +75,12 @@ export interface ConfiguracaoApp {
   repasse?: boolean;
 }
 
+/** Gerador de números aleatórios próprio para segredos (nunca `Math.random`). */
+export interface Aleatorio {
+  /** Preenche o vetor com valores aleatórios. */
+  preencher(destino: Uint32Array): void;
+}
+
 export interface Registo {
   /** Registo de depuração: nunca recebe segredos. */
   debug(...partes: unknown[]): void;
@@ -194,6 +200,7 @@ export interface Plataforma {
   teclaVoltar: TeclaVoltar;
   configuracao: ConfiguracaoApp;
   registo: Registo;
+  aleatorio: Aleatorio;
   documentos: Documentos;
   /** Ausente onde não há onde rodar fora da página (Node): a lógica faz o trabalho ela mesma. */
   trabalhoCatalogo?: TrabalhoCatalogo;

@@ -105,7 +105,8 @@ function FaixaCabecalho({ providerMesa, classe, redesenhar }: { providerMesa: Pr
                 redesenhar();
               });
             }}
-            sx={{ width: largura, height: altura, fontSize: fonte, lineHeight: 1.1, textTransform: 'none', fontWeight: 700, bgcolor: VERDE, borderRadius: '10px', '&:hover': { bgcolor: VERDE } }}
+            // o rótulo numa linha só: a largura é o mínimo e cresce quando a fonte não cabe
+            sx={{ minWidth: largura, height: altura, px: 1.5, whiteSpace: 'nowrap', fontSize: fonte, lineHeight: 1.1, textTransform: 'none', fontWeight: 700, bgcolor: VERDE, borderRadius: '10px', '&:hover': { bgcolor: VERDE } }}
           >
             Cashback / Pontuação
           </Button>
@@ -348,6 +349,7 @@ function GradeRolavel({ providerMesa, produtos, classe }: { providerMesa: Provid
   );
 }
 
+/** A grade ocupa a altura e a largura do elemento que a contém (que precisa de altura definida) e rola por dentro. */
 export function ProdutosGridView({ providerMesa, produtos }: { providerMesa: ProviderMesa; produtos: MapaProdutosPorTipo }) {
   const classe = classeTela(VariaveisGlobais());
   if (produtos.size === 0) {

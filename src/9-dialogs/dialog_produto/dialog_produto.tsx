@@ -1,28 +1,168 @@
-// Diálogo do produto: foto, detalhes, complementos, quantidade, observação,
-// adicionar e resgatar com pontos.
+// Diálogo do produto: foto, código, nome e detalhes, os complementos com a
+// nota, o saldo de pontos do cliente e o pé com a quantidade e o botão de
+// adicionar (ou de resgatar com pontos). As regras são do ProviderMesa; o
+// diálogo só as chama e se redesenha.
+import { Box, IconButton, Paper, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useContextoPagina } from '../../1-rotas/contexto_rota';
+import { FuncoesGlobais } from '../../2-globais/funcoes_globais';
+import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../../3-providers/provider_mesa';
+import { useNotificador } from '../../3-providers/use_notificador';
 import type { Produto } from '../../8-database/registros';
 import type { ContextoPagina } from '../../13-classes/contexto_pagina';
+import { textoFalha } from '../../13-classes/falha';
 import { logDebug } from '../../plataforma';
-import type { PedidoRedesenho } from '../dialog_cust_autoatendimento';
+import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialog_cust_autoatendimento';
+import { DialogoRota, mostrarDialogo } from '../dialogo_rota';
+import { fecharDialogoProduto } from './acoes_produto';
+import { _addRemBotaoCarrinho } from './bloco_carrinho';
+import { _mapSubProdToArray, _subProdutos, _subProdutosCelular } from './complementos';
+import { ImagemRede } from '../../7-widgets_compartilhados/wgt_imagem/wgt_imagem_rede';
+import { tamanhosDialogoProduto, type TamanhosDialogoProduto } from './regras_dialogo_produto';
 
-export async function productDetailsDialogAutoatendimento(
-  _contexto: ContextoPagina | null,
-  caminhoImagem: string,
-  posicao: number,
-  _produtos: readonly Produto[],
-  _providerMesa: ProviderMesa,
-): Promise<boolean | undefined> {
-  logDebug('diálogo do produto ainda não existe', caminhoImagem, posicao);
-  return undefined;
+export { funcaoClicarResgatarProduto } from './resgate_pontos';
+
+/**
+ * A posição do modelo do produto tocado em `produtosDialog`: a mesma da lista
+ * quando os códigos batem; senão, a do modelo com o mesmo código (a montagem
+ * pode ter parado antes do fim); -1 quando não há modelo.
+ */
+export function posicaoDoModelo(pm: ProviderMesa, produtos: readonly Produto[], posicao: number): number {
+  const codigo = produtos[posicao]?.codigoProduto;
+  if (codigo === undefined) return -1;
+  if (pm.produtosDialog[posicao]?.codProduto === codigo) return posicao;
+  return pm.produtosDialog.findIndex((m) => m.codProduto === codigo);
 }
 
-export async function funcaoClicarResgatarProduto(
-  _contextoFora: ContextoPagina | null,
-  _contextoDialogo: ContextoPagina | null,
-  _providerMesa: ProviderMesa,
+/** A tela que a rota do cardápio registrou (a da janela enquanto ainda não registrou). */
+export function tamanhoTela(pm: ProviderMesa, contexto: ContextoPagina): [number, number] {
+  return pm.larguraTela > 0 && pm.alturaTela > 0 ? [pm.larguraTela, pm.alturaTela] : [contexto.larguraTela(), contexto.alturaTela()];
+}
+
+function _imagemProduto(produto: Produto, t: TamanhosDialogoProduto): ReactNode {
+  const lado = Math.max(0, Math.min(t.ladoImagem, t.larguraColunaImagem));
+  return (
+    <Box sx={{ width: t.larguraColunaImagem, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+      <Box data-imagem-produto="" sx={{ width: lado, height: lado, borderRadius: '8px', overflow: 'hidden', bgcolor: '#FAFAFA' }}>
+        <ImagemRede endereco={produto.urlFotoProduto} ajuste="cover" reserva="sem-imagem" ajusteReserva="contain" sx={{ width: '100%', height: '100%' }} />
+      </Box>
+    </Box>
+  );
+}
+
+interface PropsDialogo {
+  contextoFora: ContextoPagina | null;
+  produto: Produto;
+  posicao: number;
+  pm: ProviderMesa;
+}
+
+/** O cartão (tablet e celular diferem nos tamanhos e na área dos complementos). */
+function cartao(props: PropsDialogo, contextoDialogo: ContextoPagina, redesenhar: PedidoRedesenho, fechar: () => void, t: TamanhosDialogoProduto, celular: boolean): ReactNode {
+  const { contextoFora, produto, posicao, pm } = props;
+  const v = VariaveisGlobais();
+  const mostrarSaldo = v.clienteCashback !== null && produto.valorEmPontos > 0;
+  return (
+    <Paper
+      elevation={8}
+      data-cartao-produto={celular ? 'celular' : 'tablet'}
+      sx={{ position: 'relative', width: t.larguraCartao, maxWidth: '100%', height: '100%', boxSizing: 'border-box', borderRadius: '16px', p: celular ? 1.5 : 3, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <Box sx={{ display: 'flex', gap: 1, flexShrink: 0, pr: `${t.iconeFechar * 0.6}px` }}>
+        {_imagemProduto(produto, t)}
+        <Box sx={{ width: t.larguraColunaTexto, minWidth: 0, flexShrink: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Typography sx={{ fontSize: t.fonteCodigo, color: 'text.secondary' }}>{produto.codigoProduto.toUpperCase()}</Typography>
+          <Typography component="h2" sx={{ fontSize: t.fonteNome, fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' }}>
+            {produto.descricaoProduto.toUpperCase()}
+          </Typography>
+          <Typography sx={{ fontSize: t.fonteDetalhes, fontStyle: 'italic', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>{produto.obsDetalhesProduto}</Typography>
+        </Box>
+      </Box>
+      {celular ? _subProdutosCelular(contextoDialogo, posicao, pm, redesenhar) : _subProdutos(contextoDialogo, posicao, pm, redesenhar)}
+      {mostrarSaldo && (
+        <Typography data-saldo-cliente="" sx={{ flexShrink: 0, textAlign: 'center', color: '#2E7D32', fontWeight: 900, fontSize: t.fonteSaldo, mt: 1 }}>
+          {FuncoesGlobais().getSaldoCashbackPontos()}
+        </Typography>
+      )}
+      {_addRemBotaoCarrinho(contextoFora, contextoDialogo, pm, posicao, redesenhar)}
+      <IconButton
+        aria-label="Fechar"
+        onClick={fechar}
+        sx={{ position: 'absolute', top: 6, right: 6, zIndex: 2, bgcolor: '#FFCDD2', '&:hover': { bgcolor: '#EF9A9A' }, p: t.iconeFechar > 30 ? 1 : 0.75 }}
+      >
+        <CloseIcon sx={{ fontSize: t.iconeFechar, color: '#B71C1C' }} />
+      </IconButton>
+    </Paper>
+  );
+}
+
+function DialogoProduto(props: PropsDialogo) {
+  const { pm, posicao } = props;
+  useNotificador(pm);
+  const contexto = useContextoPagina();
+  const [, setVersao] = useState(0);
+  const redesenhar = useCallback<PedidoRedesenho>((f) => {
+    f();
+    setVersao((n) => n + 1);
+  }, []);
+  DialogCustAutoatendimento.contextoDialogProduto = contexto;
+  const produto = pm.produtosDialog[posicao];
+  if (pm.primeiraAberturaDialog && produto) {
+    pm.adicionarQtdProd(produto);
+    pm.abrirModalProdutosAssociados(posicao);
+    _mapSubProdToArray(pm, posicao);
+    pm.primeiraAberturaDialog = false;
+  }
+  const celular = VariaveisGlobais().isAutoatendimentoCelular === 1;
+  const t = tamanhosDialogoProduto(VariaveisGlobais().tamanhoLayout, celular, ...tamanhoTela(pm, contexto));
+  const closeDialog = () => {
+    try {
+      if (produto) pm.btnFechar(produto);
+      pm.onCloseDialogClearVars();
+    } catch (e) {
+      logDebug('dialog_produto -> fechar', textoFalha(e));
+    }
+    fecharDialogoProduto(contexto, false);
+  };
+  return (
+    <DialogoRota fullScreen slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } } }}>
+      <Box
+        data-dialogo-produto=""
+        role="presentation"
+        onClick={(e) => {
+          // toque que nenhum controle toma: o teclado fecha (o diálogo não)
+          if (!(e.target as HTMLElement).closest('input, textarea, button')) (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+        sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Box sx={{ width: t.larguraArea, height: t.alturaArea, maxWidth: '100%', maxHeight: '100%', display: 'flex', justifyContent: 'center' }}>
+          {cartao(props, contexto, redesenhar, closeDialog, t, celular)}
+        </Box>
+      </Box>
+    </DialogoRota>
+  );
+}
+
+/**
+ * Abre o diálogo do produto tocado. true depois de adicionar ou resgatar,
+ * false no botão de fechar, nada quando fechado de fora.
+ */
+export async function productDetailsDialogAutoatendimento(
+  contexto: ContextoPagina | null,
+  caminhoImagem: string,
   posicao: number,
-  _redesenhar: PedidoRedesenho,
-): Promise<void> {
-  logDebug('resgate com pontos ainda não existe', posicao);
+  produtos: readonly Produto[],
+  providerMesa: ProviderMesa,
+): Promise<boolean | undefined> {
+  logDebug('dialog_produto -> imagem local', caminhoImagem);
+  providerMesa.montarProdutos(produtos, providerMesa.gruposComplemento, providerMesa.itensGrupoComplemento);
+  const p = posicaoDoModelo(providerMesa, produtos, posicao);
+  const produto = produtos[posicao];
+  if (p < 0 || !produto) {
+    logDebug('dialog_produto -> produto sem modelo no diálogo', produto?.codigoProduto);
+    return undefined;
+  }
+  return mostrarDialogo<boolean>(contexto, () => <DialogoProduto contextoFora={contexto} produto={produto} posicao={p} pm={providerMesa} />, { ignorarVoltar: true });
 }

@@ -1,5 +1,6 @@
 import type { ConfiguracaoApp, Plataforma } from '../tipos';
 import { criarHttpFetch } from '../comum/http_fetch';
+import { criarAleatorioCrypto } from '../comum/aleatorio_crypto';
 import { criarCofreWebCrypto } from './cofre_webcrypto';
 import { criarDocumentosOpfs, criarTrabalhoCatalogoOpfs } from './documentos_opfs';
 import { criarImpressaoPonte } from './impressao_ponte';
@@ -105,6 +106,7 @@ export function criarPlataformaNavegador(configuracao: ConfiguracaoApp, versao: 
         console.debug(...partes);
       },
     },
+    aleatorio: criarAleatorioCrypto(),
     documentos: criarDocumentosOpfs(),
     trabalhoCatalogo: criarTrabalhoCatalogoOpfs(),
     // sem TCP nem código nativo na página: a ponte de impressão na origem da página

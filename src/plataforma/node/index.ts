@@ -1,5 +1,6 @@
 import type { CofreCredenciais, ConfiguracaoApp, Plataforma, Preferencias } from '../tipos';
 import { criarHttpFetch } from '../comum/http_fetch';
+import { criarAleatorioCrypto } from '../comum/aleatorio_crypto';
 import { criarDocumentosFs } from './documentos_fs';
 import { criarImpressaoNode } from './impressao_node';
 
@@ -73,6 +74,7 @@ export function criarPlataformaNode(o: OpcoesPlataformaNode): Plataforma {
         if (o.registar) console.debug(...partes);
       },
     },
+    aleatorio: criarAleatorioCrypto(),
     documentos: criarDocumentosFs(o.pastaDocumentos),
     impressao: criarImpressaoNode(),
   };
