@@ -4,7 +4,7 @@
 // esgotado e o menu da equipe pela engrenagem, até o fechamento do caixa.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { esperarAnimacoes, verificarAcessibilidade } from './apoio/acessibilidade';
 import { abrirChromium, registoDemo } from './apoio/chromium';
 import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela, type SessaoCliente } from './apoio/cliente';
@@ -46,6 +46,12 @@ const LINHAS: Carrinho.LinhaTeste[] = [
 // a carteira desligada: o diálogo do cliente não se abre depois do toque inicial
 const SEM_CARTEIRA = { flag_usa_cashback_autoatendimento: 0 };
 
+/** O botão do carrinho balança sem parar enquanto há linhas: o toque não espera que ele pare. */
+async function tocarCarrinho(p: Page): Promise<void> {
+  await p.locator('[data-botao-carrinho]').click({ force: true });
+  await p.locator('[data-carrinho]').waitFor();
+}
+
 /**
  * O cliente do começo: login de verdade, "Toque para iniciar", "Comer aqui",
  * as linhas no carrinho e o toque no botão do carrinho.
@@ -57,13 +63,12 @@ async function abrir(classe: ClasseTela, respostaLogin: Record<string, unknown> 
   await p.locator('[data-retirada="Comer aqui"]').click();
   await p.locator('[data-botao-carrinho]').waitFor();
   await comCarrinho(p, (m, l) => m.adicionarLinhas(l), linhas);
-  await p.locator('[data-botao-carrinho]').click();
-  await p.locator('[data-carrinho]').waitFor();
+  await tocarCarrinho(p);
   await p.locator('[data-linha-carrinho]').first().waitFor();
   return s;
 }
 
-const botao = (p: Page, nome: string | RegExp) => p.getByRole('button', { name: nome, exact: typeof nome === 'string' });
+const botao = (p: Page | Locator, nome: string | RegExp) => p.getByRole('button', { name: nome, exact: typeof nome === 'string' });
 const dialogo = (p: Page) => p.getByRole('dialog').last();
 const titulosLinhas = (p: Page) => p.locator('[data-titulo-linha]').allTextContents();
 
@@ -78,12 +83,29 @@ async function capturar(p: Page, nome: string): Promise<void> {
 }
 
 describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
-  it('editar o carrinho: retirada, observação, tirar uma linha (e a já enviada), esvaziar, fechar e voltar', async () => {
+  it('editar o carrinho: um produto pelo diálogo do produto, retirada, observação, tirar uma linha (e a já enviada), esvaziar', async () => {
     const s = await abrir(classe);
     const { p } = s;
     // a mais nova primeiro; o total com duas casas, nunca 64,899...
     expect(await titulosLinhas(p)).toEqual(['2 x X-BACON', '1 x ÁGUA MINERAL 500 ML', '1 x REFRIGERANTE LATA 350 ML']);
     expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 64,90');
+
+    // fechar mostra o cardápio; um produto pelo diálogo do produto entra à frente
+    await botao(p, 'Fechar carrinho').click();
+    await p.locator('[data-carrinho]').waitFor({ state: 'detached' });
+    expect((await estado(p)).page).toBe(0);
+    await p.locator('[data-rota="mesa-ecommerce"] [data-lista-tipos] [data-tipo="4"]').click();
+    await p.locator('[data-rota="mesa-ecommerce"] [data-grade-produtos=""]').first().getByRole('button', { name: 'REFRIGERANTE LATA 350 ML' }).click();
+    const produto = p.locator('[data-dialogo-produto]');
+    await produto.waitFor();
+    // o sabor é obrigatório
+    await botao(produto, 'Mais Cola').click();
+    await botao(produto, /^Adicionar /).click();
+    await produto.waitFor({ state: 'detached' });
+    await tocarCarrinho(p);
+    expect(await titulosLinhas(p)).toEqual(['1 x REFRIGERANTE LATA 350 ML', '2 x X-BACON', '1 x ÁGUA MINERAL 500 ML', '1 x REFRIGERANTE LATA 350 ML']);
+    expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 71,40');
+
     expect(await p.getByLabel('PARA COMER AQUI').isChecked()).toBe(true);
     await p.getByLabel('PARA VIAGEM').click();
     await expect.poll(() => p.getByLabel('PARA VIAGEM').isChecked()).toBe(true);
@@ -93,28 +115,28 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
 
     await botao(p, 'Observação').first().click();
     await dialogo(p).getByText('Observação', { exact: true }).waitFor();
-    await p.getByLabel('Observação do produto').pressSequentially('bem passado, "sem" sal');
+    await p.getByLabel('Observação do produto').pressSequentially('bem gelado, "sem" gelo');
     await capturar(p, `carrinho-observacao-${classe}`);
     await verificarAcessibilidade(p, 'observação', { dentroDe: '[role="dialog"]' });
     await botao(p, 'Salvar observação').click();
     await mensagem(p, 'success', 'Observação salva!');
-    expect((await estado(p)).linhas[0].observacao).toBe('bem passado,  sem  sal');
+    expect((await estado(p)).linhas[0].observacao).toBe('bem gelado,  sem  gelo');
 
-    await botao(p, 'Remover produto').nth(1).click();
+    await botao(p, 'Remover produto').nth(2).click();
     await dialogo(p).getByText('Deseja remover o produto: ÁGUA MINERAL 500 ML?').waitFor();
     await capturar(p, `carrinho-remover-${classe}`);
     await verificarAcessibilidade(p, 'remover produto', { dentroDe: '[role="dialog"]' });
     await botao(p, 'Remover').click();
     await mensagem(p, 'success', 'Produto(s) removido(s) com sucesso!');
-    expect(await titulosLinhas(p)).toEqual(['2 x X-BACON', '1 x REFRIGERANTE LATA 350 ML']);
-    expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 63,80');
+    expect(await titulosLinhas(p)).toEqual(['1 x REFRIGERANTE LATA 350 ML', '2 x X-BACON', '1 x REFRIGERANTE LATA 350 ML']);
+    expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 70,30');
 
     // uma linha que a retaguarda já tem não sai, e o cliente não lê que saiu
     await comCarrinho(p, (m) => m.adicionarLinhaDaRetaguarda('NUGGETS (10 UNIDADES)', 1), null);
-    await botao(p, 'Remover produto').nth(2).click();
+    await botao(p, 'Remover produto').nth(3).click();
     await botao(p, 'Remover').click();
     await mensagem(p, 'warning', 'Produto já enviado.');
-    expect(await titulosLinhas(p)).toEqual(['2 x X-BACON', '1 x REFRIGERANTE LATA 350 ML', '1 x NUGGETS (10 UNIDADES)']);
+    expect(await titulosLinhas(p)).toEqual(['1 x REFRIGERANTE LATA 350 ML', '2 x X-BACON', '1 x REFRIGERANTE LATA 350 ML', '1 x NUGGETS (10 UNIDADES)']);
 
     await botao(p, /LIMPAR\s*CARRINHO/).click();
     await dialogo(p).getByText('Deseja limpar o carrinho?').waitFor();
@@ -124,13 +146,7 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     await mensagem(p, 'success', 'Ok!');
     expect(await p.locator('[data-linha-carrinho]').count()).toBe(0);
     expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 0,00');
-
-    // fechar mostra o cardápio; o botão do carrinho volta a abri-lo
-    await botao(p, 'Fechar carrinho').click();
-    await p.locator('[data-carrinho]').waitFor({ state: 'detached' });
-    expect((await estado(p)).page).toBe(0);
-    await p.locator('[data-botao-carrinho]').click();
-    await p.locator('[data-carrinho]').waitFor();
+    expect(await p.locator('[data-selo-carrinho]').first().getAttribute('data-selo-carrinho')).toBe('0');
     expect(s.erros).toEqual([]);
     await s.fechar();
   });

@@ -35,6 +35,8 @@ export async function adicionarLinhas(linhas: LinhaTeste[]): Promise<void> {
     linha.valorEmPontos = l.pontos ?? 0;
     linha.produtosAdicionais = (l.complementos ?? []).map((c) => new ModelRelacaoProdutos({ codigoProduto: c.codigo, descricaoProduto: c.descricao, qtd: c.qtd * l.qtd, vlUnitario: c.preco, flagOffline: 1 }));
     await p.inserirVendaItem(p.itensVenda, [linha], Number(v.codigo_venda), v.status_venda);
+    // os recomendados destas linhas contam como já oferecidos
+    linha.recemAdicionado = false;
   }
   p.notifyListeners();
 }
