@@ -36,6 +36,33 @@ async function medir(vezes: number, f: () => Promise<unknown> | unknown, antes?:
   return mediana(ts);
 }
 
+interface Lado {
+  f: () => Promise<unknown> | unknown;
+  antes?: () => Promise<unknown> | unknown;
+}
+
+/**
+ * Os dois lados de uma razão em voltas alternadas (a carga da máquina pesa nos
+ * dois por igual): as medianas de cada lado e a mediana das razões volta a volta.
+ */
+async function medirPar(vezes: number, a: Lado, b: Lado): Promise<{ a: number; b: number; razao: number }> {
+  const ta: number[] = [];
+  const tb: number[] = [];
+  for (let i = 0; i < vezes; i++) {
+    for (const [lado, ts] of [
+      [a, ta],
+      [b, tb],
+    ] as const) {
+      await lado.antes?.();
+      gc();
+      const t = agora();
+      await lado.f();
+      ts.push(agora() - t);
+    }
+  }
+  return { a: mediana(ta), b: mediana(tb), razao: mediana(ta.map((x, i) => x / tb[i])) };
+}
+
 /** A resposta do login da demonstração com o catálogo grande, em bytes UTF-8, como chega da rede. */
 function respostaGrande(): { texto: string; bytes: Uint8Array } {
   const config = configuracaoLogin({ urlBase: 'https://retaguarda.exemplo.com.br', impressoras: [], imagensDescanso: [], codigoUsuario: 7 });
@@ -52,13 +79,12 @@ const CATALOGO = ['canProdBox', 'grupProdPdvItenBox', 'grupProdPdvBox', 'lojaCan
  * a meta da leitura da resposta neste ambiente (null quando só informa).
  */
 export async function medirBaseLocal(ambiente: string, o: { vezes?: number; metaLeitura?: number | null } = {}): Promise<Resultados> {
-  const vezes = o.vezes ?? 7;
+  const vezes = o.vezes ?? 9;
   const docs = plataforma().documentos;
   const { texto, bytes } = respostaGrande();
 
   // 1. a leitura da resposta: o leitor que separa inteiros de doubles contra o JSON.parse do mesmo texto
-  const lerMs = await medir(vezes, () => lerJson(texto));
-  const parseMs = await medir(vezes, () => JSON.parse(texto));
+  const leitura = await medirPar(vezes, { f: () => lerJson(texto) }, { f: () => JSON.parse(texto) });
   // e a leitura inteira como o login a faz (texto pelo charset, julgamento, fora da página quando há onde)
   const lerCorpoMs = await medir(vezes, async () => {
     const e0 = await lerCorpoLogin(bytes.slice(), TIPO_CONTEUDO);
@@ -78,50 +104,55 @@ export async function medirBaseLocal(ambiente: string, o: { vezes?: number; meta
   };
   await lerDeNovo();
   await atualizar(); // aquecimento
-  const atualizarMs = await medir(vezes, atualizar, lerDeNovo);
-  db.semDescargaNoFim = true;
-  const atualizarSemDescargaMs = await medir(vezes, atualizar, lerDeNovo);
-  db.semDescargaNoFim = false;
   const registros = CATALOGO.reduce((n, b) => n + db[b].tamanho, 0);
 
-  // os bytes de cada arquivo do catálogo, como a atualização os deixou
+  // os bytes de cada arquivo do catálogo, como a atualização os deixa
   const nomesCatalogo = CATALOGO.map((b) => caminhosBox('', NOMES_BOXES[b]).vivo);
   const conteudos = await Promise.all(nomesCatalogo.map((c) => docs.lerTudo(c)));
   const totalCatalogo = conteudos.reduce((n, c) => n + c.length, 0);
 
-  // escrita crua: os mesmos bytes nos mesmos sete arquivos (truncar, uma escrita, uma descarga)
+  // contra a escrita crua: os mesmos bytes nos mesmos sete arquivos (truncar, uma escrita, uma descarga)
   const crus = await Promise.all(nomesCatalogo.map((_, i) => docs.abrir(`medicao-cru-${i}.bin`, { criar: true })));
-  const escritaCruaMs = await medir(vezes, async () => {
+  const escritaCrua = async () => {
     for (let i = 0; i < crus.length; i++) {
       await crus[i].truncar(0);
       if (conteudos[i].length > 0) await crus[i].escrever(0, conteudos[i]);
       await crus[i].descarregar();
     }
-  });
+  };
+  const atualizacao = await medirPar(vezes, { f: atualizar, antes: lerDeNovo }, { f: escritaCrua });
+  db.semDescargaNoFim = true;
+  const atualizarSemDescargaMs = await medir(vezes, atualizar, lerDeNovo);
+  db.semDescargaNoFim = false;
   for (const a of crus) await a.fechar();
   for (let i = 0; i < crus.length; i++) await docs.apagar(`medicao-cru-${i}.bin`);
 
-  // 3. reabrir: os dez boxes abertos, lidos, conferidos e decodificados
+  // 3. reabrir (os dez boxes abertos, lidos, conferidos e decodificados) contra a leitura crua
+  // dos dez arquivos e a decodificação dos mesmos bytes em memória
   const todos = Object.values(NOMES_BOXES).map((n) => caminhosBox('', n).vivo);
-  const reabrirMs = await medir(
-    vezes,
-    async () => {
-      if (!(await Database().initializeGlobalBoxes())) throw new Error('a base não reabriu');
-    },
-    () => reiniciarDatabaseParaTeste(),
-  );
-  // leitura crua dos dez arquivos e a decodificação dos mesmos bytes em memória
-  const leituraCruaMs = await medir(vezes, async () => {
-    for (const c of todos) await docs.lerTudo(c);
-  });
   const registro = new RegistroTipos();
   for (const a of adaptadoresDoSistema()) registro.registrar(a);
-  const todosConteudos = await Promise.all(todos.map((c) => docs.lerTudo(c)));
-  const decodificarMs = await medir(vezes, () => {
-    let n = 0;
-    for (const c of todosConteudos) lerQuadros(c, registro, () => n++);
-    if (n < registros) throw new Error(`decodificou ${n} de ${registros}`);
-  });
+  let leituraCruaMs = 0;
+  const reabertura = await medirPar(
+    vezes,
+    {
+      f: async () => {
+        if (!(await Database().initializeGlobalBoxes())) throw new Error('a base não reabriu');
+      },
+      antes: () => reiniciarDatabaseParaTeste(),
+    },
+    {
+      f: async () => {
+        const t = agora();
+        const lidos: Uint8Array[] = [];
+        for (const c of todos) lidos.push(await docs.lerTudo(c));
+        leituraCruaMs = agora() - t;
+        let n = 0;
+        for (const c of lidos) lerQuadros(c, registro, () => n++);
+        if (n < registros) throw new Error(`decodificou ${n} de ${registros}`);
+      },
+    },
+  );
 
   // 4. uma linha do carrinho gravada, com e sem a descarga antes da resposta
   const linha = () =>
@@ -144,11 +175,11 @@ export async function medirBaseLocal(ambiente: string, o: { vezes?: number; meta
     ambiente,
     resumo: `resposta do login ${mib(bytes.length)}; ${registros} registros, ${mib(totalCatalogo)} nos arquivos do catálogo`,
     resultados: [
-      razao('leitura da resposta do login (leitor que separa inteiros e doubles) / JSON.parse do mesmo texto', lerMs, parseMs, o.metaLeitura ?? null, 'JSON.parse'),
+      razao('leitura da resposta do login (leitor que separa inteiros e doubles) / JSON.parse do mesmo texto', leitura.a, leitura.b, o.metaLeitura ?? null, 'JSON.parse', leitura.razao),
       { nome: 'leitura inteira da resposta como o login a faz (texto pelo charset, julgamento, fora da página quando há onde)', valor: lerCorpoMs, meta: null, unidade: 'ms' },
-      razao('atualização do catálogo / escrita crua dos mesmos bytes (7 arquivos: truncar, escrever, descarregar)', atualizarMs, escritaCruaMs, 5, 'escrita crua'),
-      { nome: 'atualização sem as 7 descargas do fim', valor: atualizarSemDescargaMs, meta: null, unidade: 'ms', detalhe: `as descargas custam ${(atualizarMs - atualizarSemDescargaMs).toFixed(1)} ms` },
-      razao('reabrir a base / leitura crua dos 10 arquivos + decodificação', reabrirMs, leituraCruaMs + decodificarMs, 1.5, `leitura ${leituraCruaMs.toFixed(1)} ms + decodificação`),
+      razao('atualização do catálogo / escrita crua dos mesmos bytes (7 arquivos: truncar, escrever, descarregar)', atualizacao.a, atualizacao.b, 5, 'escrita crua', atualizacao.razao),
+      { nome: 'atualização sem as 7 descargas do fim', valor: atualizarSemDescargaMs, meta: null, unidade: 'ms', detalhe: `as descargas custam ${(atualizacao.a - atualizarSemDescargaMs).toFixed(1)} ms` },
+      razao('reabrir a base / leitura crua dos 10 arquivos + decodificação', reabertura.a, reabertura.b, 1.5, `leitura crua (a última ${leituraCruaMs.toFixed(1)} ms) + decodificação`, reabertura.razao),
       { nome: 'uma linha do carrinho gravada, com a descarga antes da resposta', valor: linhaMs, meta: null, unidade: 'ms', detalhe: `sem ela ${linhaSemDescargaMs.toFixed(2)} ms (custo ${(linhaMs - linhaSemDescargaMs).toFixed(2)} ms por escrita)` },
     ],
   };

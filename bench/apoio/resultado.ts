@@ -41,9 +41,12 @@ export function imprimirResultados(titulo: string, rs: readonly ResultadoMedicao
   return rs.filter((r) => !cumpre(r)).length;
 }
 
-/** Razão entre dois tempos, como resultado com meta. */
-export function razao(nome: string, ms: number, baseMs: number, meta: number | null, nomeBase: string): ResultadoMedicao {
-  return { nome, valor: ms / baseMs, meta, unidade: '×', detalhe: `${ms.toFixed(1)} ms contra ${nomeBase} ${baseMs.toFixed(1)} ms` };
+/**
+ * Razão entre dois tempos, como resultado com meta. `valor` dá a razão quando
+ * foi medida de outra forma (a mediana das razões de voltas alternadas).
+ */
+export function razao(nome: string, ms: number, baseMs: number, meta: number | null, nomeBase: string, valor = ms / baseMs): ResultadoMedicao {
+  return { nome, valor, meta, unidade: '×', detalhe: `${ms.toFixed(1)} ms contra ${nomeBase} ${baseMs.toFixed(1)} ms (medianas)` };
 }
 
 export function mediana(xs: readonly number[]): number {

@@ -37,6 +37,8 @@ type ChavesLote = ReadonlyArray<Chave | null> | 'novas';
 export interface OpcoesBox {
   /** Cada lote só se dá por gravado depois de levado ao disco (linhas do carrinho: sobrevivem a um corte de energia). */
   descarregarLotes?: boolean;
+  /** Abrir à frente dos outros boxes abertos ao mesmo tempo (os que têm quase todos os registros). */
+  primeiro?: boolean;
 }
 
 export interface CaminhosBox {
@@ -98,7 +100,7 @@ export class Box<T = unknown> implements BoxDono {
   /** Abre (limpeza, trava, carga e reparo). Usado pela loja de boxes. */
   static async abrir<T>(nome: string, pasta: string, docs: Documentos, registro: RegistroTipos, opcoes: OpcoesBox = {}): Promise<Box<T>> {
     const c = caminhosBox(pasta, nome);
-    const { trava, arquivo, bytes } = await Box.abrirArquivos(c, docs);
+    const { trava, arquivo, bytes } = await Box.abrirArquivos(c, docs, opcoes);
     try {
       const box = new Box<T>(nome, docs, registro, c, arquivo, trava, opcoes);
       const ruim = box.carregar(bytes);
@@ -116,9 +118,9 @@ export class Box<T = unknown> implements BoxDono {
   }
 
   /** A trava, a limpeza do arquivo de compactação que sobrou e o arquivo vivo aberto e lido. */
-  private static async abrirArquivos(c: CaminhosBox, docs: Documentos): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array }> {
+  private static async abrirArquivos(c: CaminhosBox, docs: Documentos, opcoes: OpcoesBox): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array }> {
     if (docs.abrirBox) {
-      const r = await docs.abrirBox(c);
+      const r = await docs.abrirBox(c, { primeiro: opcoes.primeiro });
       if (r.restaurado) logDebug(TEXTO_RESTAURANDO);
       return r;
     }

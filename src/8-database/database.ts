@@ -173,11 +173,14 @@ export class DatabaseImpl {
       const loja = this.loja;
       loja.definirPasta('');
       registrarTiposDoSistema(loja.registro);
-      // os dez juntos, cada um com o seu arquivo e a sua trava; os maiores pedem-se primeiro,
+      // os dez juntos, cada um com o seu arquivo e a sua trava; os maiores abrem-se à frente,
       // para a página os ir pondo em memória enquanto os outros ainda se abrem
-      const ordem = ABERTURAS.map((_, i) => i).sort((a, b) => Number(GRANDES.has(ABERTURAS[b][0])) - Number(GRANDES.has(ABERTURAS[a][0])));
       const pedidos = new Array<Promise<Box<unknown>>>(ABERTURAS.length);
-      for (const i of ordem) pedidos[i] = loja.abrirBox<unknown>(ABERTURAS[i][1], ABERTURAS[i][2]);
+      for (const primeiro of [true, false]) {
+        ABERTURAS.forEach(([campo, nome, o], i) => {
+          if (GRANDES.has(campo) === primeiro) pedidos[i] = loja.abrirBox<unknown>(nome, { ...o, primeiro });
+        });
+      }
       const abertos = await Promise.allSettled(pedidos);
       const falha = abertos.find((r) => r.status === 'rejected');
       if (falha) throw (falha as PromiseRejectedResult).reason;

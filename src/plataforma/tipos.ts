@@ -127,9 +127,11 @@ export interface Documentos {
    * de mensagens: toma a trava; limpa (com o vivo, um arquivo de compactação
    * que sobrou apaga-se; sem ele, o de compactação passa a vivo e `restaurado`
    * é true; sem nenhum, cria-se o vivo vazio); abre o vivo e lê-o inteiro.
-   * Onde falta, a lógica faz os mesmos passos com as outras operações.
+   * Onde falta, a lógica faz os mesmos passos com as outras operações. Com
+   * `primeiro`, a abertura passa à frente das outras sem ele que chegam juntas
+   * (a página começa a decodificar esse box enquanto os outros se abrem).
    */
-  abrirBox?(c: { vivo: string; compactacao: string; trava: string }): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array; restaurado: boolean }>;
+  abrirBox?(c: { vivo: string; compactacao: string; trava: string }, o?: { primeiro?: boolean }): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array; restaurado: boolean }>;
   apagar(caminho: string): Promise<void>;
   /** Troca de nome, substituindo o destino quando existe. */
   renomear(de: string, para: string): Promise<void>;

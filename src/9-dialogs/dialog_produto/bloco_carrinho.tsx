@@ -1,6 +1,6 @@
 // O pé do diálogo do produto: a barra da quantidade e o botão "Adicionar "
 // com o total da linha, ou, num produto de pontos, o botão "Resgatar …".
-import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
+import { Box, Button, Divider, IconButton, keyframes, Typography, type SxProps, type Theme } from '@mui/material';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
@@ -18,16 +18,10 @@ import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialog_cust_
 import { mostrarProgresso } from '../dialogo_rota';
 import { codigoTipoSelecionado, fecharDialogoProduto, TEXTO_REMOVA_DESCONTO, umaDeCadaVez } from './acoes_produto';
 import { _hideShowBtns } from './complementos';
-import { Brilho } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
 import { formaDoBloco, tamanhosDialogoProduto, textoAdicionar, textoResgatar } from './regras_dialogo_produto';
 
 export const COR_ADICIONAR = '#2E7D32';
 export const COR_RESGATAR = '#1565C0';
-
-/** O brilho de uma cor do botão, translúcido. */
-export function corBrilho(hex: string): string {
-  return `${hex}73`;
-}
 
 /**
  * O botão de adicionar: sem desconto na venda, grava a linha sob "Validando...",
@@ -62,19 +56,51 @@ export function adicionarAoCarrinho(contextoFora: ContextoPagina | null, context
   });
 }
 
-function BotaoLinha({ cor, icone, rotulo, largura, altura, fonte, desligado, aoTocar }: { cor: string; icone: ReactNode; rotulo: string; largura: number; altura: number; fonte: number; desligado: boolean; aoTocar: () => void }) {
+// anel que pulsa em volta do botão a cada 2 s (não passa da borda do cartão, ao contrário de uma ampliação)
+const anel = keyframes`
+  0% { box-shadow: 0 0 0 0 var(--cor-brilho); }
+  70% { box-shadow: 0 0 0 14px transparent; }
+  100% { box-shadow: 0 0 0 0 transparent; }
+`;
+
+export interface PropsBotaoBrilho {
+  cor: string;
+  icone: ReactNode;
+  rotulo: string;
+  altura: number;
+  fonte: number;
+  aoTocar: () => void;
+  desligado?: boolean;
+  sx?: SxProps<Theme>;
+}
+
+/** Botão arredondado de uma cor com o brilho pulsante da mesma cor. */
+export function BotaoComBrilho({ cor, icone, rotulo, altura, fonte, aoTocar, desligado = false, sx }: PropsBotaoBrilho) {
   return (
-    <Brilho cor={corBrilho(cor)} margem={8} sx={{ width: largura, maxWidth: '100%' }}>
-      <Button
-        variant="contained"
-        disabled={desligado}
-        onClick={aoTocar}
-        startIcon={icone}
-        sx={{ width: '100%', height: altura, bgcolor: cor, borderRadius: '30px', fontWeight: 700, fontSize: fonte, textTransform: 'none', lineHeight: 1.15, '&:hover': { bgcolor: cor, filter: 'brightness(0.92)' }, '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: fonte + 6 } }}
-      >
-        {rotulo}
-      </Button>
-    </Brilho>
+    <Button
+      variant="contained"
+      disabled={desligado}
+      onClick={aoTocar}
+      startIcon={icone}
+      sx={[
+        {
+          '--cor-brilho': `${cor}99`,
+          height: altura,
+          bgcolor: cor,
+          borderRadius: '30px',
+          fontWeight: 700,
+          fontSize: fonte,
+          textTransform: 'none',
+          lineHeight: 1.15,
+          animation: desligado ? 'none' : `${anel} 2s ease-out infinite`,
+          '&:hover': { bgcolor: cor, filter: 'brightness(0.92)' },
+          '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: fonte + 6 },
+        },
+        ...(Array.isArray(sx) ? sx : [sx ?? {}]),
+      ] as SxProps<Theme>}
+    >
+      {rotulo}
+    </Button>
   );
 }
 
@@ -103,11 +129,11 @@ export function _addRemBotaoCarrinho(contextoFora: ContextoPagina | null, contex
               <AddCircleOutlineIcon sx={{ fontSize: t.iconeQuantidade, color: '#66BB6A' }} />
             </IconButton>
           </Box>
-          <BotaoLinha
+          <BotaoComBrilho
             cor={COR_ADICIONAR}
             icone={<ShoppingCartIcon />}
             rotulo={textoAdicionar(pm.valorTotalProdutoDialog)}
-            largura={350}
+            sx={{ width: 350, maxWidth: '100%' }}
             altura={t.alturaBotao}
             fonte={t.fonteBotao}
             desligado={pm.carregandoTipos}
@@ -116,11 +142,11 @@ export function _addRemBotaoCarrinho(contextoFora: ContextoPagina | null, contex
         </>
       )}
       {forma === 'resgatar' && (
-        <BotaoLinha
+        <BotaoComBrilho
           cor={COR_RESGATAR}
           icone={<ShoppingBagIcon />}
           rotulo={textoResgatar(pm.valorTotalProdutoDialog, produto.valorEmPontos)}
-          largura={400}
+          sx={{ width: 400, maxWidth: '100%' }}
           altura={t.alturaBotao}
           fonte={t.fonteBotao}
           desligado={pm.carregandoTipos}

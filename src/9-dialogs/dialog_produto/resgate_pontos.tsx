@@ -1,10 +1,9 @@
 // Resgate de um produto com pontos: o cliente da carteira identificado, o
 // saldo de pontos, o código de liberação (quando a loja o pede) e a linha
 // gravada pela mesma operação do botão de adicionar.
-import { Box, Button, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Box, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SendIcon from '@mui/icons-material/Send';
-import type { ReactNode } from 'react';
 import { useContextoPagina } from '../../1-rotas/contexto_rota';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../../3-providers/provider_mesa';
@@ -17,10 +16,9 @@ import { textoFalha } from '../../13-classes/falha';
 import { logDebug } from '../../plataforma';
 import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialog_cust_autoatendimento';
 import { DialogoRota, mostrarDialogo, mostrarProgresso, useFecharDialogo, type ControleProgresso } from '../dialogo_rota';
-import { corBrilho } from './bloco_carrinho';
+import { BotaoComBrilho } from './bloco_carrinho';
 import { codigoTipoSelecionado, fecharDialogoProduto, TEXTO_REMOVA_DESCONTO, umaDeCadaVez } from './acoes_produto';
 import { pedirLiberacaoPontos, type ConferenciaLiberacao } from './liberacao_pontos';
-import { Brilho } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
 import { layoutGrande } from './regras_dialogo_produto';
 
 export const TEXTO_SEM_SALDO_PONTOS = 'Você não possui saldo de pontos';
@@ -107,21 +105,6 @@ async function resgatar(contextoFora: ContextoPagina | null, contextoDialogo: Co
   }
 }
 
-function BotaoCodigo({ cor, icone, rotulo, altura, fonte, aoTocar }: { cor: string; icone: ReactNode; rotulo: string; altura: number; fonte: number; aoTocar: () => void }) {
-  return (
-    <Brilho cor={corBrilho(cor)} margem={8} sx={{ flex: 1 }}>
-      <Button
-        variant="contained"
-        onClick={aoTocar}
-        startIcon={icone}
-        sx={{ width: '100%', height: altura, bgcolor: cor, borderRadius: '30px', fontWeight: 700, fontSize: fonte, textTransform: 'none', '&:hover': { bgcolor: cor, filter: 'brightness(0.92)' } }}
-      >
-        {rotulo}
-      </Button>
-    </Brilho>
-  );
-}
-
 function DialogoCodigoLiberacao({ controlador, conferencia }: { controlador: ControladorTexto; conferencia: ConferenciaLiberacao }) {
   const contexto = useContextoPagina();
   const fechar = useFecharDialogo<boolean>();
@@ -160,8 +143,8 @@ function DialogoCodigoLiberacao({ controlador, conferencia }: { controlador: Con
             }}
           />
           <Box sx={{ display: 'flex', gap: 3, mt: 4, mb: 1 }}>
-            <BotaoCodigo cor="#C62828" icone={<ArrowBackIcon />} rotulo="Voltar" altura={t === 0 ? 80 : 50} fonte={fonteBotao} aoTocar={() => fechar(false)} />
-            <BotaoCodigo cor="#1565C0" icone={<SendIcon />} rotulo="Validar" altura={grande ? 80 : 50} fonte={fonteBotao} aoTocar={validar} />
+            <BotaoComBrilho cor="#C62828" icone={<ArrowBackIcon />} rotulo="Voltar" altura={t === 0 ? 80 : 50} fonte={fonteBotao} aoTocar={() => fechar(false)} sx={{ flex: 1 }} />
+            <BotaoComBrilho cor="#1565C0" icone={<SendIcon />} rotulo="Validar" altura={grande ? 80 : 50} fonte={fonteBotao} aoTocar={validar} sx={{ flex: 1 }} />
           </Box>
         </DialogContent>
       </Box>

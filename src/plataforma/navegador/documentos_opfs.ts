@@ -158,8 +158,8 @@ export function criarDocumentosOpfs(): Documentos {
     async abrir(caminho, opcoes) {
       return arquivoAberto(c, await c.pedir<number>({ op: 'abrir', caminho, criar: opcoes.criar }));
     },
-    async abrirBox(caminhos) {
-      const r = await c.pedir<{ trava: number; h: number; bytes: Uint8Array; restaurado: boolean }>({ op: 'abrirBox', ...caminhos });
+    async abrirBox(caminhos, o) {
+      const r = await c.pedir<{ trava: number; h: number; bytes: Uint8Array; restaurado: boolean }>({ op: 'abrirBox', ...caminhos, primeiro: o?.primeiro === true });
       return { trava: travaDoTrabalhador(c, r.trava), arquivo: arquivoAberto(c, r.h), bytes: r.bytes, restaurado: r.restaurado };
     },
     lerTudo: (caminho) => c.pedir<Uint8Array>({ op: 'lerTudo', caminho }),

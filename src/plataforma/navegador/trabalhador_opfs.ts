@@ -33,7 +33,7 @@ export type Pedido =
   | { op: 'truncar'; h: number; tamanho: number }
   | { op: 'existe' | 'apagar' | 'lerTudo'; caminho: string }
   | { op: 'renomear'; de: string; para: string }
-  | { op: 'abrirBox'; vivo: string; compactacao: string; trava: string }
+  | { op: 'abrirBox'; vivo: string; compactacao: string; trava: string; primeiro: boolean }
   | { op: 'lerRespostaLogin'; corpo: Uint8Array; tipoConteudo: string | null }
   | { op: 'escreverLista'; listas: number; pedido: PedidoListaCatalogo; h: number }
   | { op: 'liberarListas'; listas: number };
@@ -297,6 +297,9 @@ async function abrirBox(p: { vivo: string; compactacao: string; trava: string })
   }
 }
 
+// aberturas de box pedidas à frente das outras, enquanto não acabam
+const primeiros = new Set<Promise<unknown>>();
+
 async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void): Promise<{ r: unknown; t?: Transferable[] }> {
   switch (p.op) {
     case 'lerRespostaLogin':
@@ -310,8 +313,17 @@ async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void):
     case 'liberarListas':
       guarda.liberar(p.listas);
       return { r: null };
-    case 'abrirBox':
+    case 'abrirBox': {
+      if (p.primeiro) {
+        const r = abrirBox(p);
+        primeiros.add(r);
+        void r.catch(() => undefined).finally(() => primeiros.delete(r));
+        return r;
+      }
+      // as outras esperam que as primeiras tenham os seus arquivos lidos
+      if (primeiros.size > 0) await Promise.allSettled([...primeiros]);
       return abrirBox(p);
+    }
     case 'abrir':
       return { r: await abrirCaminho(p.caminho, p.criar) };
     case 'travar':
