@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { esperarAnimacoes, verificarAcessibilidade } from './apoio/acessibilidade';
 import { abrirChromium, registoDemo } from './apoio/chromium';
-import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela, type SessaoCliente } from './apoio/cliente';
+import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type SessaoCliente } from './apoio/cliente';
 import type * as Carrinho from './apoio/carrinho_teste';
 
 const MODULO = '/e2e/apoio/carrinho_teste.tsx';
@@ -52,20 +52,17 @@ async function tocarCarrinho(p: Page): Promise<void> {
   await p.locator('[data-carrinho]').waitFor();
 }
 
-/**
- * O cliente do começo: login de verdade, "Toque para iniciar", "Comer aqui",
- * as linhas no carrinho e o toque no botão do carrinho.
- */
-async function abrir(classe: ClasseTela, respostaLogin: Record<string, unknown> = {}, linhas = LINHAS): Promise<SessaoCliente> {
-  const s = await entrarComoCliente(browser, classe, { respostaLogin: { ...SEM_CARTEIRA, ...respostaLogin }, pelaPaginaDeModulos: true });
-  const { p } = s;
+// as chaves do pagamento da demonstração, explícitas: o CPF na nota, as notificações e o nome obrigatório
+const RESPOSTA_LOGIN = { ...SEM_CARTEIRA, flagCpfNotaAutoatendimento: 1, flagReceberNotificacoesAutoatendimento: 1, flag_auto_forcar_cliente_nome: 1 };
+
+/** Da tela inicial ao carrinho: "Toque para iniciar", "Comer aqui", as linhas no carrinho e o toque no botão do carrinho. */
+async function irAoCarrinho(p: Page, linhas = LINHAS): Promise<void> {
   await p.getByText('Toque para iniciar').click();
   await p.locator('[data-retirada="Comer aqui"]').click();
   await p.locator('[data-botao-carrinho]').waitFor();
   await comCarrinho(p, (m, l) => m.adicionarLinhas(l), linhas);
   await tocarCarrinho(p);
   await p.locator('[data-linha-carrinho]').first().waitFor();
-  return s;
 }
 
 const botao = (p: Page | Locator, nome: string | RegExp) => p.getByRole('button', { name: nome, exact: typeof nome === 'string' });
@@ -83,9 +80,18 @@ async function capturar(p: Page, nome: string): Promise<void> {
 }
 
 describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
-  it('editar o carrinho: um produto pelo diálogo do produto, retirada, observação, tirar uma linha (e a já enviada), esvaziar', async () => {
-    const s = await abrir(classe);
+  // um login por classe: o primeiro teste acaba com o pedido cancelado, e a rota nova volta à tela inicial
+  let s: SessaoCliente;
+  beforeAll(async () => {
+    s = await entrarComoCliente(browser, classe, { respostaLogin: RESPOSTA_LOGIN, pelaPaginaDeModulos: true });
+  });
+  afterAll(async () => {
+    await s?.fechar();
+  });
+
+  it('editar o carrinho (um produto pelo diálogo do produto, retirada, observação, tirar uma linha e a já enviada, esvaziar); com um cupom, as três recusas; sem ele, o pedido cancela', async () => {
     const { p } = s;
+    await irAoCarrinho(p);
     // a mais nova primeiro; o total com duas casas, nunca 64,899...
     expect(await titulosLinhas(p)).toEqual(['2 x X-BACON', '1 x ÁGUA MINERAL 500 ML', '1 x REFRIGERANTE LATA 350 ML']);
     expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 64,90');
@@ -147,13 +153,10 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     expect(await p.locator('[data-linha-carrinho]').count()).toBe(0);
     expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 0,00');
     expect(await p.locator('[data-selo-carrinho]').first().getAttribute('data-selo-carrinho')).toBe('0');
-    expect(s.erros).toEqual([]);
-    await s.fechar();
-  });
 
-  it('com um cupom aplicado: as três recusas; sem ele, o pedido cancela e a rota recomeça', async () => {
-    const s = await abrir(classe);
-    const { p } = s;
+    // o carrinho de novo com as linhas, agora com um cupom aplicado
+    await comCarrinho(p, (m, l) => m.adicionarLinhas(l), LINHAS);
+    await p.locator('[data-linha-carrinho]').first().waitFor();
     await comCarrinho(p, (m) => m.aplicarCupom('MENOS5'), null);
     const linhaDesconto = p.locator('[data-desconto-aplicado]');
     await linhaDesconto.waitFor();
@@ -169,7 +172,8 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
       [/LIMPAR\s*CARRINHO/, 'warning', 'Por favor remova o cupom/cashback antes de limpar seu carrinho.'],
       [/CANCELAR\s*PEDIDO/, 'warning', 'Por favor remova o cupom/cashback antes de cancelar seu pedido.'],
     ] as const) {
-      await botao(p, nome).click();
+      // a barra da recusa anterior cobre os botões de baixo por 5 s: o botão se aciona pelo teclado
+      await botao(p, nome).press('Enter');
       await mensagem(p, tipo, texto);
       expect(await p.getByRole('dialog').count()).toBe(0);
     }
@@ -199,15 +203,12 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     expect(await p.locator('[data-rota="mesa-ecommerce"]').count()).toBe(1);
     expect((await estado(p)).codigoVenda).not.toBe(venda);
     expect(s.erros).toEqual([]);
-    await s.fechar();
   });
 
-  it('"REALIZAR PAGAMENTO": "Pudim de Leite" esgotado; depois o CPF (onze iguais, inválido, válido) e as notificações', async () => {
-    const s = await abrir(classe, { flagCpfNotaAutoatendimento: 1, flagReceberNotificacoesAutoatendimento: 1, flag_auto_forcar_cliente_nome: 1 }, [
-      ...LINHAS,
-      { codigo: '502', descricao: 'PUDIM DE LEITE', qtd: 1, preco: 9.9 },
-    ]);
+  it('"REALIZAR PAGAMENTO": "Pudim de Leite" esgotado; o CPF (onze iguais, inválido, válido) e as notificações; depois a engrenagem até o fechamento do caixa', async () => {
     const { p } = s;
+    await p.getByText('Toque para iniciar').waitFor();
+    await irAoCarrinho(p, [...LINHAS, { codigo: '502', descricao: 'PUDIM DE LEITE', qtd: 1, preco: 9.9 }]);
     await botao(p, 'REALIZAR PAGAMENTO').click();
     await mensagem(p, 'warning', 'O produto PUDIM DE LEITE está esgotado no momento. Retire-o do carrinho para continuar.');
     await capturar(p, `checkout-bloqueado-${classe}`);
@@ -272,13 +273,9 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     await botao(p, 'Fechar').click();
     await p.locator('[data-carrinho]').waitFor({ state: 'detached' });
     expect((await estado(p)).page).toBe(0);
-    expect(s.erros).toEqual([]);
-    await s.fechar();
-  });
 
-  it('a engrenagem: login do gerente, "Configurações" e o fechamento do caixa', async () => {
-    const s = await abrir(classe, {}, LINHAS.slice(0, 1));
-    const { p } = s;
+    // a engrenagem do carrinho: o gerente, "Configurações" e o fechamento do caixa
+    await tocarCarrinho(p);
     await botao(p, 'Configurações').click();
     await dialogo(p).getByText('Login gerente').waitFor();
     await p.getByLabel('Login *').fill('gerente');
@@ -300,6 +297,5 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     expect(metodos).toContain('verificarLoginGerencia');
     expect(metodos).toContain('fecharCaixa');
     expect(s.erros).toEqual([]);
-    await s.fechar();
   });
 });

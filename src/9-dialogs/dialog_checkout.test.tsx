@@ -2,25 +2,20 @@
 // "CPF na nota?" e o diálogo das notificações, abertos pelo "REALIZAR
 // PAGAMENTO" do painel, até a chamada da página da forma de pagamento.
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { ModelClienteCashback } from '../4-models/model_cliente_cashback';
 import type { ProviderMesa } from '../3-providers/provider_mesa';
-import { Database } from '../8-database/database';
 import type { Navegador } from '../13-classes/navegador';
 import * as formaPagamento from '../6-pages/page_forma_pag_auto';
-import { carrinhoDeTeste, dialogos as dialogosDe, digitar, esperarMensagem, linhaLocal, tocar, tocarFora, type CarrinhoDeTeste } from '../6-pages/page_mesa_autoatendimento/testes/carrinho_na_tela';
-import { instalarEfeitosTelaMui } from './efeitos_tela_mui';
+import { carrinhoDeTeste, prepararTestesCarrinho, dialogos as dialogosDe, digitar, esperarMensagem, linhaLocal, tocar, tocarFora, type CarrinhoDeTeste } from '../6-pages/page_mesa_autoatendimento/testes/carrinho_na_tela';
 
 let t: CarrinhoDeTeste;
 let mesa: ProviderMesa;
 let navegador: Navegador;
 let pagamentos: number;
 
-beforeAll(async () => {
-  instalarEfeitosTelaMui();
-  expect(await Database().initializeGlobalBoxes()).toBe(true);
-});
+prepararTestesCarrinho();
 
 beforeEach(async () => {
   t = await carrinhoDeTeste();
@@ -31,10 +26,6 @@ beforeEach(async () => {
     pagamentos++;
     return false;
   });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const dialogos = () => dialogosDe(navegador);

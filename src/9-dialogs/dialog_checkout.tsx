@@ -235,14 +235,19 @@ function DialogoNotificacoes({ contexto, campos }: { contexto: ContextoPagina; c
     fechar(true);
   };
 
+  /** As três chaves e os três campos vazios. */
+  const esvaziar = () => {
+    v.telefoneClienteFilaPedido = '';
+    v.nomeClienteFilaPedido = '';
+    v.emailClienteFilaPedido = '';
+    campos.nomeController.limpar();
+    campos.telefoneController.limpar();
+    campos.emailController.limpar();
+  };
+
   const naoReceber = () => {
     if (!algumForcado(forcados)) {
-      v.telefoneClienteFilaPedido = '';
-      v.nomeClienteFilaPedido = '';
-      v.emailClienteFilaPedido = '';
-      campos.nomeController.limpar();
-      campos.telefoneController.limpar();
-      campos.emailController.limpar();
+      esvaziar();
       fechar(false);
       return;
     }
@@ -256,12 +261,7 @@ function DialogoNotificacoes({ contexto, campos }: { contexto: ContextoPagina; c
 
   const limpar = async () => {
     if ((await confirmarLimpar(contexto, 'Tem certeza que deseja limpar os dados?')) !== true) return;
-    v.telefoneClienteFilaPedido = '';
-    v.nomeClienteFilaPedido = '';
-    v.emailClienteFilaPedido = '';
-    campos.nomeController.limpar();
-    campos.telefoneController.limpar();
-    campos.emailController.limpar();
+    esvaziar();
   };
 
   const fecharIcone = () => {

@@ -2,32 +2,24 @@
 // Os diálogos de tirar uma linha, de esvaziar o carrinho e da observação,
 // abertos pelos botões do painel, com as linhas gravadas na base local.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import type { ProviderMesa } from '../3-providers/provider_mesa';
 import { Database } from '../8-database/database';
 import { areaMensagens } from '../11-snackbars/area_mensagens';
 import type { Navegador } from '../13-classes/navegador';
-import { carrinhoDeTeste, dialogos as dialogosDe, digitar, esperarMensagem, mensagem, tocar, type CarrinhoDeTeste } from '../6-pages/page_mesa_autoatendimento/testes/carrinho_na_tela';
-import { instalarEfeitosTelaMui } from './efeitos_tela_mui';
+import { carrinhoDeTeste, prepararTestesCarrinho, dialogos as dialogosDe, digitar, esperarMensagem, mensagem, tocar, type CarrinhoDeTeste } from '../6-pages/page_mesa_autoatendimento/testes/carrinho_na_tela';
 
 let t: CarrinhoDeTeste;
 let mesa: ProviderMesa;
 let navegador: Navegador;
 
-beforeAll(async () => {
-  instalarEfeitosTelaMui();
-  expect(await Database().initializeGlobalBoxes()).toBe(true);
-});
+prepararTestesCarrinho();
 
 beforeEach(async () => {
   t = await carrinhoDeTeste();
   ({ mesa, navegador } = t);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const dialogos = () => dialogosDe(navegador);

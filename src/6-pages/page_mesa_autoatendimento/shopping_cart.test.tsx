@@ -2,36 +2,27 @@
 // O painel do carrinho desenhado de verdade (sem navegador): o que mostra a
 // cada estado do pedido e o que cada toque faz.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FuncoesGlobais } from '../../2-globais/funcoes_globais';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import { ModelClienteCashback } from '../../4-models/model_cliente_cashback';
 import type { ModelRelacaoProdutos } from '../../4-models/model_relacao_produtos';
 import type { ProviderMesa } from '../../3-providers/provider_mesa';
-import { Database } from '../../8-database/database';
 import { DialogCustAutoatendimento } from '../../9-dialogs/dialog_cust_autoatendimento';
-import { instalarEfeitosTelaMui } from '../../9-dialogs/efeitos_tela_mui';
 import type { Navegador } from '../../13-classes/navegador';
 import * as formaPagamento from '../page_forma_pag_auto';
-import { carrinhoDeTeste, desconto, dialogos as dialogosDe, esperarMensagem, linhaLocal as linha, mensagem, tocar, total, type CarrinhoDeTeste } from './testes/carrinho_na_tela';
+import { carrinhoDeTeste, prepararTestesCarrinho, desconto, dialogos as dialogosDe, esperarMensagem, linhaLocal as linha, mensagem, tocar, total, type CarrinhoDeTeste } from './testes/carrinho_na_tela';
 
 let t: CarrinhoDeTeste;
 let mesa: ProviderMesa;
 let navegador: Navegador;
 let retaguarda: CarrinhoDeTeste['retaguarda'];
 
-beforeAll(async () => {
-  instalarEfeitosTelaMui();
-  expect(await Database().initializeGlobalBoxes()).toBe(true);
-});
+prepararTestesCarrinho();
 
 beforeEach(async () => {
   t = await carrinhoDeTeste();
   ({ mesa, navegador, retaguarda } = t);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const montar = () => t.montar();

@@ -2,7 +2,7 @@
 // do navegador (os diálogos abrem por cima), uma retaguarda em memória e as
 // mensagens da barra.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { afterEach, beforeAll, expect, vi } from 'vitest';
 import { useContextoPagina } from '../../../1-rotas/contexto_rota';
 import { VisorNavegador } from '../../../1-rotas/visor_navegador';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../../../2-globais/variaveis_globais';
@@ -13,6 +13,7 @@ import { retaguardaFalsa } from '../../../3-providers/testes/apoio_pedido';
 import { useNotificador } from '../../../3-providers/use_notificador';
 import { Database } from '../../../8-database/database';
 import { areaMensagens } from '../../../11-snackbars/area_mensagens';
+import { instalarEfeitosTelaMui } from '../../../9-dialogs/efeitos_tela_mui';
 import { Navegador, Rota } from '../../../13-classes/navegador';
 import { ShoppingCart } from '../shopping_cart';
 
@@ -21,6 +22,17 @@ export interface CarrinhoDeTeste {
   navegador: Navegador;
   retaguarda: ReturnType<typeof retaguardaFalsa>;
   montar(): void;
+}
+
+/** Os ganchos comuns dos arquivos de teste do carrinho: efeitos de tela com o toolkit, a base local aberta e os espiões desfeitos. */
+export function prepararTestesCarrinho(): void {
+  beforeAll(async () => {
+    instalarEfeitosTelaMui();
+    expect(await Database().initializeGlobalBoxes()).toBe(true);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
 }
 
 /** Estado novo do processo, a base sem linhas e o painel por desenhar (na página 1). */
