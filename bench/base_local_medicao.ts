@@ -111,7 +111,7 @@ export async function medirBaseLocal(ambiente: string, o: { vezes?: number; meta
   const conteudos = await Promise.all(nomesCatalogo.map((c) => docs.lerTudo(c)));
   const totalCatalogo = conteudos.reduce((n, c) => n + c.length, 0);
 
-  // contra a escrita crua: os mesmos bytes nos mesmos sete arquivos (truncar, uma escrita, uma descarga)
+  // contra a escrita crua: os mesmos bytes nos mesmos sete arquivos (truncar, uma escrita, uma gravação no disco)
   const crus = await Promise.all(nomesCatalogo.map((_, i) => docs.abrir(`medicao-cru-${i}.bin`, { criar: true })));
   const escritaCrua = async () => {
     for (let i = 0; i < crus.length; i++) {
@@ -154,7 +154,7 @@ export async function medirBaseLocal(ambiente: string, o: { vezes?: number; meta
     },
   );
 
-  // 4. uma linha do carrinho gravada, com e sem a descarga antes da resposta
+  // 4. uma linha do carrinho gravada, com e sem a gravação no disco antes da resposta
   const linha = () =>
     new VendaItem({ codigoVendaItem: '0', codigoVenda: '57', codigoProduto: '10', quantidade: 1, valorUnitario: 10, valorTotal: 10, codigoLoja: 1, codigoTabelaPreco: '1', codigoTabelaPrecoProduto: '100', codigoCanal: 1, valorAdicionais: 0, situacao: 1, observacao: '', protocoloItem: '02024050612345657', codigoGrupoAdicional: 0, flagTarifa: 0, percTarifa: 0, flagControle: 0, dataHora: '2024-05-06T12:34:56.789' });
   const medirLinhas = async (descarregarLotes: boolean) => {
@@ -177,10 +177,10 @@ export async function medirBaseLocal(ambiente: string, o: { vezes?: number; meta
     resultados: [
       razao('leitura da resposta do login (leitor que separa inteiros e doubles) / JSON.parse do mesmo texto', leitura.a, leitura.b, o.metaLeitura ?? null, 'JSON.parse', leitura.razao),
       { nome: 'leitura inteira da resposta como o login a faz (texto pelo charset, julgamento, fora da página quando há onde)', valor: lerCorpoMs, meta: null, unidade: 'ms' },
-      razao('atualização do catálogo / escrita crua dos mesmos bytes (7 arquivos: truncar, escrever, descarregar)', atualizacao.a, atualizacao.b, 5, 'escrita crua', atualizacao.razao),
-      { nome: 'atualização sem as 7 descargas do fim', valor: atualizarSemDescargaMs, meta: null, unidade: 'ms', detalhe: `as descargas custam ${(atualizacao.a - atualizarSemDescargaMs).toFixed(1)} ms` },
+      razao('atualização do catálogo / escrita crua dos mesmos bytes (7 arquivos: truncar, escrever, gravar no disco)', atualizacao.a, atualizacao.b, 5, 'escrita crua', atualizacao.razao),
+      { nome: 'atualização sem as 7 gravações no disco do fim', valor: atualizarSemDescargaMs, meta: null, unidade: 'ms', detalhe: `as gravações no disco custam ${(atualizacao.a - atualizarSemDescargaMs).toFixed(1)} ms` },
       razao('reabrir a base / leitura crua dos 10 arquivos + decodificação', reabertura.a, reabertura.b, 1.5, `leitura crua (a última ${leituraCruaMs.toFixed(1)} ms) + decodificação`, reabertura.razao),
-      { nome: 'uma linha do carrinho gravada, com a descarga antes da resposta', valor: linhaMs, meta: null, unidade: 'ms', detalhe: `sem ela ${linhaSemDescargaMs.toFixed(2)} ms (custo ${(linhaMs - linhaSemDescargaMs).toFixed(2)} ms por escrita)` },
+      { nome: 'uma linha do carrinho gravada, com a gravação no disco antes da resposta', valor: linhaMs, meta: null, unidade: 'ms', detalhe: `sem ela ${linhaSemDescargaMs.toFixed(2)} ms (custo ${(linhaMs - linhaSemDescargaMs).toFixed(2)} ms por escrita)` },
     ],
   };
 }

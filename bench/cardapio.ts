@@ -159,8 +159,10 @@ async function medirCardapio(): Promise<void> {
     const toques: number[] = [];
     for (let i = 0; i < TOQUES_CARTAO; i++) {
       toques.push(await tocar(p, `[data-grade-produtos=""] [data-produto] >> nth=${i}`));
-      // o diálogo do produto, quando abre, fecha-se com a tecla voltar (a rota ignora-a)
-      await p.keyboard.press('Escape');
+      // fecha o diálogo do produto pelo seu botão
+      const fechar = p.getByRole('dialog').getByRole('button', { name: 'Fechar' });
+      await fechar.click({ timeout: 5000 }).catch(() => undefined);
+      await p.getByRole('dialog').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
       await p.waitForTimeout(300);
     }
 

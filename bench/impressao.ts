@@ -39,7 +39,7 @@ async function impressoraLocal(): Promise<ImpressoraFalsa> {
     try {
       return await iniciarImpressoraFalsa({ host: enderecoLoopbackAleatorio(), porta: 9100 });
     } catch {
-      // endereço tomado ou sistema sem 127.0.0.0/8 inteiro: tenta outro
+      // endereço ocupado ou sistema sem 127.0.0.0/8 inteiro: tenta outro
     }
   }
   return iniciarImpressoraFalsa({ host: '127.0.0.1', porta: 0 });

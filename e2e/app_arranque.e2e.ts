@@ -1,4 +1,4 @@
-// A aplicação servida pela demonstração arranca no Chromium, mostra o login e as mensagens.
+// A aplicação servida pela demonstração inicia no Chromium, mostra o login e as mensagens.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { abrirChromium, comModulo, controleDemo, novoPerfil, paginaModulos, urlDemo } from './apoio/chromium';
@@ -14,7 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-describe('arranque da aplicação', () => {
+describe('inicialização da aplicação', () => {
   it('mostra a rota "login" e uma barra de mensagem com a sua cor e texto', async () => {
     await controleDemo({ limpar: true, forcar: [{ metodo: 'VerificarLogin', resposta: { tipoConteudo: 'application/json; charset=utf-8', corpo: '[{"valido":0,"mensagem":"Cliente não encontrado."}]', atrasoMs: 600 } }] });
     const ctx = await novoPerfil(browser);

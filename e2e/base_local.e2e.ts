@@ -43,7 +43,7 @@ describe('base local no OPFS', () => {
     await ctx.close();
   });
 
-  it('a base inteira no OPFS: atualiza o catálogo, recarrega a página e o cardápio lê-se do que ficou gravado', async () => {
+  it('a base inteira no OPFS: atualiza o catálogo, recarrega a página e o cardápio é lido do que ficou gravado', async () => {
     const ctx = await novoPerfil(browser);
     const p = await paginaModulos(ctx);
     const erros: string[] = [];

@@ -71,12 +71,12 @@ describe('tela de descanso', () => {
 
     const srcs = await p.locator('[data-tela="descanso"] img').evaluateAll((l) => l.map((i) => (i as HTMLImageElement).src));
     expect(srcs.slice(0, 3)).toEqual([a, `${urlDemo()}/demo-arquivos//descanso//2.jpg`, c]);
-    // a imagem em falta dá lugar à de reserva
+    // a imagem que falta dá lugar à de reserva
     await p.waitForFunction(() => document.querySelectorAll<HTMLImageElement>('[data-tela="descanso"] img')[3]?.src.endsWith('/assets/sem_imagem.jpg'));
     await p.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-tela="descanso"] img')].slice(0, 3).every((i) => i.complete && i.naturalWidth > 0));
     await p.screenshot({ path: `${CAPTURAS}/descanso-${nome}-1.png` });
 
-    // avança sozinha: 5 s entre imagens, 800 ms de animação; a meio a imagem está menor
+    // avança sozinha: 5 s entre imagens, 800 ms de animação; no meio a imagem está menor
     await p.clock.runFor(5_000 + 400);
     await p.screenshot({ path: `${CAPTURAS}/descanso-${nome}-transicao.png` });
     await p.clock.runFor(400 + 16);
@@ -87,7 +87,7 @@ describe('tela de descanso', () => {
     await comModulo(p, MODULO, (m: typeof App) => m.voltar());
     expect(await tela(p).count()).toBe(1);
 
-    // um toque fecha-a, mostra de novo o cardápio e recomeça o contador
+    // um toque a fecha, mostra de novo o cardápio e recomeça o contador
     await tela(p).click();
     await tela(p).waitFor({ state: 'detached' });
     expect(await cardapio.isVisible()).toBe(true);

@@ -1,5 +1,5 @@
 // Login do gerente e menu "Configurações" no Chromium, contra a retaguarda de
-// demonstração: gerente recusado e aceite, "Sair", "Fechar caixa" e
+// demonstração: gerente recusado e aceito, "Sair", "Fechar caixa" e
 // "Cancelar solicitação".
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -61,7 +61,7 @@ async function capturar(p: Page, nome: string): Promise<void> {
 }
 
 describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
-  it('login do gerente recusado e aceite, depois "Sair" volta ao login sem nada por baixo', async () => {
+  it('login do gerente recusado e aceito, depois "Sair" volta ao login sem nada por baixo', async () => {
     await controleDemo({ limpar: true });
     const { p, erros, fechar } = await abrirCardapio(tamanhoLayout);
     await comModulo(p, MODULO, (m: typeof App) => m.abrirLoginGerente());
@@ -127,7 +127,7 @@ describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
     await fechar();
   });
 
-  it('"Cancelar solicitação": recusa mostra a mensagem; aceite fecha o menu com true', async () => {
+  it('"Cancelar solicitação": recusada mostra a mensagem; aceita fecha o menu com true', async () => {
     await controleDemo({
       limpar: true,
       forcar: [{ metodo: 'cancelarPagamentoPendenteAuto', resposta: { tipoConteudo: 'application/json', corpo: '{"valido":0,"mensagem":"Pagamento já aprovado no terminal."}' } }],

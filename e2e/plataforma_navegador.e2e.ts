@@ -14,7 +14,7 @@ afterAll(async () => {
 });
 
 describe('plataforma do navegador', () => {
-  it('o cofre cifra a senha (nada em claro no localStorage) e lê-a de volta depois de recarregar', async () => {
+  it('o cofre cifra a senha (nada em claro no localStorage) e a lê de volta depois de recarregar', async () => {
     const ctx = await novoPerfil(browser);
     const p = await paginaModulos(ctx);
     const gravado = await comModulo(p, '/src/plataforma/navegador/index.ts', async (m: typeof Nav) => {

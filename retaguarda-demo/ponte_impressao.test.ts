@@ -156,7 +156,7 @@ describe('bilhetes da cozinha da demonstração', () => {
       await new Promise((ok) => setTimeout(ok, 100));
       expect(semImpressora.estado.registo.map((r) => r.metodo)).toEqual(['getImpressaoVirtualCozinha']);
       expect(registo.join('\n')).toMatch(/ECONNREFUSED/);
-      expect(registo.join('\n')).toContain('fica por relatar');
+      expect(registo.join('\n')).toContain('fica pendente');
       const r = await fetch(`${semImpressora.url}${CAMINHO_WEBSERVICE}?metodo=getImpressaoVirtualCozinha&codigo_venda=77`, { method: 'POST' });
       expect(await r.json()).toEqual([{ valido: 1, impressao: [{ mac: semImpressora.estado.config.impressoras && (semImpressora.estado.config.impressoras as Array<{ imei: string }>)[0].imei, txt_imprimir: 'PIZZA', venda_item: '5', destaque_delivery: 0, texto_destaque_delivery: '' }] }]);
     } finally {

@@ -1,4 +1,4 @@
-// Ponte de impressão da demonstração (em /impressao/): a ponte partilhada com
+// Ponte de impressão da demonstração (em /impressao/): a ponte compartilhada com
 // o servidor da loja, com as impressoras que o login da demonstração lista, a
 // impressora USB simulada e o canal da impressora do aparelho, que grava os
 // recibos; mais a página e o estado com os bilhetes recebidos.

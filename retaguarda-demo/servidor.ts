@@ -1,6 +1,6 @@
 // Servidor da retaguarda de demonstração: serve a aplicação construída, o
 // serviço web e a ponte de impressão no mesmo endereço, com o código de
-// servir partilhado com o servidor da loja (servidor/).
+// servir compartilhado com o servidor da loja (servidor/).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';

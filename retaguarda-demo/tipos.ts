@@ -1,4 +1,4 @@
-// Tipos partilhados pela retaguarda de demonstração.
+// Tipos compartilhados pela retaguarda de demonstração.
 
 export interface PedidoDemo {
   metodo: string;
@@ -17,7 +17,7 @@ export interface RespostaDemo {
   corpo: string | Uint8Array;
   /** Atraso antes de responder, em ms. */
   atrasoMs?: number;
-  /** Não responder nunca (fecha a ligação ao terminar o servidor). */
+  /** Não responder nunca (fecha a conexão ao terminar o servidor). */
   semResposta?: boolean;
 }
 
@@ -40,13 +40,13 @@ export interface EstadoDemo {
   areas: Map<string, unknown>;
   /** Respostas forçadas pelos testes, por "metodo". */
   forcadas: Map<string, RespostaDemo[]>;
-  /** Registo das trocas (sem segredos). */
+  /** Registro das trocas (sem segredos). */
   registo: Array<{ metodo: string; campos: Array<[string, string]> }>;
   /** Linha no registro do próprio servidor (o console, quando a demonstração registra). */
   avisar?: (texto: string) => void;
 }
 
-/** Campos que nunca se registam em claro. */
+/** Campos que nunca são registrados em claro. */
 export const CAMPOS_SECRETOS = new Set(['senha', 'senha_gerente', 'senhaGerente', 'password', 'senha_usuario']);
 
 export function json(valor: unknown, status = 200): RespostaDemo {

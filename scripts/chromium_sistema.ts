@@ -1,4 +1,4 @@
-// Chromium do sistema (PATH ou CHROME_PATH), nunca um navegador descarregado.
+// Chromium do sistema (PATH ou CHROME_PATH), nunca um navegador baixado.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 

@@ -1,4 +1,4 @@
-// Peças HTTP partilhadas pelo servidor da loja e pela retaguarda de
+// Peças HTTP compartilhadas pelo servidor da loja e pela retaguarda de
 // demonstração: corpo com limite, tipo de conteúdo exigido, verificação do
 // cabeçalho Host e recusa de pedidos de outros sites.
 import type { IncomingMessage, ServerResponse } from 'node:http';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { initializeDb, prepararArranque } from './arranque';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from './2-globais/variaveis_globais';
 
-describe('abertura da base no arranque', () => {
+describe('abertura da base na inicialização', () => {
   it.each([
     [[true], 1],
     [[false, true], 2],
@@ -13,7 +13,7 @@ describe('abertura da base no arranque', () => {
     expect(abrir).toHaveBeenCalledTimes(n);
   });
 
-  it('uma abertura que lança conta como falhada; o arranque segue', async () => {
+  it('uma abertura que lança conta como falhada; a inicialização segue', async () => {
     const abrir = vi.fn(async () => {
       throw new Error('disco');
     });

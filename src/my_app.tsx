@@ -33,7 +33,7 @@ export function navegadorPrincipal(): Navegador {
 
 function MyHomePage() {
   // dentro de uma rota ("home") é uma aplicação nova, com o seu próprio
-  // navegador a começar em "login"; reusar o do processo desenharia "home"
+  // navegador começando em "login"; reusar o do processo desenharia "home"
   // dentro de si mesma sem fim
   const externo = useContext(NavegadorContexto);
   const [navegador] = useState(() => (externo ? new Navegador(RouteGenerator.generateRoute, 'login') : navegadorPrincipal()));

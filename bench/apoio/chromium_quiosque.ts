@@ -169,7 +169,7 @@ export interface OpcoesDemoMedicao {
   catalogo?: 'grande' | 'exemplo';
 }
 
-/** A retaguarda de demonstração servindo a aplicação construída, com o ponto de controlo ligado. */
+/** A retaguarda de demonstração servindo a aplicação construída, com o ponto de controle ligado. */
 export async function iniciarDemoMedicao(o: OpcoesDemoMedicao = {}): Promise<RetaguardaDemo> {
   const pastaApp = await construirAplicacao();
   return iniciarRetaguardaDemo({ pastaApp, controle: true, config: { catalogo: o.catalogo ?? 'exemplo' } });
@@ -180,7 +180,7 @@ export interface TemposLogin {
   toque: number;
   /** A rota do cardápio apareceu. */
   rotaCardapio: number;
-  /** O catálogo do cardápio ficou carregado em memória (a página marca-o com `data-catalogo="pronto"`). */
+  /** O catálogo do cardápio ficou carregado em memória (a página o marca com `data-catalogo="pronto"`). */
   catalogoCarregado: number;
   /** Textos de progresso diferentes vistos na página de login durante a construção do catálogo. */
   textosProgresso: string[];
@@ -204,7 +204,7 @@ function observarProgresso(): void {
 /**
  * Abre a aplicação, digita o login da demonstração e toca em "Entrar"; aceita
  * a abertura do caixa quando perguntada e espera a rota do cardápio e o
- * catálogo em memória (a página marca-o com `data-catalogo="pronto"`).
+ * catálogo em memória (a página o marca com `data-catalogo="pronto"`).
  */
 export async function entrarNaDemo(p: Page, demo: RetaguardaDemo, limiteMs = 120_000): Promise<TemposLogin> {
   const c = demo.estado.config;

@@ -1,5 +1,5 @@
 // A aplicação inteira montada na página de módulos do Vite, para os testes no
-// navegador que precisam de chegar ao cardápio sem passar pelo login.
+// navegador que precisam chegar ao cardápio sem passar pelo login.
 import { createRoot } from 'react-dom/client';
 import { FuncoesGlobais } from '../../src/2-globais/funcoes_globais';
 import type { ArgumentosConfiguracoes } from '../../src/2-globais/funcoes_gerencia';
@@ -21,7 +21,7 @@ export interface OpcoesCardapio {
   imagens?: string[];
 }
 
-/** Monta a aplicação (começa no login) com a plataforma do navegador e a base local aberta, como o arranque. */
+/** Monta a aplicação (começa no login) com a plataforma do navegador e a base local aberta, como na inicialização. */
 export async function montarApp(): Promise<void> {
   const origem = window.location.origin;
   definirPlataforma(criarPlataformaNavegador({ urlRetaguarda: origem, urlImagensProdutos: origem }, 'teste'));
@@ -32,7 +32,7 @@ export async function montarApp(): Promise<void> {
   createRoot(raiz).render(<MyApp />);
 }
 
-/** Faz de conta que o login correu: base local aberta (vazia), configuração, login salvo e a rota do cardápio. */
+/** Faz de conta que o login deu certo: base local aberta (vazia), configuração, login salvo e a rota do cardápio. */
 export async function entrarNoCardapio(o: OpcoesCardapio = {}): Promise<void> {
   // sem a base aberta a carga do catálogo falha e a rota mostra o diálogo de recarregar
   await prepararArranque();

@@ -1,4 +1,4 @@
-// Chromium do sistema (PATH ou CHROME_PATH), nunca um navegador descarregado.
+// Chromium do sistema (PATH ou CHROME_PATH), nunca um navegador baixado.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { caminhoChromium } from '../../scripts/chromium_sistema';
@@ -30,7 +30,7 @@ export function urlVite(): string {
   return inject('urlVite');
 }
 
-/** Controlo da retaguarda de demonstração (respostas forçadas, limpeza). */
+/** Controle da retaguarda de demonstração (respostas forçadas, limpeza). */
 export async function controleDemo(corpo: unknown): Promise<void> {
   const r = await fetch(`${urlDemo()}/demo/controle`, { method: 'POST', body: JSON.stringify(corpo) });
   if (!r.ok) throw new Error(`controle da demonstração: HTTP ${r.status}`);
@@ -49,7 +49,7 @@ export async function paginaModulos(ctx: BrowserContext): Promise<Page> {
 }
 
 /**
- * Importa um módulo do código na página do Vite e corre `f` sobre ele.
+ * Importa um módulo do código na página do Vite e executa `f` sobre ele.
  * `f` só pode usar o seu parâmetro (é enviada como texto).
  */
 export async function comModulo<M, R>(p: Page, caminho: string, f: (m: M) => R | Promise<R>): Promise<R> {

@@ -1,5 +1,5 @@
 // Antes dos testes no navegador: a retaguarda de demonstração (servindo dist/)
-// e um servidor do Vite para correr módulos do código no Chromium.
+// e um servidor do Vite para rodar módulos do código no Chromium.
 import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';

@@ -15,7 +15,7 @@ describe('catálogo grande', () => {
     expect(typeof (c.arr_grupo_itens_produto[1] as { valor: unknown }).valor).toBe('string');
   });
 
-  it('a atualização do catálogo aceita-o como a retaguarda o mandaria', async () => {
+  it('a atualização do catálogo o aceita como a retaguarda o mandaria', async () => {
     await reiniciarDatabaseParaTeste();
     expect(await Database().initializeGlobalBoxes()).toBe(true);
     const c = gerarCatalogoGrande({ produtos: 300, grupos: 40, opcoes: 500, tipos: 25 });

@@ -1,5 +1,5 @@
 // Operações da demonstração: área "impressao" (bilhetes da cozinha) e o
-// estado que a ponte de impressão partilha com elas.
+// estado que a ponte de impressão compartilha com elas.
 import { lista, type EstadoDemo } from '../tipos';
 import { registarOperacoes } from './index';
 

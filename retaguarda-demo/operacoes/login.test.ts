@@ -30,7 +30,7 @@ beforeEach(() => {
 
 const entrar = (imei = '{AP-1}', senha = 'demo123', cliente = 'demo') => ServiceAutenticacao.serviceLoginUsuarioAutoatendimento(cliente, imei, senha, 'caixa', '1.0.0', '0');
 
-// Regras de leitura dos registos do catálogo.
+// Regras de leitura dos registros do catálogo.
 type Regra = 'texto' | 'inteiro' | 'numero' | 'decimalTexto';
 const REGRAS: Record<string, Record<string, Regra>> = {
   arr_canais: { codigo_canal: 'inteiro', descricao_canal: 'texto', codigo_tipo_produto: 'texto', flag_exibe_cardapio_digital: 'texto', desfocar_foto: 'inteiro', cor: 'texto', flag_canal_sorveteiro: 'inteiro', ordem: 'inteiro', situacao: 'inteiro' },
@@ -67,7 +67,7 @@ describe('VerificarLogin da demonstração', () => {
     await expect(entrar('{AP-1}', senha, cliente)).rejects.toThrow(texto);
   });
 
-  it('responde JSON em UTF-8 e nunca regista a senha', async () => {
+  it('responde JSON em UTF-8 e nunca registra a senha', async () => {
     const r = await fetch(`${demo.url}/qivpdv/webservices/ws_pdv_qiv.php?cliente_conexao=demo&login=caixa&senha=demo123&imei=X&metodo=VerificarLogin`, { method: 'POST' });
     expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(JSON.stringify(demo.estado.registo)).not.toContain('demo123');

@@ -1,5 +1,5 @@
 // Operações da demonstração: área "login" ("VerificarLogin" e "abrirCaixa").
-// O caixa é guardado por aparelho: começa fechado, e "abrirCaixa" abre-o.
+// O caixa é guardado por aparelho: começa fechado, e "abrirCaixa" o abre.
 import { catalogoExemplo } from '../dados/catalogo_exemplo';
 import { gerarCatalogoGrande } from '../dados/catalogo_grande';
 import { configuracaoLogin, type ImpressoraDemo } from '../dados/configuracao_login';
@@ -36,7 +36,7 @@ export function caixaDoAparelho(estado: EstadoDemo, imei: string): CaixaDemo | n
   return estadoLogin(estado).caixas.get(imei) ?? null;
 }
 
-/** Fecha o caixa do aparelho (para o fecho de caixa da gerência). */
+/** Fecha o caixa do aparelho (para o fechamento de caixa da gerência). */
 export function fecharCaixaDoAparelho(estado: EstadoDemo, imei: string): boolean {
   return estadoLogin(estado).caixas.delete(imei);
 }

@@ -1,6 +1,6 @@
 // Operações da demonstração: área "venda" ("iniciarVendaMesa" e "consultarDadosVenda").
 // Cada aparelho tem no máximo uma venda aberta: se ela já tem linhas na
-// retaguarda, o início devolve-a ("valido" 2); senão abre uma venda nova.
+// retaguarda, o início a devolve ("valido" 2); senão abre uma venda nova.
 import type { EstadoDemo, PedidoDemo } from '../tipos';
 import { lista } from '../tipos';
 import { registarOperacoes } from './index';

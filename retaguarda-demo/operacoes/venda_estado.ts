@@ -1,4 +1,4 @@
-// Estado das vendas da demonstração (partilhado pelas áreas "venda" e "carrinho").
+// Estado das vendas da demonstração (compartilhado pelas áreas "venda" e "carrinho").
 import type { EstadoDemo } from '../tipos';
 
 /** Uma linha da venda na retaguarda, como "json_itens" a devolve. */
@@ -12,7 +12,7 @@ export interface FormaPagamentoDemo {
 
 export interface VendaDemo {
   codigoVenda: string;
-  /** Aparelho que abriu a venda (sem chavetas). */
+  /** Aparelho que abriu a venda (sem chaves). */
   imei: string;
   /** 1 aberta, 2 finalizada, 3 cancelada. */
   situacao: number;

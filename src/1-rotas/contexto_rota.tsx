@@ -1,4 +1,4 @@
-// Ligação React ↔ navegador: cada rota sabe quem é e em que navegador está.
+// Ponte React ↔ navegador: cada rota sabe quem é e em que navegador está.
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import type { Navegador, Rota } from '../13-classes/navegador';

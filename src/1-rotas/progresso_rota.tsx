@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 
-/** Indicador de progresso centrado de uma rota que ainda não está pronta. */
+/** Indicador de progresso centralizado de uma rota que ainda não está pronta. */
 export function ProgressoRota() {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

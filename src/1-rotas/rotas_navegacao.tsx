@@ -1,5 +1,5 @@
 // Tabela de rotas: nome → página. Cada módulo de página fica pronto uma só
-// vez por processo; enquanto não está, mostra-se o indicador de progresso.
+// vez por processo; enquanto não está, aparece o indicador de progresso.
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { textoFalha } from '../13-classes/falha';

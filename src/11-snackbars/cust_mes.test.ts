@@ -36,7 +36,7 @@ describe('CustMess.msg', () => {
     expect(larguraBarra(tela)).toBe(barra);
   });
 
-  it('tira as chavetas, espera 100 ms e mostra com o tipo; a barra sai no fim da duração', async () => {
+  it('tira as chaves, espera 100 ms e mostra com o tipo; a barra sai no fim da duração', async () => {
     void CustMess.msg('Erro {42}', { context: contexto(), type: MessengerType.error, durationInSeconds: 3 });
     await vi.advanceTimersByTimeAsync(99);
     expect(areaMensagens().atual).toBeNull();

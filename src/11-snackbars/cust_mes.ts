@@ -25,7 +25,7 @@ export const CustMess = {
     try {
       const contexto = o.context ?? VariaveisGlobais().contextoAtual;
       if (!contexto) {
-        // ainda não há página (abertura da base no arranque)
+        // ainda não há página (abertura da base na inicialização)
         logDebug('Mensagem sem página:', texto);
         return;
       }

@@ -1,4 +1,4 @@
-// A barra de mensagem flutuante, centrada no fundo da tela.
+// A barra de mensagem flutuante, centralizada no fundo da tela.
 import { Box, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CancelIcon from '@mui/icons-material/Cancel';

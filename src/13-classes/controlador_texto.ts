@@ -1,6 +1,6 @@
 import { Notificador } from './notificador';
 
-/** Texto de um campo de formulário, partilhado entre o modelo de vista e a tela. */
+/** Texto de um campo de formulário, compartilhado entre o modelo de vista e a tela. */
 export class ControladorTexto extends Notificador {
   private _texto = '';
 
@@ -8,7 +8,7 @@ export class ControladorTexto extends Notificador {
     return this._texto;
   }
 
-  /** Muda o texto (quem preenche por aqui não conta como o usuário a escrever). */
+  /** Muda o texto (quem preenche por aqui não conta como o usuário digitando). */
   definir(t: string): void {
     if (this.liberado) throw new Error('Controlador de texto já liberado.');
     this._texto = t;

@@ -7,7 +7,7 @@ describe('cor de fundo (hex_bkg_auto)', () => {
     ['#FFF8F0', 0xfffff8f0],
     ['#1565c0', 0xff1565c0],
     ['#80FF0000', 0x80ff0000],
-    // "#FFF" lê-se 0xFFFFF: alfa 0, transparente, como a regra manda
+    // "#FFF" é lido como 0xFFFFF: alfa 0, transparente, como a regra manda
     ['#FFF', 0x000fffff],
     // o que não se lê como hexadecimal fica branco opaco
     ['', 0xffffffff],

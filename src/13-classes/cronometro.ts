@@ -1,4 +1,4 @@
-/** Cronómetro monotónico (como um Stopwatch): conta desde o último reinício. */
+/** Cronômetro monotônico (como um Stopwatch): conta desde o último reinício. */
 export class Cronometro {
   private inicio: number | null = null;
   private acumulado = 0;

@@ -7,7 +7,7 @@ export class Falha extends Error {
   }
 }
 
-/** Texto de qualquer falha apanhada. */
+/** Texto de qualquer falha capturada. */
 export function textoFalha(e: unknown): string {
   if (e instanceof Error) return e.message;
   if (typeof e === 'string') return e;

@@ -1,6 +1,6 @@
 // Funções montadas em tempo de execução a partir de nomes do próprio código
 // (campos dos esquemas, chaves das listas), nunca de dados de fora: com os nomes
-// escritos no código, cada campo lê-se ou grava-se sem procura pelo nome. Onde
+// escritos no código, cada campo é lido ou gravado sem procura pelo nome. Onde
 // o ambiente não deixa criar funções (política de conteúdo), devolvem null e
 // quem chama segue pelo caminho geral, mais lento.
 

@@ -69,9 +69,9 @@ function lerValor(): ValorJson {
 }
 
 // Objetos com os mesmos campos pela mesma ordem (os elementos de uma lista do
-// catálogo) montam-se de uma vez por uma função feita para essa sequência de
+// catálogo) são montados de uma vez por uma função feita para essa sequência de
 // nomes, como um literal de objeto, em vez de campo a campo (onde não se podem
-// criar funções, montam-se sempre campo a campo).
+// criar funções, são sempre montados campo a campo).
 interface Molde {
   chaves: string[];
   vezes: number;
@@ -94,7 +94,7 @@ function fazerMolde(chaves: string[]): ((v: ValorJson[]) => ObjetoJson) | null {
   return funcaoFeita<(v: ValorJson[]) => ObjetoJson>(['v'], `return {${chaves.map((k, j) => `${JSON.stringify(k)}: v[${j}]`).join(', ')}};`);
 }
 
-/** O molde desta sequência de nomes (nomes já guardados: comparam-se por identidade), ou null. */
+/** O molde desta sequência de nomes (nomes já guardados: comparados por identidade), ou null. */
 function molde(chaves: string[], n: number): Molde | null {
   const lista = moldes.get(chaves[0]);
   if (lista) {
@@ -237,8 +237,8 @@ function lerTexto(): string {
   }
 }
 
-// Os nomes de campo repetem-se em cada elemento das listas: guardados por um
-// resumo do texto, reaproveitam-se sem criar um texto novo a cada ocorrência.
+// Os nomes de campo se repetem em cada elemento das listas: guardados por um
+// resumo do texto, são reaproveitados sem criar um texto novo a cada ocorrência.
 const TAMANHO_CACHE = 1024;
 const cacheChaves: string[] = new Array<string>(TAMANHO_CACHE).fill('');
 

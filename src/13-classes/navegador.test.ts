@@ -16,7 +16,7 @@ describe('navegador de rotas', () => {
     expect(dialogo.ativa).toBe(false);
   });
 
-  it('limpar a pilha encerra todas as rotas e corre as suas libertações', () => {
+  it('limpar a pilha encerra todas as rotas e executa as suas liberações', () => {
     const n = new Navegador(gerador, 'login');
     void n.pushReplacementNamed('mesa-ecommerce');
     const pagina = n.topo!;

@@ -42,7 +42,7 @@ export class Rota<T = unknown> {
     return this._ativa;
   }
 
-  /** Regista o que fazer quando a rota sai da pilha (liberar estado da rota). */
+  /** Registra o que fazer quando a rota sai da pilha (liberar estado da rota). */
   quandoRemovida(f: () => void): void {
     if (!this._ativa) f();
     else this.aoRemover.push(f);
@@ -57,7 +57,7 @@ export class Rota<T = unknown> {
       try {
         f();
       } catch {
-        // a libertação de uma rota nunca impede as outras
+        // a liberação de uma rota nunca impede as outras
       }
     }
   }

@@ -23,7 +23,7 @@ export class Notificador {
     return this._liberado;
   }
 
-  /** Liberta o modelo: não avisa mais ninguém. */
+  /** Libera o modelo: não avisa mais ninguém. */
   dispose(): void {
     this._liberado = true;
     this.ouvintes.clear();

@@ -48,7 +48,7 @@ describe('contador da tela de descanso', () => {
     expect(tela.tipo).toBe('pagina');
     navegador.voltar();
     expect(navegador.topo).toBe(tela);
-    // o cronómetro recomeçou do zero e continua a correr
+    // o cronômetro recomeçou do zero e continua contando
     expect(decorrido()).toBe(0);
     segundos(5);
     expect(decorrido()).toBe(5);
@@ -67,7 +67,7 @@ describe('contador da tela de descanso', () => {
     expect(abertas()).toBe(1);
   });
 
-  it('parado (diálogo aberto) não abre; o cronómetro guarda a leitura; recomeçar conta de novo', async () => {
+  it('parado (diálogo aberto) não abre; o cronômetro guarda a leitura; recomeçar conta de novo', async () => {
     const f = FuncoesGlobais();
     await f.inicializarContadorTelaDescanco();
     segundos(30);
@@ -81,7 +81,7 @@ describe('contador da tela de descanso', () => {
     expect(abertas()).toBe(1);
   });
 
-  it('na página do carrinho não abre e o cronómetro não volta a zero', async () => {
+  it('na página do carrinho não abre e o cronômetro não volta a zero', async () => {
     VariaveisGlobais().paginaAtual = 1;
     await FuncoesGlobais().inicializarContadorTelaDescanco();
     segundos(200);
@@ -97,7 +97,7 @@ describe('contador da tela de descanso', () => {
     ['a tela já aberta', () => (VariaveisGlobais().telaDescansoAberta = true)],
     ['a página de contextoAtual desmontada', () => (montado = false)],
     ['nenhum contextoAtual', () => (VariaveisGlobais().contextoAtual = null)],
-  ])('com %s não abre nada, mas o cronómetro volta a zero a cada limite', async (_n, preparar) => {
+  ])('com %s não abre nada, mas o cronômetro volta a zero a cada limite', async (_n, preparar) => {
     preparar();
     await FuncoesGlobais().inicializarContadorTelaDescanco();
     segundos(61);
@@ -112,7 +112,7 @@ describe('contador da tela de descanso', () => {
     await FuncoesGlobais().inicializarContadorTelaDescanco();
     segundos(61);
     expect(abertas()).toBe(1);
-    // a página marca-se aberta ao ser mostrada
+    // a página se marca como aberta ao ser mostrada
     VariaveisGlobais().telaDescansoAberta = true;
     segundos(61 * 3);
     expect(abertas()).toBe(1);

@@ -1,4 +1,4 @@
-// Contador da tela de descanso: um temporizador de 1 s e um cronómetro em
+// Contador da tela de descanso: um temporizador de 1 s e um cronômetro em
 // `VariaveisGlobais`. Passado o tempo configurado sem toques, abre a tela de
 // descanso sobre a página de `contextoAtual`.
 import { Cronometro } from '../13-classes/cronometro';
@@ -6,13 +6,13 @@ import { efeitosTela } from '../13-classes/efeitos_tela';
 import { logDebug } from '../plataforma';
 import { VariaveisGlobais } from './variaveis_globais';
 
-/** Um passo do contador (a cada segundo enquanto corre). */
+/** Um passo do contador (a cada segundo enquanto roda). */
 export function passoContadorDescanso(): void {
   const v = VariaveisGlobais();
   const cronometro = v.cronometroDescanso;
   if (!cronometro) return;
   const segundos = cronometro.decorridoSegundos;
-  // na página do carrinho o cronómetro continua a contar
+  // na página do carrinho o cronômetro continua contando
   if (segundos <= v.segundos_para_descanco_tela || v.paginaAtual === 1) return;
   if (!v.telaDescansoAberta && v.arr_back_autoatendimento.length > 0) {
     try {
@@ -40,7 +40,7 @@ export async function inicializarContadorTelaDescanco(): Promise<void> {
   }
 }
 
-/** Para o contador; o cronómetro guarda a leitura até ao próximo recomeço. */
+/** Para o contador; o cronômetro guarda a leitura até o próximo recomeço. */
 export async function pararContadorTelaDescanco(): Promise<void> {
   try {
     const v = VariaveisGlobais();

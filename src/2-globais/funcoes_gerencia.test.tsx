@@ -119,7 +119,7 @@ describe('login do gerente', () => {
       ],
     ]);
     expect(dialogos()).toBe(0);
-    // a senha digitada nunca vai para o registo de depuração
+    // a senha digitada nunca vai para o registro de depuração
     expect(JSON.stringify(registoDebug)).not.toContain('s3gr3do');
   });
 

@@ -1,4 +1,4 @@
-// Conjunto de operações partilhadas do processo. Não guarda dados.
+// Conjunto de operações compartilhadas do processo. Não guarda dados.
 import { VariaveisGlobais } from './variaveis_globais';
 import { doubleFormat2Places, doubleToBrRealFormat, textoDecimal } from './dinheiro';
 import { logDebug } from '../plataforma';

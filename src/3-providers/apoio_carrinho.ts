@@ -1,4 +1,4 @@
-// Pequenas regras partilhadas pelas linhas do carrinho: leitura de inteiros,
+// Pequenas regras compartilhadas pelas linhas do carrinho: leitura de inteiros,
 // datas locais dos registros e dos protocolos, limpeza da observação.
 import { inteiroDoTexto } from '../13-classes/numeros_texto';
 
@@ -38,7 +38,7 @@ const CONTROLES_NOTA = /[\u0000-\u0009\u000B-\u001F\u007F]/g;
 
 /**
  * A observação como se guarda e se envia: sem caracteres de controle (a
- * quebra de linha fica), aspas simples e duplas viram espaço, e tiram-se os
+ * quebra de linha fica), aspas simples e duplas viram espaço, e saem os
  * espaços das pontas.
  */
 export function limparObservacao(nota: string): string {

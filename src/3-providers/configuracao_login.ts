@@ -49,7 +49,7 @@ type SlotsDe<T> = { [K in keyof EstadoGlobal]: EstadoGlobal[K] extends T ? (T ex
 type SlotInteiro = SlotsDe<number>;
 type SlotTexto = SlotsDe<string>;
 
-/** Uma linha da tabela: a chave da resposta e como a copiar. */
+/** Uma linha da tabela: a chave da resposta e como copiar o seu valor. */
 export interface LinhaConfiguracao {
   chave: string;
   /** O valor que a linha preenche, nas linhas de um só valor simples. */
@@ -148,7 +148,7 @@ const passa = (t: TesteCampo, x: ValorJson | undefined) => (t === 'inteiro' ? eh
 /**
  * Lista que se esvazia e enche de novo; o preenchimento para no primeiro
  * elemento que falha o teste (os anteriores ficam), ou logo quando o valor não
- * é lista. Só vai para o registo de depuração.
+ * é lista. Só vai para o registro de depuração.
  */
 function listaAteFalhar<T>(chave: string, obter: (v: EstadoGlobal) => T[], converter: (x: ValorJson) => T | null): LinhaConfiguracao {
   return {

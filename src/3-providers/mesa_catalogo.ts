@@ -8,7 +8,7 @@ export const TEXTO_A_PARTIR_DE = 'A partir de ';
 
 /**
  * Nova lista: para cada código, pela ordem, o primeiro elemento ainda não
- * tomado cuja chave é esse código; depois os que nenhum código nomeou, na
+ * usado cuja chave é esse código; depois os que nenhum código nomeou, na
  * ordem em que estavam. Códigos sem elemento (ou repetidos) não contam.
  */
 export function reordenarPorCodigos<T>(lista: readonly T[], codigos: readonly string[], chave: (x: T) => string): T[] {
@@ -58,7 +58,7 @@ export function comDestaques(todos: readonly Produto[], porTipo: ReadonlyMap<Tip
 
 /**
  * Legenda de preço de cada produto: o preço; ou "A partir de " e a opção mais
- * barata acima de 0 quando o produto custa 0 ou menos. Uma falha pára as
+ * barata acima de 0 quando o produto custa 0 ou menos. Uma falha para as
  * legendas ali (as seguintes ficam como estavam).
  */
 export function definirTextosPreco(todos: readonly Produto[], grupos: readonly GrupoProdutoPdv[], opcoes: readonly GrupoProdutoPdvItens[]): void {
@@ -97,7 +97,7 @@ export function definirTextosPreco(todos: readonly Produto[], grupos: readonly G
 const MARCAS_COMBINANTES_INICIO = 0x300;
 const MARCAS_COMBINANTES_FIM = 0x36f;
 
-/** Letras que a decomposição canónica não separa em letra base e acento. */
+/** Letras que a decomposição canônica não separa em letra base e acento. */
 const LETRAS_ESPECIAIS: Record<string, string> = {
   æ: 'ae',
   œ: 'oe',

@@ -8,7 +8,7 @@ export class ProviderCarrinho extends Notificador {
 
   // ==== atualização do selo ====
 
-  /** O selo mostra as unidades que se podem tirar; os outros valores não se usam. */
+  /** O selo mostra as unidades que podem ser tiradas; os outros valores não são usados. */
   updateCarrinho(_qtdNaoRemoviveis: number, _qtdRemoviveis: number, qtdRemoviveisTexto: string, _valorTotal: number): void {
     this.qtdRemoviveisTexto = qtdRemoviveisTexto;
     try {

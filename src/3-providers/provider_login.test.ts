@@ -9,7 +9,7 @@ import { cofreMemoria, preferenciasMemoria } from '../plataforma/node';
 import { plataforma, substituirPlataforma } from '../plataforma';
 import { ProviderLogin, TEXTO_ERRO_CRIAR_PRODUTOS } from './provider_login';
 
-/** Resposta mínima aceite pela cópia da configuração. */
+/** Resposta mínima aceita pela cópia da configuração. */
 const OK = { valido: 1, mensagem: '', flag_btn_para_viagem_auto: 1, flag_btn_comer_loja_auto: 1, arr_regional: [{ cor_app_garcom: '#000000' }], codigo_loja: 1, nome_loja: 'Loja' };
 let corpo = JSON.stringify([OK]);
 const servidor = await iniciarServidorTeste((_p: PedidoRecebido, res: ServerResponse) => {
@@ -117,7 +117,7 @@ describe('checkInitialLoginData', () => {
     expect(prefs.dados.get(CHAVE_LOGIN_DATA)).toBe('{"login":"demo","usuario":"caixa","loginAtendente":false}');
   });
 
-  it('sem senha no cofre: false, só o cliente foi tomado e os campos ficam vazios', async () => {
+  it('sem senha no cofre: false, só o cliente foi lido e os campos ficam vazios', async () => {
     salvar({ login: 'demo', usuario: 'caixa', loginAtendente: true });
     VariaveisGlobais().flag_app_garcom = 5;
     const p = new ProviderLogin();

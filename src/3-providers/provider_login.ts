@@ -30,11 +30,11 @@ export class ProviderLogin extends Notificador {
   readonly usuarioController = new ControladorTexto();
   readonly senhaController = new ControladorTexto();
 
-  /** Número da construção do catálogo em curso; 0 quando nenhuma corre. */
+  /** Número da construção do catálogo em andamento; 0 quando nenhuma está rodando. */
   private _construcao = 0;
   private _ultimaConstrucao = 0;
 
-  /** Liberta o modelo com a página: para o acompanhamento do progresso e os avisos. */
+  /** Libera o modelo com a página: para o acompanhamento do progresso e os avisos. */
   override dispose(): void {
     super.dispose();
     this._construcao = 0;
@@ -129,7 +129,7 @@ export class ProviderLogin extends Notificador {
     }
   }
 
-  /** Há uma construção do catálogo em curso. */
+  /** Há uma construção do catálogo em andamento. */
   get construindoCatalogo(): boolean {
     return this._construcao !== 0;
   }

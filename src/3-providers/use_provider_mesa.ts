@@ -8,14 +8,14 @@ import { useNotificador } from './use_notificador';
 export const ProviderMesaContexto = createContext<ProviderMesa | null>(null);
 export const ProviderCarrinhoContexto = createContext<ProviderCarrinho | null>(null);
 
-/** O `ProviderMesa` da rota; o componente redesenha-se a cada aviso. */
+/** O `ProviderMesa` da rota; o componente se redesenha a cada aviso. */
 export function useProviderMesa(): ProviderMesa {
   const p = useContext(ProviderMesaContexto);
   if (!p) throw new Error('Fora da rota do cardápio.');
   return useNotificador(p);
 }
 
-/** O `ProviderCarrinho` da rota; o componente redesenha-se a cada aviso. */
+/** O `ProviderCarrinho` da rota; o componente se redesenha a cada aviso. */
 export function useProviderCarrinho(): ProviderCarrinho {
   const p = useContext(ProviderCarrinhoContexto);
   if (!p) throw new Error('Fora da rota do cardápio.');

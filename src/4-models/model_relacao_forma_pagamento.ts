@@ -56,7 +56,7 @@ export class ModelRelacaoFormaPagamento {
   numeroCupom = '';
   /** Enviado como "numero_transacao_pos". */
   numeroTransacaoPos = '';
-  /** Percentagem do cupom (0 no cupom de valor fixo), ou o cashback em percentagem da venda. */
+  /** Porcentagem do cupom (0 no cupom de valor fixo), ou o cashback em porcentagem da venda. */
   percDesconto = 0.0;
   codigo_cliente_fiado = '0';
   codigo_cliente_crediario = '0';

@@ -20,7 +20,7 @@ export interface DadosRelacaoProdutos {
 
 /** Uma linha do carrinho; os complementos escolhidos são linhas filhas do mesmo tipo. */
 export class ModelRelacaoProdutos {
-  /** Código da linha na retaguarda; 0 enquanto não está registada lá. */
+  /** Código da linha na retaguarda; 0 enquanto não está registrada lá. */
   codigoVendaItem: number;
   /** "3" na linha da taxa de serviço. */
   codigoProduto: string;

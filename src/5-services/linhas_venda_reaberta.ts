@@ -12,7 +12,7 @@ export const TEXTO_FALHA_CARREGAR_PRODUTOS = 'Ops! Falha ao carregar produtos.';
 export const TEXTO_ERRO_CODIGO_VENDA = 'Erro ao carregar a venda. Por favor tente recarregar.';
 export const TEXTO_ERRO_CARREGAR_VENDA = 'Erro ao carregar venda, tente novamente';
 
-/** Inteiro da forma em texto do valor; 0 quando não é um (ausente lê-se "null"). */
+/** Inteiro da forma em texto do valor; 0 quando não é um (ausente é lido como "null"). */
 export function inteiroDe(v: ValorJson | undefined): number {
   return inteiroDoTexto(textoJson(v)) ?? 0;
 }
@@ -127,7 +127,7 @@ export function descricaoTarifa(percentual: number): string {
 /**
  * Com duas ou mais linhas de tarifa, tira as que vieram da retaguarda (as do
  * aparelho ficam); a que ficar sem descrição recebe a do seu percentual.
- * Uma falha pára a limpeza sem aviso.
+ * Uma falha para a limpeza sem aviso.
  */
 export function validarLinhasTarifa(itens: ModelRelacaoProdutos[]): void {
   try {

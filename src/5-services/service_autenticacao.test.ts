@@ -95,7 +95,7 @@ describe('VerificarLogin', () => {
     await falha;
   });
 
-  it('a senha não aparece no texto de uma falha de ligação', async () => {
+  it('a senha não aparece no texto de uma falha de conexão', async () => {
     substituirPlataforma({ configuracao: { urlRetaguarda: 'http://127.0.0.1:1', urlImagensProdutos: '' } });
     const e = await ServiceAutenticacao.serviceLoginUsuarioAutoatendimento('demo', 'X', 'segredo99', 'caixa', '1', '0').catch((x: Error) => x);
     expect(e).toBeInstanceOf(Error);

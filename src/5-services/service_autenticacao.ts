@@ -50,7 +50,7 @@ export function semSenha(texto: string, senha: string): string {
 
 /**
  * Lê e julga o corpo da resposta do login. A resposta (vários megabytes com o
- * catálogo) lê-se fora da página quando a plataforma tem onde: as listas do
+ * catálogo) é lida fora da página quando a plataforma tem onde: as listas do
  * catálogo ficam lá até a atualização as escrever, e o elemento 0 devolvido
  * leva só a referência a elas.
  */

@@ -50,7 +50,7 @@ const reenvios = () => registo.filter((l) => l.startsWith('Reenviando'));
 describe('reenvio de transporte', () => {
   const campos = [['metodo', txt('ValidarCupom')]] as const;
 
-  it('uma falha de ligação e depois a resposta: um reenvio 2 s depois, registado uma vez', async () => {
+  it('uma falha de conexão e depois a resposta: um reenvio 2 s depois, registrado uma vez', async () => {
     respostas = ['falha de ligação', json([{ valido: 1 }])];
     const p = formPostComReenvio('http://retaguarda/ws', campos, 20_000);
     await vi.advanceTimersByTimeAsync(2000);

@@ -1,6 +1,6 @@
 // Descontos da venda na retaguarda: validação do cupom, lançamento do desconto
 // (cupom ou cashback) e a sua remoção. Os dois primeiros reenviam o pedido
-// quando a ligação falha.
+// quando a conexão falha.
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { esperar } from '../13-classes/esperar';
 import type { ModelRelacaoFormaPagamento } from '../4-models/model_relacao_forma_pagamento';
@@ -21,7 +21,7 @@ export const LIMITE_CANCELAMENTO_MS = 60_000;
 
 
 /**
- * `form post` com reenvio: uma falha de ligação (a troca não chegou a ter
+ * `form post` com reenvio: uma falha de conexão (a troca não chegou a ter
  * resposta) é reenviada até `MAX_REENVIOS` vezes, 2 s depois da anterior;
  * um status HTTP ou uma resposta ilegível nunca. Depois de o limite de quem
  * chama passar, não se reenvia mais nada.

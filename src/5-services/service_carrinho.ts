@@ -209,7 +209,7 @@ export const ServiceCarrinho = {
     return j;
   },
 
-  // ==== produtos do carrinho em JSON e fecho do pedido ====
+  // ==== produtos do carrinho em JSON e fechamento do pedido ====
 
   /** As linhas do carrinho como o texto JSON que a retaguarda recebe. */
   async jsonProdutosVendaCarrinho(itens: readonly ModelRelacaoProdutos[], codigoVenda: string): Promise<string> {
@@ -255,7 +255,7 @@ export const ServiceCarrinho = {
     }
   },
 
-  /** Envia o fecho do pedido ("atualizarStatusVenda"); devolve a resposta lida, sem olhar "valido". */
+  /** Envia o fechamento do pedido ("atualizarStatusVenda"); devolve a resposta lida, sem olhar "valido". */
   async atualizarStatusVendaPedidoFinalizado(codigoVenda: string, jsonProdutos: string): Promise<ValorJson> {
     const v = VariaveisGlobais();
     const cliente = v.clienteCashback;
@@ -376,10 +376,10 @@ async function marcarTarifas(codigoVenda: number, soAtivos: boolean): Promise<vo
   await Promise.all(escritas);
 }
 
-// ---- produtos do carrinho em JSON e fecho do pedido (apoio)
+// ---- produtos do carrinho em JSON e fechamento do pedido (apoio)
 
 export const TEXTO_FALHA_JSON_PRODUTOS = 'Ops! Falha ao validar produtos do carrinho.';
-/** Limite de quem espera o fecho do pedido. */
+/** Limite de quem espera o fechamento do pedido. */
 export const LIMITE_FECHO_MS = 30_000;
 
 /** Um inteiro do JSON; um valor que não é inteiro não se escreve. */

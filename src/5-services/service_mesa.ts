@@ -43,7 +43,7 @@ function compararNome(a: Produto, b: Produto): number {
 
 const INTEIRO_DECIMAL = /^\s*[+-]?\d+\s*$/;
 
-/** Os códigos de um texto "3,1": cada pedaço um inteiro decimal (espaços à volta permitidos). */
+/** Os códigos de um texto "3,1": cada pedaço um inteiro decimal (espaços em volta permitidos). */
 export function lerCodigosTipoProduto(texto: string): number[] {
   return texto.split(',').map((p) => {
     if (!INTEIRO_DECIMAL.test(p)) throw new Falha(`Código de tipo de produto inválido: "${p}"`);
@@ -169,7 +169,7 @@ export class ServiceMesa {
 /** Limite de quem chama para "iniciarVendaMesa" e "consultarDadosVenda". */
 export const LIMITE_INICIAR_VENDA_MS = 60_000;
 
-/** As duas falhas partilhadas (sem resposta, página inexistente) marcam o início da venda como falhado. */
+/** As duas falhas compartilhadas (sem resposta, página inexistente) marcam o início da venda como falhado. */
 export function marcarFalhaPartilhada(e: unknown): void {
   const t = textoFalha(e);
   if (t === TEXTO_SEM_RESPOSTA || t === TEXTO_URL_INEXISTENTE) VariaveisGlobais().statusInicioVenda = 2;

@@ -202,13 +202,13 @@ describe('login post', () => {
     expect(() => julgarRespostaLogin(corpo)).toThrow(texto);
   });
 
-  it('"valido" compara-se pelo valor: 0.0 também recusa; "valido" 2 e o texto "0" passam', () => {
+  it('"valido" é comparado pelo valor: 0.0 também recusa; "valido" 2 e o texto "0" passam', () => {
     expect((julgarRespostaLogin('[{"valido":2}]') as ObjetoJson).valido).toBe(2);
     expect(() => julgarRespostaLogin('[{"valido":0.0,"mensagem":"x"}]')).toThrow('x');
     expect(() => julgarRespostaLogin('[{"valido":"0","mensagem":"x"}]')).not.toThrow();
   });
 
-  it('uma falha de ligação não mostra a consulta (com a senha)', async () => {
+  it('uma falha de conexão não mostra a consulta (com a senha)', async () => {
     const e = await loginPost('http://127.0.0.1:1/x', [['senha', txt('segredo')]]).catch((x: Error) => x);
     expect(e).toBeInstanceOf(Error);
     expect((e as Error).message).not.toContain('segredo');
@@ -216,7 +216,7 @@ describe('login post', () => {
 });
 
 describe('limite de tempo', () => {
-  it('falha no limite, sem cancelar o pedido, e a resposta tardia não gera rejeição por tratar', async () => {
+  it('falha no limite, sem cancelar o pedido, e a resposta tardia não gera rejeição não tratada', async () => {
     const naoTratadas: unknown[] = [];
     const ouvir = (e: unknown) => naoTratadas.push(e);
     process.on('unhandledRejection', ouvir);
@@ -230,7 +230,7 @@ describe('limite de tempo', () => {
     expect(naoTratadas).toEqual([]);
   });
 
-  it('um pedido que falha depois do limite também não gera rejeição por tratar', async () => {
+  it('um pedido que falha depois do limite também não gera rejeição não tratada', async () => {
     vi.useFakeTimers();
     try {
       let rejeitar!: (e: Error) => void;

@@ -1,6 +1,6 @@
 // Envelope das trocas com a retaguarda: os quatro transportes, o limite de
 // tempo de quem chama (que não cancela o pedido), o julgamento da resposta e
-// os textos de falha partilhados.
+// os textos de falha compartilhados.
 import { textoCampo, type Campo } from '../13-classes/campos_form';
 import { decodificarPorCharset, decodificarUtf8, decodificarUtf8Estrito } from '../13-classes/decodificadores_texto';
 import { Falha, textoFalha } from '../13-classes/falha';
@@ -38,7 +38,7 @@ export class TempoEsgotado extends Falha {
 
 /**
  * Espera no máximo `ms`; depois falha, sem cancelar o pedido. Uma resposta
- * tardia (ou a sua falha) é ignorada, sem rejeição por tratar.
+ * tardia (ou a sua falha) é ignorada, sem rejeição não tratada.
  */
 export function comLimiteTempo<T>(promessa: Promise<T>, ms: number | null, textoTempo = TEXTO_TEMPO_ESGOTADO): Promise<T> {
   if (ms === null) return promessa;
@@ -109,7 +109,7 @@ export function textoConsultaFormulario(campos: readonly Campo[]): string {
 // Transportes
 
 /**
- * A falha de uma troca como se mostra: o texto em português da camada que
+ * A falha de uma troca como é mostrada: o texto em português da camada que
  * falhou; o detalhe técnico (em inglês, do navegador ou do Node) só no registro de depuração.
  */
 export function falhaDaTroca(e: unknown): Falha {
@@ -129,7 +129,7 @@ function exigirStatus2xx(status: number): void {
   if (status < 200 || status > 299) throw new Falha(`Resposta inesperada do servidor (HTTP ${status}).`);
 }
 
-/** `login post` sem decodificar: o corpo cru e o seu Content-Type (a leitura pode correr fora da página). */
+/** `login post` sem decodificar: o corpo cru e o seu Content-Type (a leitura pode rodar fora da página). */
 export function loginPostCorpo(url: string, campos: readonly Campo[]): Promise<{ corpo: Uint8Array; tipoConteudo: string | null }> {
   return trocar({ metodo: 'POST', url: `${url}?${textoConsulta(campos)}` });
 }
@@ -208,7 +208,7 @@ export interface OpcoesTroca {
   /** Limite de tempo de quem chama, em ms; null = sem limite. */
   limiteMs: number | null;
   transporte?: 'form post' | 'plain form post';
-  /** Endereço; por omissão `urlWebService`. */
+  /** Endereço; por padrão `urlWebService`. */
   url?: string;
 }
 
@@ -237,7 +237,7 @@ export async function requisicaoObjeto(url: string, campos: readonly Campo[], o:
   return objetoResposta(await enviarRequisicao(url, campos, o));
 }
 
-/** `imei` sem chavetas, como os pedidos o enviam. */
+/** `imei` sem chaves, como os pedidos o enviam. */
 export function imeiSemChaves(imei: string): string {
   return imei.replace(/[{}]/g, '');
 }

@@ -164,8 +164,8 @@ describe('box em memória', () => {
   });
 });
 
-describe('falhas mendadas', () => {
-  it('escrita falhada: o arquivo volta ao tamanho anterior, a memória desfaz-se e as escritas seguintes não se perdem', async () => {
+describe('falhas simuladas', () => {
+  it('escrita falhada: o arquivo volta ao tamanho anterior, a memória é desfeita e as escritas seguintes não se perdem', async () => {
     const { docs } = docsEspiao({ falharEscrita: (_c, n) => n === 2 });
     const { loja, p } = await novaLoja(docs);
     const box = await loja.abrirBox<TipoProduto>('falhaBox');
@@ -298,7 +298,7 @@ describe('disco cheio', () => {
     await r.fechar();
   });
 
-  it('uma troca de nome falhada também apaga o arquivo de compactação e o box continua a gravar', async () => {
+  it('uma troca de nome falhada também apaga o arquivo de compactação e o box continua gravando', async () => {
     const { loja, p } = await novaLoja({
       ...docsBase,
       async renomear() {
@@ -317,7 +317,7 @@ describe('disco cheio', () => {
 });
 
 describe('trava em Node', () => {
-  it('uma trava deixada por um processo que terminou reaproveita-se; a de um processo vivo não', async () => {
+  it('uma trava deixada por um processo que terminou é reaproveitada; a de um processo vivo não', async () => {
     const { loja, p } = await novaLoja();
     const c = caminhosBox(p, 'travadoBox');
     const raiz = pastaDeTeste();
@@ -349,7 +349,7 @@ describe('trava em Node', () => {
     rmSync(raiz, { recursive: true, force: true });
   }, 20_000);
 
-  it('inteiroBox guarda-se com o tipo 1', async () => {
+  it('inteiroBox é guardado com o tipo 1', async () => {
     const { loja } = await novaLoja();
     const box = await loja.abrirBox<number>('numBox');
     await box.gravar(0, inteiroBox(7) as unknown as number);

@@ -1,6 +1,6 @@
 // Box: coleção de registros com chave, inteira em memória, guardada num arquivo
 // só de acréscimo. As operações de cada box rodam em fila (uma de cada vez, pela
-// ordem em que foram pedidas); as leituras servem-se da memória e devolvem os
+// ordem em que foram pedidas); as leituras usam a memória e devolvem os
 // próprios objetos do box.
 import { logDebug } from '../plataforma';
 import type { ArquivoAberto, Documentos, Trava } from '../plataforma/tipos';
@@ -16,7 +16,7 @@ export const TEXTO_RECUPERANDO = 'Recovering corrupted box.';
 export const TEXTO_EOF_COMPACTACAO = 'Could not compact box: Unexpected EOF.';
 
 /** Marca dos registros de um lote enquanto se conferem. */
-const MARCA_LOTE: BoxDono = { nome: '(lote a conferir)', salvar: () => Promise.reject(new Error('Registro a meio de ser guardado.')) };
+const MARCA_LOTE: BoxDono = { nome: '(lote a conferir)', salvar: () => Promise.reject(new Error('Registro ainda sendo guardado.')) };
 
 /** Tempo máximo de decodificação seguida antes de devolver a vez à página. */
 const FATIA_DECODIFICACAO_MS = 8;
@@ -35,7 +35,7 @@ interface Entrada {
 type ChavesLote = ReadonlyArray<Chave | null> | 'novas';
 
 export interface OpcoesBox {
-  /** Cada lote só se dá por gravado depois de levado ao disco (linhas do carrinho: sobrevivem a um corte de energia). */
+  /** Cada lote só conta como gravado depois de levado ao disco (linhas do carrinho: sobrevivem a um corte de energia). */
   descarregarLotes?: boolean;
   /** Abrir à frente dos outros boxes abertos ao mesmo tempo (os que têm quase todos os registros). */
   primeiro?: boolean;
@@ -135,7 +135,7 @@ export class Box<T = unknown> implements BoxDono {
           await docs.renomear(c.compactacao, c.vivo);
         }
       }
-      // sem nenhum dos dois, cria-se o vivo vazio
+      // sem nenhum dos dois, o vivo é criado vazio
       arquivo = await docs.abrir(c.vivo, { criar: true });
       const n = await arquivo.tamanho();
       const bytes = n > 0 ? await arquivo.ler(0, n) : new Uint8Array(0);
@@ -386,7 +386,7 @@ export class Box<T = unknown> implements BoxDono {
     // chaves e regra de um registro, um box, uma chave
     const chaves: Chave[] = new Array(n);
     let contador = this.contador;
-    // um objeto repetido no lote reconhece-se pela marca que ficou nele ao ser conferido
+    // um objeto repetido no lote é reconhecido pela marca que ficou nele ao ser conferido
     const marcados: object[] = [];
     try {
       for (let i = 0; i < n; i++) {
@@ -523,7 +523,7 @@ export class Box<T = unknown> implements BoxDono {
     this.substituidos = 0;
   }
 
-  /** Copia os quadros vivos, sem os decodificar, para o arquivo de compactação e leva-o ao disco. */
+  /** Copia os quadros vivos, sem os decodificar, para o arquivo de compactação e o leva ao disco. */
   private async escreverCompactacao(ents: readonly Entrada[]): Promise<void> {
     const comp = await this.docs.abrir(this.caminhos.compactacao, { criar: true });
     let fechadoComp = false;

@@ -1,4 +1,4 @@
-// Devolve a vez ao ciclo de eventos (a página pode redesenhar-se), sem o atraso
+// Devolve a vez ao ciclo de eventos (a página pode se redesenhar), sem o atraso
 // mínimo dos temporizadores encadeados.
 export function ceder(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));

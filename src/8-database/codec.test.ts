@@ -113,7 +113,7 @@ describe('quadros', () => {
     expect(() => quadro(-1, null)).toThrow(/inválida/);
   });
 
-  it('bytes entre o fim do valor e o CRC ignoram-se; um booleano não zero é verdadeiro', () => {
+  it('bytes entre o fim do valor e o CRC são ignorados; um booleano não zero é verdadeiro', () => {
     const sem = [0x11, 0, 0, 0, 0, 1, 0, 0, 0, 3, 7, 0xaa, 0xbb];
     const comCrc = new Uint8Array(17);
     comCrc.set(sem);
@@ -126,7 +126,7 @@ describe('quadros', () => {
     ['tamanho menor que 8', (b: Uint8Array) => new Uint8Array([...b, 7, 0, 0, 0, 0, 0, 0, 0])],
     ['tamanho maior que o resto', (b: Uint8Array) => new Uint8Array([...b, ...quadro(1, 'x').subarray(0, 12)])],
     ['CRC errado', (b: Uint8Array) => new Uint8Array([...b, ...quadro(1, 'x').map((x, i, a) => (i === a.length - 1 ? x ^ 1 : x))])],
-  ])('quadro ruim (%s): a carga pára no seu início', (_, estragar) => {
+  ])('quadro ruim (%s): a carga para no seu início', (_, estragar) => {
     const bom = quadro(0, 'abc');
     const { quadros, ruim } = ler(estragar(bom));
     expect(quadros.length).toBe(1);
@@ -166,7 +166,7 @@ describe('quadros', () => {
   });
 });
 
-/** Um quadro com o tamanho e o CRC certos à volta dos bytes dados (o tamanho já no início). */
+/** Um quadro com o tamanho e o CRC certos em volta dos bytes dados (o tamanho já no início). */
 function comCrc(bytesSemCrc: number[]): Uint8Array {
   const b = new Uint8Array(bytesSemCrc.length + 4);
   b.set(bytesSemCrc);

@@ -75,14 +75,14 @@ export class RegistroTipos {
 
 const decodificador = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-// Textos curtos repetem-se muito nos registros (códigos, flags em texto, nomes
-// de opções): guardados por um resumo dos bytes, reaproveitam-se sem criar um
+// Textos curtos se repetem muito nos registros (códigos, flags em texto, nomes
+// de opções): guardados por um resumo dos bytes, são reaproveitados sem criar um
 // texto novo a cada leitura.
 const TAMANHO_CACHE_TEXTOS = 4096;
 const MAIOR_TEXTO_GUARDADO = 24;
 const cacheTextos: string[] = new Array<string>(TAMANHO_CACHE_TEXTOS).fill('');
 
-/** Texto ASCII de `b[p, p + n)` com n de 1 a 12, sem lista intermédia. */
+/** Texto ASCII de `b[p, p + n)` com n de 1 a 12, sem lista intermediária. */
 function asciiCurto(b: Uint8Array, p: number, n: number): string {
   const f = String.fromCharCode;
   switch (n) {
@@ -451,9 +451,9 @@ export function lerQuadros(bytes: Uint8Array, registro: RegistroTipos, aoQuadro:
 }
 
 export interface OpcoesLeitura {
-  /** Para depois de um quadro quando devolve true (consultado de tempos a tempos). */
+  /** Para depois de um quadro quando devolve true (consultado de tempos em tempos). */
   parar?: () => boolean;
-  /** Sem conferir o CRC: bytes que acabámos de codificar nós mesmos. */
+  /** Sem conferir o CRC: bytes que acabamos de codificar nós mesmos. */
   semCrc?: boolean;
 }
 

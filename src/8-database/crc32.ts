@@ -1,4 +1,4 @@
-// CRC-32 comum (o do zlib: polinómio refletido 0xEDB88320, início e XOR final 0xFFFFFFFF),
+// CRC-32 comum (o do zlib: polinômio refletido 0xEDB88320, início e XOR final 0xFFFFFFFF),
 // por tabelas de 8 em 8 bytes para ir depressa nos lotes grandes.
 
 const TABELAS: Uint32Array[] = (() => {
@@ -19,7 +19,7 @@ const TABELAS: Uint32Array[] = (() => {
   return t;
 })();
 
-// vista do último buffer visto: os quadros de um lote ou de um arquivo partilham o mesmo
+// vista do último buffer visto: os quadros de um lote ou de um arquivo compartilham o mesmo
 let ultimoBuffer: ArrayBufferLike | null = null;
 let ultimaVista: DataView | null = null;
 

@@ -89,7 +89,7 @@ describe('abertura da base', () => {
     );
   });
 
-  it('uma abertura falhada mostra o erro e a segunda tentativa abre de verdade (os tipos registram-se uma vez)', async () => {
+  it('uma abertura falhada mostra o erro e a segunda tentativa abre de verdade (os tipos são registrados uma vez)', async () => {
     await reiniciarDatabaseParaTeste();
     let falhar = true;
     substituirPlataforma({
@@ -248,7 +248,7 @@ describe('atualização do catálogo', () => {
   });
 });
 
-/** Documentos que anotam, por arquivo, a ordem das escritas e das descargas; a descarga demora. */
+/** Documentos que anotam, por arquivo, a ordem das escritas e das gravações no disco; a gravação no disco demora. */
 function docsQueAnotam(eventos: string[]): Documentos {
   return {
     ...docsOriginais,
@@ -306,7 +306,7 @@ describe('durabilidade', () => {
     ]);
   });
 
-  it('uma descarga que falha não se dá por gravada: o lote desfaz-se e o arquivo volta ao tamanho anterior', async () => {
+  it('uma gravação no disco que falha não conta como gravada: o lote é desfeito e o arquivo volta ao tamanho anterior', async () => {
     await reiniciarDatabaseParaTeste();
     let falhar = false;
     substituirPlataforma({
@@ -332,7 +332,7 @@ describe('durabilidade', () => {
     expect([db().vendaItemBox.chaves(), (await docsOriginais.lerTudo('vendaitembox.qbox')).length]).toEqual(antes);
   });
 
-  it('a atualização do catálogo descarrega cada box do catálogo uma vez, no fim, e só então termina', async () => {
+  it('a atualização do catálogo grava no disco cada box do catálogo uma vez, no fim, e só então termina', async () => {
     const eventos: string[] = [];
     await reiniciarDatabaseParaTeste();
     substituirPlataforma({ documentos: docsQueAnotam(eventos) });

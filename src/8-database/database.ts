@@ -42,7 +42,7 @@ export const TEXTO_FALHA_TABELA_PRECO = 'Erro ao validar canal. Verifique o camp
 export const TEXTO_FALHA_TIPO_PRODUTO = 'Erro ao validar "arr_tipo_produto"';
 export const TEXTO_BASE_NAO_ABERTA = 'A base local não foi aberta.';
 
-/** Os tipos de registro registram-se uma só vez por processo. */
+/** Os tipos de registro são registrados uma só vez por processo. */
 const registroDoProcesso = new RegistroTipos();
 
 function registrarTiposDoSistema(r: RegistroTipos): void {
@@ -91,7 +91,7 @@ const ABERTURAS: ReadonlyArray<readonly [keyof Boxes | null, string, OpcoesBox?]
   ['produtoBox', NOMES_BOXES.produtoBox],
   [null, NOMES_BOXES.subitemVenda],
   ['tipoProdutoBox', NOMES_BOXES.tipoProdutoBox],
-  // as linhas do carrinho só se dão por gravadas depois de chegarem ao disco
+  // as linhas do carrinho só contam como gravadas depois de chegarem ao disco
   ['vendaItemAdicBox', NOMES_BOXES.vendaItemAdicBox, { descarregarLotes: true }],
   ['vendaItemBox', NOMES_BOXES.vendaItemBox, { descarregarLotes: true }],
   ['arrOrdenacaoProdutoBox', NOMES_BOXES.arrOrdenacaoProdutoBox],
@@ -125,7 +125,7 @@ function registrarFotos(p: PassoCatalogo, f: ListaCatalogoEscrita['fotos'] | nul
 export class DatabaseImpl {
   private loja: LojaBoxes | null = null;
   private boxes: Boxes | null = null;
-  /** Só para as medições: a atualização sem a descarga dos boxes no fim, para lhe saber o custo. */
+  /** Só para as medições: a atualização sem gravar os boxes no disco no fim, para medir o seu custo. */
   semDescargaNoFim = false;
 
   private exigir(): Boxes {
@@ -173,8 +173,8 @@ export class DatabaseImpl {
       const loja = this.loja;
       loja.definirPasta('');
       registrarTiposDoSistema(loja.registro);
-      // os dez juntos, cada um com o seu arquivo e a sua trava; os maiores abrem-se à frente,
-      // para a página os ir pondo em memória enquanto os outros ainda se abrem
+      // os dez juntos, cada um com o seu arquivo e a sua trava; os maiores abrem à frente,
+      // para a página já ir pondo esses em memória enquanto os outros ainda abrem
       const pedidos = new Array<Promise<Box<unknown>>>(ABERTURAS.length);
       for (const primeiro of [true, false]) {
         ABERTURAS.forEach(([campo, nome, o], i) => {
@@ -197,7 +197,7 @@ export class DatabaseImpl {
     }
   }
 
-  /** Esvazia os sete boxes do catálogo; numa falha pára, mostra "#02132 -> " e devolve o erro. */
+  /** Esvazia os sete boxes do catálogo; numa falha para, mostra "#02132 -> " e devolve o erro. */
   async deleteDataOnStart(): Promise<unknown> {
     try {
       const b = this.exigir();
@@ -287,7 +287,7 @@ export class DatabaseImpl {
   }
 
   /**
-   * As listas guardadas no trabalhador: pedem-se todas de uma vez; o trabalhador
+   * As listas guardadas no trabalhador: são pedidas todas de uma vez; o trabalhador
    * converte e escreve uma atrás da outra (e recusa as seguintes depois de uma
    * falha) enquanto a página põe em memória cada uma que chega. A fração de
    * progresso de cada lista muda quando o trabalhador a começa, antes dos seus
@@ -307,7 +307,7 @@ export class DatabaseImpl {
         fotos[k] = r?.fotos ?? null;
         return r?.bytes ?? null;
       });
-      // as que ficam por esperar depois de uma falha não deixam rejeição por tratar
+      // as que ficam esperando depois de uma falha não deixam rejeição não tratada
       lote.catch(() => undefined);
       return lote;
     });
@@ -320,7 +320,7 @@ export class DatabaseImpl {
   /**
    * Leva ao disco, uma vez por box, o que a atualização escreveu nos sete boxes
    * do catálogo. Uma falha só se registra: o catálogo está em memória, e o
-   * próximo login escreve-o de novo.
+   * próximo login o escreve de novo.
    */
   private async descarregarCatalogo(): Promise<void> {
     const b = this.boxes;

@@ -48,7 +48,7 @@ function conferir(nomeTipo: string, c: CampoEsquema<unknown>, v: unknown): void 
   if (!ok) throw new TypeError(`${nomeTipo}: o campo ${c.nome} deve ser ${NOME_TIPO[c.tipo]} (recebeu ${v === null ? 'null' : typeof v}).`);
 }
 
-/** Passado ao construtor de um registro, cria-o sem campos (o leitor preenche-os). */
+/** Passado ao construtor de um registro, o cria sem campos (o leitor os preenche). */
 export const SEM_CAMPOS: never = Symbol('sem campos') as never;
 
 /** Preenche um registro novo pelos campos dados e os padrões do construtor. */
@@ -191,7 +191,7 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
     this.valores = new Array<unknown>(this.contagem + 1);
     this.valoresEscrita = new Array<unknown>(this.contagem);
     this.tipos = new Uint8Array(this.contagem + 1);
-    // as funções feitas de um esquema fazem-se uma vez por processo (e aquecem uma vez)
+    // as funções feitas de um esquema são feitas uma vez por processo (e aquecem uma vez)
     const feitas = funcoesDoEsquema(esquema);
     this.lerDireto = feitas.ler as LeitorDireto<T> | null;
     this.escreverDireto = feitas.escrever as EscritorDireto<T> | null;
@@ -262,7 +262,7 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
   }
 
   ler(l: LeitorBytes): T {
-    // o caso comum: os campos 1 a N pela ordem, cada um do seu tipo, lidos de seguida
+    // o caso comum: os campos 1 a N pela ordem, cada um do seu tipo, lidos em seguida
     if (this.lerDireto) {
       const o = this.criarVazio();
       const p = this.lerDireto(l.b, l.dv, l.pos, l.fim, o, decodificarUtf8);
@@ -290,7 +290,7 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
         const t = b[p + 1];
         p += 2;
         let v: unknown;
-        // os três tipos dos campos do sistema lêem-se aqui; os outros pelo leitor geral
+        // os três tipos dos campos do sistema são lidos aqui; os outros pelo leitor geral
         if (t === TIPO_TEXTO) {
           if (p + 4 > fim) throw new RangeError(SEM_BYTES);
           const k = dv.getUint32(p, true);

@@ -40,7 +40,7 @@ export class GuardaCatalogo {
       this.interrompidas.add(id);
       throw e;
     } finally {
-      // a lista escrita já não é precisa
+      // a lista escrita já não é necessária
       delete listas[pedido.chave];
     }
   }

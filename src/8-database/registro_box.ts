@@ -1,5 +1,5 @@
 // Base dos registros guardados: lembra o box e a chave em que o registro está,
-// e sabe gravar-se de novo sob essa chave depois de mudado em memória.
+// e sabe se gravar de novo sob essa chave depois de mudado em memória.
 import type { Chave } from './codec';
 
 export interface BoxDono {

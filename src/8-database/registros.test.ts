@@ -95,7 +95,7 @@ describe('tipos de registro', () => {
     expect([de(g, 'qtdMaximaOpcoesItens').numero, de(g, 'qtdMinimaOpcoesItens').numero, de(o, 'qtdMinimaOpcoesItens').numero, de(o, 'qtdMaximaOpcoesItens').numero]).toEqual([14, 15, 13, 14]);
   });
 
-  it('Produto com os campos 1 a 27 lê os padrões e volta a escrever-se com 30 campos; o campo 28 nulo lê o padrão', () => {
+  it('Produto com os campos 1 a 27 lê os padrões e é escrito de novo com 30 campos; o campo 28 nulo lê o padrão', () => {
     const [a, b] = ler(bytesHex(produtosFixture));
     const p = a.valor as Produto;
     expect(a.chave).toBe(3);
@@ -127,7 +127,7 @@ describe('tipos de registro', () => {
     expect(() => ler(registroCru(1, canalCampos(c1)))).toThrow(erro);
   });
 
-  it('um campo repetido fica com o último valor; um número além da contagem lê-se e some na reescrita', () => {
+  it('um campo repetido fica com o último valor; um número além da contagem é lido e some na reescrita', () => {
     const pares = canalCampos([TIPO_DUPLO, f64(9)]);
     pares.push([1, TIPO_INTEIRO, f64(7)], [40, TIPO_TEXTO, txt('extra')]);
     const c = ler(registroCru(1, pares))[0].valor as CanalProduto;
@@ -137,7 +137,7 @@ describe('tipos de registro', () => {
     expect(new TextDecoder().decode(reescrito)).not.toContain('extra');
   });
 
-  it('inteiro guardado como double 2.7 lê-se truncado; um campo double não aceita o tipo inteiro', () => {
+  it('inteiro guardado como double 2.7 é lido truncado; um campo double não aceita o tipo inteiro', () => {
     const pares = canalCampos([TIPO_INTEIRO, f64(2.7)]);
     expect((ler(registroCru(1, pares))[0].valor as CanalProduto).codigoCanal).toBe(2);
     const a = new ArrOrdenacaoProduto({ tipoOrdenado: '1', listaProdutos: '1,2' });

@@ -141,7 +141,7 @@ export const ESQUEMA_GRUPO_PRODUTO_PDV = esquema<GrupoProdutoPdv>('GrupoProdutoP
 
 // ---------------------------------------------------------------- LojaCanalTabelaPreco (4)
 
-/** A ligação entre um canal e uma tabela de preço. */
+/** A relação entre um canal e uma tabela de preço. */
 export class LojaCanalTabelaPreco extends RegistroBox {
   declare codigoLojaCanalTabelaPreco: number;
   declare codigoCanal: number;
@@ -248,7 +248,7 @@ export const ESQUEMA_PRODUTO = esquema<Produto>(
 
 // ---------------------------------------------------------------- SubitemVenda (6)
 
-/** Subitem de venda: o box abre-se no arranque e nada o lê nem escreve. */
+/** Subitem de venda: o box abre na inicialização e nada o lê nem escreve. */
 export class SubitemVenda extends RegistroBox {
   declare campo1: string;
   declare campo2: string;

@@ -20,11 +20,11 @@ export function plataforma(): Plataforma {
   return atual;
 }
 
-/** Registo de depuração; nunca falha. */
+/** Registro de depuração; nunca falha. */
 export function logDebug(...partes: unknown[]): void {
   try {
     atual?.registo.debug(...partes);
   } catch {
-    // o registo nunca interrompe quem chama
+    // o registro nunca interrompe quem chama
   }
 }

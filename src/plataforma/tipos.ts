@@ -58,7 +58,7 @@ export interface TelaCheia {
 }
 
 export interface TeclaVoltar {
-  /** Regista quem trata a tecla voltar do sistema; devolve a função que cancela o registo. */
+  /** Registra quem trata a tecla voltar do sistema; devolve a função que cancela o registro. */
   aoPressionar(tratador: () => void): () => void;
 }
 
@@ -82,13 +82,13 @@ export interface Aleatorio {
 }
 
 export interface Registo {
-  /** Registo de depuração: nunca recebe segredos. */
+  /** Registro de depuração: nunca recebe segredos. */
   debug(...partes: unknown[]): void;
 }
 
 /**
  * Arquivo aberto para leitura e escrita por posição. No navegador o acesso é
- * exclusivo: o mesmo arquivo não se abre duas vezes (nem noutra aba) até fechar.
+ * exclusivo: o mesmo arquivo não se abre duas vezes (nem em outra aba) até fechar.
  */
 export interface ArquivoAberto {
   tamanho(): Promise<number>;
@@ -107,7 +107,7 @@ export interface EntradaPasta {
   tipo: 'arquivo' | 'pasta';
 }
 
-/** Trava exclusiva sobre um arquivo de trava; `liberar` solta-a e apaga o arquivo. */
+/** Trava exclusiva sobre um arquivo de trava; `liberar` a solta e apaga o arquivo. */
 export interface Trava {
   liberar(): Promise<void>;
 }
@@ -119,14 +119,14 @@ export interface Documentos {
   garantirPasta(caminho: string): Promise<void>;
   listar(caminho: string): Promise<EntradaPasta[]>;
   existe(caminho: string): Promise<boolean>;
-  /** Abre um arquivo; com `criar`, cria-o vazio (e as pastas) quando falta. */
+  /** Abre um arquivo; com `criar`, o cria vazio (e as pastas) quando falta. */
   abrir(caminho: string, opcoes: { criar: boolean }): Promise<ArquivoAberto>;
   lerTudo(caminho: string): Promise<Uint8Array>;
   /**
    * A abertura de um box numa só operação, onde cada operação custa uma troca
    * de mensagens: toma a trava; limpa (com o vivo, um arquivo de compactação
-   * que sobrou apaga-se; sem ele, o de compactação passa a vivo e `restaurado`
-   * é true; sem nenhum, cria-se o vivo vazio); abre o vivo e lê-o inteiro.
+   * que sobrou é apagado; sem ele, o de compactação passa a vivo e `restaurado`
+   * é true; sem nenhum, o vivo é criado vazio); abre o vivo e o lê inteiro.
    * Onde falta, a lógica faz os mesmos passos com as outras operações. Com
    * `primeiro`, a abertura passa à frente das outras sem ele que chegam juntas
    * (a página começa a decodificar esse box enquanto os outros se abrem).
@@ -135,7 +135,7 @@ export interface Documentos {
   apagar(caminho: string): Promise<void>;
   /** Troca de nome, substituindo o destino quando existe. */
   renomear(de: string, para: string): Promise<void>;
-  /** Trava exclusiva entre processos/abas; falha quando já está tomada. Uma trava deixada por um processo que terminou é reaproveitada. */
+  /** Trava exclusiva entre processos/abas; falha quando já está ocupada. Uma trava deixada por um processo que terminou é reaproveitada. */
   travar(caminho: string): Promise<Trava>;
   /** Endereço utilizável por <img> para um arquivo (ex.: URL de objeto). */
   enderecoImagem(caminho: string): Promise<string>;

@@ -30,7 +30,7 @@ export interface DispositivoUsb {
 export interface ImpressoraUsb {
   /** Lista as impressoras conectadas; a sequência termina quando a listagem acaba. */
   listar(): AsyncIterable<DispositivoUsb>;
-  /** true quando ligou. */
+  /** true quando conectou. */
   conectar(vendorId: number, productId: number): Promise<boolean>;
   /** A resposta não é usada. */
   enviar(dados: Uint8Array): Promise<unknown>;

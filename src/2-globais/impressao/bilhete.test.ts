@@ -104,7 +104,7 @@ describe('bytes de referência', () => {
     const b = bilheteRede(entrega);
     expect(b.length).toBe(esperado.length);
     expect(Buffer.from(b).equals(Buffer.from(esperado))).toBe(true);
-    // 256 pontos de altura fazem 11 faixas de 256 colunas (a última completada a branco)
+    // 256 pontos de altura fazem 11 faixas de 256 colunas (a última completada com branco)
     expect(imagem(nota).length).toBe(14 + 11 * (5 + 768 + 1) + 2);
     // trava o desenho dos módulos: qualquer mudança no raster aparece aqui
     expect(createHash('sha256').update(b).digest('hex').slice(0, 16)).toBe('d26a343593a0b7da');
@@ -235,7 +235,7 @@ describe('estilos', () => {
     ]);
   });
 
-  it('sem chaves de estilo nenhumas: tamanho 2 e negrito nos dois blocos', () => {
+  it('sem nenhuma chave de estilo: tamanho 2 e negrito nos dois blocos', () => {
     const b = bilheteRede({ txt_imprimir: 'A', textoDelivery: 'B' });
     expect([...b.subarray(0, 14)]).toEqual(h('1B 40 1B 24 00 00 1B 45 01 1D 21 11 1C 2E'));
   });

@@ -188,12 +188,12 @@ describe('impressora de rede: limites e endereços', () => {
   it('uma falha síncrona do transporte não escapa', async () => {
     const tcp: ClienteTcp = {
       enviar() {
-        throw new Error('rebentou');
+        throw new Error('estourou');
       },
     };
     substituirPlataforma({ impressao: { ...plataforma().impressao, tcp } });
     await expect(FuncoesGlobais().printText(entrega('192.168.0.9'))).resolves.toBeUndefined();
-    expect(registo.join('\n')).toContain('rebentou');
+    expect(registo.join('\n')).toContain('estourou');
   });
 
   it('com o tipo de impressora 2 nada vai para a rede nem para a USB', async () => {
@@ -347,13 +347,13 @@ describe('impressora USB', () => {
     expect(registo.join('\n')).toMatch(/printTextUsb: .*(Tempo|tempo)/);
   });
 
-  it('cada bilhete começa pela inicialização: o seguinte não herda o centrado e o tamanho do anterior', async () => {
+  it('cada bilhete começa pela inicialização: o seguinte não herda o centralizado e o tamanho do anterior', async () => {
     const usb = usbSimulada([receipt('1', '2')]);
     await imprimirUsb(usb, entrega('x'));
     vi.useRealTimers();
     await imprimirUsb(usb, cozinha);
     const [primeiro, segundo] = usb.enviados;
-    // o bilhete de entrega termina depois de uma imagem (centrado)…
+    // o bilhete de entrega termina depois de uma imagem (centralizado)…
     const fimPrimeiro = decodificarEscPos(primeiro).filter((b) => b.tipo === 'imagem').at(-1);
     expect(fimPrimeiro).toMatchObject({ alinhamento: 'centro' });
     // …e o seguinte, lido como continuação, volta à esquerda, sem negrito, tamanho 1

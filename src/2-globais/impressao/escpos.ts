@@ -100,7 +100,7 @@ export class GeradorEscPos {
     return this;
   }
 
-  /** Imagem centrada, em faixas de 24 pontos em densidade dupla (ESC * 33). */
+  /** Imagem centralizada, em faixas de 24 pontos em densidade dupla (ESC * 33). */
   imagem(img: MapaBits): this {
     this.estilo(CENTRO, false, 1, 1);
     this.saida.byte(ESC, 0x33, 16);

@@ -125,7 +125,7 @@ describe('roteamento dos bilhetes da cozinha', () => {
     const g = gravador((m) => m.ip !== '2.2.2.2');
     await imprimirTicketsCozinha([job('QIV2.2.2.2', 'A', '1'), job('QIV3.3.3.3', 'B', '2')], g.dep);
     expect(g.eventos).toEqual(['imprimir 2.2.2.2 "A" ""', 'imprimir 3.3.3.3 "B" ""', 'relatar 2']);
-    expect(registo.join('\n')).toContain('bilhete de "1" não saiu; fica por relatar');
+    expect(registo.join('\n')).toContain('bilhete de "1" não saiu; fica pendente');
   });
 
   it('um trabalho malformado só pula a si mesmo', async () => {

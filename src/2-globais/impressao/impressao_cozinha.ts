@@ -22,7 +22,7 @@ export function mapaCozinha(endereco: string, texto: string, destaque: string): 
   return { ip: endereco.replaceAll(MARCA, ''), txt_imprimir: texto, textoDelivery: destaque, ...estilosDasVariaveis() };
 }
 
-/** O que o processamento dos bilhetes usa de fora (os testes trocam-no). */
+/** O que o processamento dos bilhetes usa de fora (os testes o trocam). */
 export interface DependenciasCozinha {
   /** true quando o bilhete saiu. */
   imprimir(mapa: MapaImpressao): Promise<boolean>;
@@ -82,7 +82,7 @@ export async function imprimirTicketsCozinha(trabalhos: readonly ValorJson[], de
           const saiu = await dep.imprimir(mapa);
           if (multi) await dep.esperar(v.tempo_impressao_multi_impressoras);
           if (saiu) dep.relatar(vendaItem);
-          else logDebug(`getImpressaoVirtualCozinha: bilhete de "${vendaItem}" não saiu; fica por relatar`);
+          else logDebug(`getImpressaoVirtualCozinha: bilhete de "${vendaItem}" não saiu; fica pendente`);
         }
       }
 

@@ -24,7 +24,7 @@ beforeEach(() => {
 afterEach(() => definirPlataforma(original));
 
 describe('recibo na impressora do aparelho', () => {
-  it('chama "imprimirVendaAuto" no canal do anfitrião com os sete textos, por ordem', async () => {
+  it('chama "imprimirVendaAuto" no canal do anfitrião com os sete textos, na ordem', async () => {
     const v = VariaveisGlobais();
     v.flag_equipamento_tectoy = 1;
     v.flag_usar_delay_impressao = '3000';
@@ -51,7 +51,7 @@ describe('recibo na impressora do aparelho', () => {
     ['QR da fila que não é texto', { texto_fila_pedido: 'SENHA 1', qr_code_fila_pedido: 5 }, 'SENHA 1', ''],
     ['texto da fila null', { texto_fila_pedido: null, qr_code_fila_pedido: 'Q' }, '', 'Q'],
     ['só "<b>" sai; outras marcas ficam', { texto_fila_pedido: '<b><i>A</i><br><br>B<b>', qr_code_fila_pedido: 'Q' }, '<i>A</i>\n\nB', 'Q'],
-  ])('%s: o recibo sai na mesma', async (_n, e0, fila, qr) => {
+  ])('%s: o recibo sai mesmo assim', async (_n, e0, fila, qr) => {
     await FuncoesGlobais().impressaoTerminalTecToy('CUPOM', '', e0, '');
     expect(canal.chamadas).toHaveLength(1);
     const a = canal.chamadas[0].argumentos;

@@ -26,7 +26,7 @@ export function mapaReciboDispositivo(textoImprimir: unknown, qrCodeImprimir: un
     venda: texto(textoImprimir),
     QrCodeNf: texto(qrCodeImprimir),
     textoFilaPedido: temFila ? textoFilaPedido(e0.texto_fila_pedido) : '',
-    // sem QR da fila (ausente ou null) o recibo sai na mesma, com ""
+    // sem QR da fila (ausente ou null) o recibo sai mesmo assim, com ""
     qrCodeFilaPedido: temFila && typeof e0.qr_code_fila_pedido === 'string' ? e0.qr_code_fila_pedido : '',
     flagEquipamentoTectoy: String(v.flag_equipamento_tectoy),
     impressaoViaCliente: texto(impressaoViaCliente),

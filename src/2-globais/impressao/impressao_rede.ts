@@ -7,7 +7,7 @@ import type { MapaImpressao } from './mapa_impressao';
 
 export const PORTA_IMPRESSORA = 9100;
 export const LIMITE_LIGACAO_MS = 10_000;
-/** Ligar, enviar e fechar: uma impressora que aceita e não lê não segura o fim do pedido. */
+/** Conectar, enviar e fechar: uma impressora que aceita e não lê não segura o fim do pedido. */
 export const LIMITE_TOTAL_MS = 20_000;
 /** Margem para a plataforma responder depois do seu próprio limite. */
 const FOLGA_MS = 2_000;

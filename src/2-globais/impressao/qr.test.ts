@@ -9,7 +9,7 @@ import { decodificarEscPos } from '../../../retaguarda-demo/decodificador_escpos
 import { bilheteRede } from './bilhete';
 import { desenharModulos, figuraQr, LADO_QR, type MatrizQr } from './qr';
 
-/** A imagem tal como a impressora a recebeu, remontada das faixas, com margem branca à volta. */
+/** A imagem tal como a impressora a recebeu, remontada das faixas, com margem branca em volta. */
 function imagemImpressa(texto: string) {
   const d = decodificarEscPos(bilheteRede({ txt_imprimir: '', textoDelivery: '', qr_code_nota: texto }));
   const img = d.find((b) => b.tipo === 'imagem');

@@ -1,5 +1,5 @@
 // Figura de QR para o papel: QR em modo byte, correção H, menor versão que
-// cabe; módulos arredondados a preto em 256 × 256, passado por PNG e lido de
+// cabe; módulos arredondados em preto em 256 × 256, passado por PNG e lido de
 // volta em pontos.
 import QRCode from 'qrcode';
 import { decode as lerPng, encode as escreverPng } from 'fast-png';
@@ -29,7 +29,7 @@ export function matrizQr(texto: string): MatrizQr {
  * Módulos com arredondamento total e formas contínuas: um canto de módulo
  * escuro é redondo quando os dois vizinhos desse canto são claros; um canto
  * de módulo claro entre três escuros é preenchido em curva. Cada ponto vale
- * pelo seu centro. Devolve tons de cinzento (0 preto, 255 branco).
+ * pelo seu centro. Devolve tons de cinza (0 preto, 255 branco).
  */
 export function desenharModulos(m: MatrizQr, lado = LADO_QR): Uint8Array {
   const tons = new Uint8Array(lado * lado).fill(255);

@@ -66,7 +66,7 @@ export function relogioFalso(inicio = new Date(2024, 4, 6, 12, 34, 56, 0)): void
 }
 
 /**
- * Deixa correr a E/S real e, quando há temporizadores à espera, salta para o
+ * Deixa a E/S real rodar e, quando há temporizadores à espera, pula para o
  * próximo, até a promessa terminar (o relógio só anda o que as esperas pedem).
  */
 export async function correr<T>(p: Promise<T>): Promise<T> {
@@ -100,7 +100,7 @@ export function camposMultipart(p: PedidoHttp): Array<[string, string]> {
 export const respostaJson = (v: unknown, status = 200): RespostaHttp => ({ status, tipoConteudo: 'application/json', corpo: new TextEncoder().encode(JSON.stringify(v)) });
 
 /**
- * Retaguarda em memória: respostas em fila por "metodo" (a última repete-se);
+ * Retaguarda em memória: respostas em fila por "metodo" (a última se repete);
  * sem fila, `[{"valido":1}]`.
  */
 export function retaguardaFalsa() {
@@ -135,7 +135,7 @@ export function estadoProgresso(rota: Rota | undefined): EstadoProgresso | undef
   return rota instanceof RotaProgresso ? rota.estado : undefined;
 }
 
-/** Grava cada mensagem que o diálogo de progresso do topo mostra, a começar pela atual. */
+/** Grava cada mensagem que o diálogo de progresso do topo mostra, começando pela atual. */
 export function gravarMensagens(navegador: Navegador): string[] {
   const estado = estadoProgresso(navegador.topo);
   if (!estado) throw new Error('Não há diálogo de progresso no topo.');

@@ -19,7 +19,7 @@ export interface DemoMesa {
   e0: ObjetoJson;
   /** Estado do processo como logo depois do login (configuração copiada, sem venda). */
   prepararVariaveis(): void;
-  /** Força as próximas respostas de um "metodo" pelo controlo da demonstração. */
+  /** Força as próximas respostas de um "metodo" pelo controle da demonstração. */
   forcar(metodo: string, ...respostas: RespostaDemo[]): Promise<void>;
   /** "metodo" das trocas recebidas desde a última limpeza. */
   metodos(): string[];

@@ -68,8 +68,8 @@ describe('linhas da grade', () => {
   });
 
   it('só as linhas perto da parte visível são desenhadas', () => {
-    expect(faixaVisivel(0, 1000, 300, 100)).toEqual([0, 6]);
-    expect(faixaVisivel(3000, 1000, 300, 100)).toEqual([8, 16]);
+    expect(faixaVisivel(0, 1000, 300, 100)).toEqual([0, 5]);
+    expect(faixaVisivel(3000, 1000, 300, 100)).toEqual([9, 15]);
     expect(faixaVisivel(1e9, 1000, 300, 100)).toEqual([99, 99]);
     expect(faixaVisivel(0, 1000, 300, 0)).toEqual([0, -1]);
   });

@@ -38,7 +38,7 @@ export function linhasDaGrade(mapa: MapaProdutosPorTipo, colunas: number): Linha
 }
 
 /** Primeira e última linha a desenhar para a parte visível (com `sobra` linhas de cada lado). */
-export function faixaVisivel(topo: number, alturaVisivel: number, passo: number, total: number, sobra = 2): [number, number] {
+export function faixaVisivel(topo: number, alturaVisivel: number, passo: number, total: number, sobra = 1): [number, number] {
   if (total === 0 || !(passo > 0)) return [0, -1];
   const primeira = Math.max(0, Math.floor(Math.max(0, topo) / passo) - sobra);
   const ultima = Math.min(total - 1, Math.ceil((Math.max(0, topo) + alturaVisivel) / passo) + sobra);
@@ -119,7 +119,7 @@ function FaixaCabecalho({ providerMesa, classe, redesenhar }: { providerMesa: Pr
 
 // Os cartões são elementos simples com classes fixas (e medidas em linha): com
 // milhares de produtos, estilos calculados a cada cartão pesariam na rolagem.
-const SOMBRA_CARTAO = '0px 5px 5px -3px rgba(0,0,0,0.2), 0px 8px 10px 1px rgba(0,0,0,0.14), 0px 3px 14px 2px rgba(0,0,0,0.12)';
+const SOMBRA_CARTAO = '0px 3px 8px rgba(0,0,0,0.22)';
 const ESTILOS_GRADE = {
   '@keyframes qiv-cartao-aparecer': { from: { opacity: 0 }, to: { opacity: 1 } },
   '@keyframes qiv-cartao-subir': { from: { transform: 'translateY(40%)' }, to: { transform: 'translateY(0)' } },

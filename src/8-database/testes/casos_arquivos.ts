@@ -1,4 +1,4 @@
-// Casos da camada de arquivos da base, corridos em Node (sistema de arquivos) e
+// Casos da camada de arquivos da base, rodados em Node (sistema de arquivos) e
 // no Chromium (OPFS) sobre a mesma implementação dos boxes.
 import type { Documentos } from '../../plataforma/tipos';
 import { Box, caminhosBox, LojaBoxes } from '../box';
@@ -115,7 +115,7 @@ export function casosArquivos(docs: Documentos, pasta: string): Caso[] {
       },
     },
     {
-      nome: 'CRC errado no meio: o arquivo corta-se ali e os quadros bons de trás perdem-se',
+      nome: 'CRC errado no meio: o arquivo é cortado ali e os quadros bons de trás se perdem',
       async correr() {
         const { loja, p } = await novaLoja();
         const c = caminhosBox(p, 'tipoProdutoBox');
@@ -149,7 +149,7 @@ export function casosArquivos(docs: Documentos, pasta: string): Caso[] {
       },
     },
     {
-      nome: 'arquivo vivo e de compactação: apaga-se o de compactação; só o de compactação: passa a vivo',
+      nome: 'arquivo vivo e de compactação: o de compactação é apagado; só o de compactação: passa a vivo',
       async correr() {
         const { loja, p } = await novaLoja();
         const [q1, q2] = quadrosHex(quadrosExemplo);
@@ -265,7 +265,7 @@ export async function correrCasosNoNavegador(pasta: string): Promise<Array<[stri
   return correrCasosArquivos(criarDocumentosOpfs(), pasta);
 }
 
-/** No navegador: abre um box de teste, acrescenta registros e deixa-o aberto (como um processo que termina sem fechar). */
+/** No navegador: abre um box de teste, acrescenta registros e o deixa aberto (como um processo que termina sem fechar). */
 export async function gravarSemFechar(pasta: string, quantos: number): Promise<number[]> {
   const { criarDocumentosOpfs } = await import('../../plataforma/navegador/documentos_opfs');
   const r = new RegistroTipos();

@@ -3,7 +3,7 @@ import type { Mensagem, Pedido, Resposta } from './trabalhador_opfs';
 
 // Diretório de documentos sobre o Origin Private File System. Os arquivos abertos
 // e as travas vivem num trabalhador dedicado com acessos síncronos exclusivos
-// (createSyncAccessHandle): abrir um arquivo já aberto noutra aba falha, e o
+// (createSyncAccessHandle): abrir um arquivo já aberto em outra aba falha, e o
 // acesso ao arquivo de trava é a própria trava. Listar pastas e dar endereços de
 // imagem ficam na página.
 
@@ -113,7 +113,7 @@ function arquivoAberto(c: ClienteTrabalhador, h: number): ArquivoAberto {
   return a;
 }
 
-// um só trabalhador por página, partilhado por todos os diretórios criados nela
+// um só trabalhador por página, compartilhado por todos os diretórios criados nela
 let cliente: ClienteTrabalhador | null = null;
 
 function clienteDaPagina(): ClienteTrabalhador {

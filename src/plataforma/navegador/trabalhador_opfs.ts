@@ -42,7 +42,7 @@ export type Mensagem = Pedido & { id: number };
 export type Resposta =
   | { id: number; ok: true; r: unknown }
   | { id: number; ok: false; nome: string; mensagem: string }
-  /** Aviso de progresso de um pedido ainda em curso (elemento i de n). */
+  /** Aviso de progresso de um pedido ainda em andamento (elemento i de n). */
   | { id: number; progresso: [number, number] };
 
 const escopo = self as unknown as {
@@ -90,7 +90,7 @@ function naoEncontrado(e: unknown): boolean {
   return n === 'NotFoundError' || n === 'TypeMismatchError';
 }
 
-/** O acesso exclusivo; outro dono (outra aba, ou a página anterior ainda a fechar) faz esperar um pouco. */
+/** O acesso exclusivo; outro dono (outra aba, ou a página anterior ainda fechando) faz esperar um pouco. */
 async function acessar(h: ArquivoComAcesso, esperaMs: number): Promise<AcessoSincrono> {
   const limite = Date.now() + esperaMs;
   for (;;) {
@@ -124,7 +124,7 @@ function procurar(caminho: string, trava: boolean): Aberto | undefined {
 const abertoPorCaminho = (caminho: string) => procurar(caminho, false);
 const travaPorCaminho = (caminho: string) => procurar(caminho, true);
 
-// caminhos a meio de abrir ou travar: um segundo pedido igual falha logo, como com o arquivo já aberto
+// caminhos no meio da abertura ou da trava: um segundo pedido igual falha logo, como com o arquivo já aberto
 const reservados = new Set<string>();
 
 async function reservando<R>(chave: string, textoOcupado: string, f: () => Promise<R>): Promise<R> {
@@ -168,7 +168,7 @@ function arquivoLocal(h: number): ArquivoAberto {
     truncar: async (tamanho) => aberto(h).acesso.truncate(tamanho),
     descarregar: async () => aberto(h).acesso.flush(),
     fechar: async () => {
-      throw new Error('Este arquivo fecha-se pela página.');
+      throw new Error('Este arquivo é fechado pela página.');
     },
   };
 }
@@ -193,7 +193,7 @@ async function travarCaminho(caminho: string): Promise<number> {
     try {
       acesso = await acessar(h, 2000);
     } catch (e) {
-      if ((e as DOMException)?.name === 'NoModificationAllowedError') throw new Error(`O arquivo ${caminho} já está em uso noutra aba ou janela.`);
+      if ((e as DOMException)?.name === 'NoModificationAllowedError') throw new Error(`O arquivo ${caminho} já está em uso em outra aba ou janela.`);
       throw e;
     }
     if (acesso.getSize() > 0) acesso.truncate(0);
@@ -211,7 +211,7 @@ async function liberarTrava(h: number): Promise<void> {
     const { dir, nome } = await localizar(a.caminho, false);
     await dir.removeEntry(nome);
   } catch {
-    // a trava pode ficar; a próxima abertura reaproveita-a
+    // a trava pode ficar; a próxima abertura a reaproveita
   }
 }
 
@@ -273,8 +273,8 @@ async function renomearCaminho(de: string, para: string): Promise<void> {
 
 /**
  * A abertura de um box numa só troca: a trava; a limpeza (com o vivo, um
- * arquivo de compactação que sobrou apaga-se; sem ele, o de compactação passa
- * a vivo; sem nenhum, cria-se o vivo vazio); e o vivo aberto e lido inteiro.
+ * arquivo de compactação que sobrou é apagado; sem ele, o de compactação passa
+ * a vivo; sem nenhum, o vivo é criado vazio); e o vivo aberto e lido inteiro.
  */
 async function abrirBox(p: { vivo: string; compactacao: string; trava: string }): Promise<{ r: unknown; t: Transferable[] }> {
   const trava = await travarCaminho(p.trava);
@@ -370,10 +370,10 @@ async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void):
   }
 }
 
-// Cada pedido trata-se logo que chega. As operações sobre um arquivo aberto são
+// Cada pedido é tratado assim que chega. As operações sobre um arquivo aberto são
 // síncronas e rodam pela ordem de chegada; só as de abrir, travar, procurar e
 // trocar de nome esperam pelo navegador, e essas, de arquivos diferentes, rodam
-// juntas (os boxes abrem-se ao mesmo tempo). A página nunca pede duas operações
+// juntas (os boxes abrem ao mesmo tempo). A página nunca pede duas operações
 // ao mesmo tempo sobre o mesmo box.
 escopo.onmessage = async (e) => {
   const m = e.data;

@@ -55,9 +55,9 @@ async function donoDaTrava(caminho: string): Promise<number | null> {
 const deOutroVivo = (dono: number) => dono !== process.pid && processoVivo(dono);
 
 /**
- * Tira a trava do lugar para um nome só deste processo e examina-a lá, onde
- * ninguém mais mexe: velha, apaga-se; já é a trava nova de outro processo
- * (que a criou entretanto), volta para o lugar.
+ * Tira a trava do lugar para um nome só deste processo e a examina lá, onde
+ * ninguém mais mexe: velha, é apagada; já é a trava nova de outro processo
+ * (que a criou nesse meio-tempo), volta para o lugar.
  */
 async function retirarTravaVelha(alvo: string): Promise<void> {
   const fora = nomeUnico(alvo, 'velha');

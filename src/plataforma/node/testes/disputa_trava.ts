@@ -1,5 +1,5 @@
 // Processo filho do teste da trava: em cada rodada, no instante combinado com o
-// outro processo, tenta tomar a trava da rodada e segura-a até o fim.
+// outro processo, tenta tomar a trava da rodada e a segura até o fim.
 import { criarDocumentosFs } from '../documentos_fs';
 
 const [pasta, inicioTexto, rodadasTexto] = process.argv.slice(2);
@@ -22,6 +22,6 @@ for (let k = 0; k < rodadas; k++) {
     tomadas.push(false);
   }
 }
-// o outro processo ainda pode estar a examinar a última rodada
+// o outro processo ainda pode estar examinando a última rodada
 await new Promise((r) => setTimeout(r, 300));
 process.stdout.write(JSON.stringify(tomadas));
