@@ -867,19 +867,23 @@ export class ProviderMesa extends Notificador {
     return c;
   }
 
-  /** Tira do carrinho uma linha local ainda não enviada (outras linhas ficam). */
-  removerItemVenda(itens: ModelRelacaoProdutos[], codigoVenda: number, linha: ModelRelacaoProdutos): Promise<void> {
+  /**
+   * Tira do carrinho uma linha local ainda não enviada; resolve true quando a
+   * tirou, false quando a linha é de outro tipo e ficou no carrinho.
+   */
+  removerItemVenda(itens: ModelRelacaoProdutos[], codigoVenda: number, linha: ModelRelacaoProdutos): Promise<boolean> {
     return this._removerVendaItemOffline(itens, codigoVenda, linha);
   }
 
-  async _removerVendaItemOffline(itens: ModelRelacaoProdutos[], codigoVenda: number, linha: ModelRelacaoProdutos): Promise<void> {
-    if (!linhaLocalNaoEnviada(linha)) return;
+  async _removerVendaItemOffline(itens: ModelRelacaoProdutos[], codigoVenda: number, linha: ModelRelacaoProdutos): Promise<boolean> {
+    if (!linhaLocalNaoEnviada(linha)) return false;
     await ServiceCarrinho.removerVendaItemOffline(linha);
     devolverPontos(linha);
     const i = itens.indexOf(linha);
     if (i >= 0) itens.splice(i, 1);
     this.atualizarDadosTabelaRelacaoProduto(itens);
     await this.verificarTarifaVenda(itens, codigoVenda, 2, linha, VariaveisGlobais().percentual_tarifa);
+    return true;
   }
 
   /** Esvazia o carrinho, sob o progresso "Carregando..."; só as linhas locais se marcam na base. */
@@ -1207,7 +1211,10 @@ export class ProviderMesa extends Notificador {
 
   // ==== total a pagar, fecho do pedido e recomeço ====
 
-  /** Valor a pagar: linhas e complementos menos os descontos; sem arredondar. */
+  /**
+   * Valor a pagar: linhas e complementos menos os descontos, arredondado uma
+   * vez, no fim, a duas casas (o mesmo valor na tela e nos pedidos).
+   */
   validarTotalAntesEnvio(itens: readonly ModelRelacaoProdutos[], { exibirToastErro = true }: { exibirToastErro?: boolean } = {}): number {
     try {
       if (itens.length === 0) {
@@ -1222,7 +1229,7 @@ export class ProviderMesa extends Notificador {
       }
       for (const fp of this.formasPagamento) total += fp.valorPago;
       if (Number.isNaN(total)) throw new Falha('Valor do carrinho inválido.');
-      return total;
+      return doubleFormat2Places(total);
     } catch (e) {
       if (exibirToastErro) efeitosTela().mensagem(textoFalha(e), { type: MessengerType.warning });
       return 0;

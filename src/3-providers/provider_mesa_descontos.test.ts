@@ -79,6 +79,13 @@ describe('cupom', () => {
     expect(mesa.validarTotalAntesEnvio(mesa.itensVenda)).toBe(80 + pago);
   });
 
+  it('a validação leva o valor a pagar com duas casas, o mesmo que a tela mostra (nunca 64.89999999999999)', async () => {
+    mesa.itensVenda.splice(0, mesa.itensVenda.length, linha(1, 1), linha(1, 1.1), linha(1, 62.8));
+    retaguarda.responder('ValidarCupom', cupom(0));
+    await correr(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'X'));
+    expect(retaguarda.de('ValidarCupom')[0].campo('saldo_pagar_validar')).toBe('64.9');
+  });
+
   it.each([
     ['"valido" 0', [cupom(0)], ['Cupom inválido ou expirado.']],
     ['"valido" 2 e "Voltar"', [cupom(2)], []],

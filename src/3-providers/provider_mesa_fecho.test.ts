@@ -70,11 +70,24 @@ describe('valor a pagar', () => {
     expect(mesa.validarTotalAntesEnvio([linha(1, 10), linha(1, 1, { codigoProduto: '3', flagTarifa: 1, percTarifa: perc })])).toBe(total);
   });
 
-  it('descontos maiores que as linhas dão um valor negativo; a soma não arredonda', () => {
+  it('descontos maiores que as linhas dão um valor negativo; a soma arredonda uma vez, no fim', () => {
     mesa.formasPagamento.push(desconto(-0.3));
-    expect(mesa.validarTotalAntesEnvio([linha(1, 0.1), linha(1, 0.2)])).toBe(0.1 + 0.2 - 0.3);
+    // 0.1 + 0.2 - 0.3 guarda 5.55e-17: sem arredondar, o pagamento abriria com R$ 0,00
+    expect(mesa.validarTotalAntesEnvio([linha(1, 0.1), linha(1, 0.2)])).toBe(0);
     mesa.formasPagamento.push(desconto(-10));
-    expect(mesa.validarTotalAntesEnvio([linha(1, 1)])).toBe(1 - 0.3 - 10);
+    expect(mesa.validarTotalAntesEnvio([linha(1, 1)])).toBe(-9.3);
+  });
+
+  it.each([
+    // 1 + 1.1 + 62.8 soma 64.89999999999999
+    ['soma de preços que o double não guarda exatos', [[1, 1], [1, 1.1], [1, 62.8]], [], 64.9],
+    ['3 × 19,90 (59.699999999999996)', [[3, 19.9]], [], 59.7],
+    ['cupom de 10% sobre 64,90', [[1, 1], [1, 1.1], [1, 62.8]], [-6.49], 58.41],
+  ])('%s: o valor a pagar já vem com duas casas', (_n, linhas, descontos, esperado) => {
+    for (const d of descontos) mesa.formasPagamento.push(desconto(d));
+    const total = mesa.validarTotalAntesEnvio(linhas.map(([q, p]) => linha(q, p)));
+    expect(total).toBe(esperado);
+    expect(String(total)).toBe(String(esperado));
   });
 
   it('carrinho vazio: 0 com o aviso; 0 calado quando não se pede o aviso', () => {

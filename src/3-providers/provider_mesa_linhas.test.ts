@@ -173,7 +173,7 @@ describe('linhas novas e os seus registros', () => {
 });
 
 describe('remoção e observação', () => {
-  it('tira uma linha local (marca o registro, devolve os pontos uma vez); uma linha da retaguarda fica', async () => {
+  it('tira uma linha local (marca o registro, devolve os pontos uma vez, resolve true); uma linha da retaguarda fica (false)', async () => {
     const v = VariaveisGlobais();
     v.clienteCashback = new ModelClienteCashback(301, '52998224725', '', 'Maria', 30, 100);
     await adicionar(escolhido({ qtdCatalogo: 2, valorEmPontos: 150 }));
@@ -182,12 +182,13 @@ describe('remoção e observação', () => {
     mesa.itensVenda.push(retaguarda);
     // a primeira adicionada está agora em segundo lugar
     const comPontos = mesa.itensVenda[1];
-    await correr(mesa.removerItemVenda(mesa.itensVenda, 57, comPontos));
+    expect(await correr(mesa.removerItemVenda(mesa.itensVenda, 57, comPontos))).toBe(true);
     expect(mesa.itensVenda).toEqual([expect.objectContaining({ protocoloItem: mesa.itensVenda[0].protocoloItem }), retaguarda]);
     expect(vendaItens().map((r) => r.situacao)).toEqual([0, 1]);
     expect(v.clienteCashback.saldoCashbackPontos).toBe(250);
-    await correr(mesa.removerItemVenda(mesa.itensVenda, 57, retaguarda));
+    expect(await correr(mesa.removerItemVenda(mesa.itensVenda, 57, retaguarda))).toBe(false);
     expect(mesa.itensVenda).toContain(retaguarda);
+    expect(vendaItens().map((r) => r.situacao)).toEqual([0, 1]);
   });
 
   it('esvaziar o carrinho tira também as linhas da retaguarda, sem marcar registros delas, e fecha o progresso', async () => {

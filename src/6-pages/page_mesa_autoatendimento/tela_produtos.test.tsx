@@ -12,6 +12,8 @@ import { produto } from '../../3-providers/testes/fabricas_mesa';
 import { ModelRelacaoProdutos } from '../../4-models/model_relacao_produtos';
 import { TipoProduto } from '../../8-database/registros';
 import { classeTela } from '../../13-classes/classe_tela';
+import { Navegador, Rota } from '../../13-classes/navegador';
+import { NavegadorContexto } from '../../1-rotas/contexto_rota';
 import { PagePesquisarProdutoDialog } from '../page_pesquisar_produto';
 import { TelaInicialAutoatendimento, TelaInicialEscolherRetirada } from './tela_inicial';
 import { alturaBannerCardapio, IconeCarrinho, mapaDoCardapio, medidasPesquisa, medidasSelo, PainelCarrinho, TelaProdutos, toqueCarrinho } from './tela_produtos';
@@ -22,8 +24,15 @@ beforeEach(() => {
   carrinho = new ProviderCarrinho();
 });
 
+// o painel do carrinho abre os seus diálogos no navegador da página
+const navegador = new Navegador(() => new Rota(() => null));
+
 function comCarrinho(filho: ReactNode) {
-  return <ProviderCarrinhoContexto.Provider value={carrinho}>{filho}</ProviderCarrinhoContexto.Provider>;
+  return (
+    <NavegadorContexto.Provider value={navegador}>
+      <ProviderCarrinhoContexto.Provider value={carrinho}>{filho}</ProviderCarrinhoContexto.Provider>
+    </NavegadorContexto.Provider>
+  );
 }
 
 function providerMesa(): ProviderMesa {

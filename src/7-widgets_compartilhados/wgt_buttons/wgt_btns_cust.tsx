@@ -6,6 +6,16 @@ import type { ReactNode } from 'react';
 const aparecer = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const subir = keyframes`from { transform: translateY(1500%); } to { transform: translateY(0); }`;
 
+/** Tamanho e cor do rótulo; "\n" no rótulo quebra a linha. */
+export interface OpcoesRotulo {
+  tamanhoRotulo?: number;
+  corRotulo?: string;
+}
+
+function estiloRotulo(o: OpcoesRotulo) {
+  return { whiteSpace: 'pre-line', lineHeight: 1.2, textTransform: 'none', ...(o.tamanhoRotulo ? { fontSize: o.tamanhoRotulo } : {}), ...(o.corRotulo ? { color: o.corRotulo } : {}) };
+}
+
 export const WgtBtnsCust = {
   /** Botão "Entrar" do login; é o botão de envio do formulário (Enter num campo o aciona). */
   customBtn1(aoTocar: () => void): ReactNode {
@@ -25,17 +35,17 @@ export const WgtBtnsCust = {
     );
   },
 
-  customBtnNoFlex(cor: string, icone: ReactNode, rotulo: string, aoTocar: () => void, altura: number, opcoes: { width?: number } = {}): ReactNode {
+  customBtnNoFlex(cor: string, icone: ReactNode, rotulo: string, aoTocar: () => void, altura: number, opcoes: { width?: number } & OpcoesRotulo = {}): ReactNode {
     return (
-      <Box sx={{ width: opcoes.width ?? 200, height: altura }}>
-        <Button fullWidth variant="contained" onClick={aoTocar} startIcon={icone} sx={{ height: '100%', bgcolor: cor, borderRadius: '20px', '&:hover': { bgcolor: cor, filter: 'brightness(0.92)' } }}>
+      <Box sx={{ width: opcoes.width ?? 200, height: altura, maxWidth: '100%' }}>
+        <Button fullWidth variant="contained" onClick={aoTocar} startIcon={icone} sx={{ height: '100%', bgcolor: cor, borderRadius: '20px', ...estiloRotulo(opcoes), '&:hover': { bgcolor: cor, filter: 'brightness(0.92)' } }}>
           {rotulo}
         </Button>
       </Box>
     );
   },
 
-  customBtnFlex(cor: string, flex: number, icone: ReactNode, rotulo: string, aoTocar: () => void, altura: number, opcoes: { slideDuration?: number } = {}): ReactNode {
+  customBtnFlex(cor: string, flex: number, icone: ReactNode, rotulo: string, aoTocar: () => void, altura: number, opcoes: { slideDuration?: number } & OpcoesRotulo = {}): ReactNode {
     const ms = opcoes.slideDuration ?? 400;
     return (
       <Box
@@ -46,7 +56,7 @@ export const WgtBtnsCust = {
           animation: `${aparecer} 1000ms cubic-bezier(0, 0, 0.2, 1) both, ${subir} ${ms}ms cubic-bezier(0.37, 0, 0.63, 1) both`,
         }}
       >
-        <Button fullWidth variant="contained" onClick={aoTocar} startIcon={icone} sx={{ height: '100%', bgcolor: cor, borderRadius: '10px', '&:hover': { bgcolor: cor, filter: 'brightness(0.92)' } }}>
+        <Button fullWidth variant="contained" onClick={aoTocar} startIcon={icone} sx={{ height: '100%', bgcolor: cor, borderRadius: '10px', ...estiloRotulo(opcoes), '&:hover': { bgcolor: cor, filter: 'brightness(0.92)' } }}>
           {rotulo}
         </Button>
       </Box>
