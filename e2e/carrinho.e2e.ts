@@ -263,7 +263,14 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     expect([e.cpf, e.nome, e.telefone, e.email, e.valorTotalPagar]).toEqual(['529.982.247-25', 'Ana Souza', '(81) 3333-4444', 'ana@exemplo.com.br', 64.9]);
     expect((await registoDemo()).filter((r) => r.metodo === 'verificarBloqueioProduto')).toHaveLength(2);
 
-    // de volta ao carrinho (a página da forma de pagamento ainda não se empilha): um toque fora do CPF segue, e o ícone de fechar volta ao cardápio
+    // a página da forma de pagamento se empilha com o total; "VOLTAR" leva de volta ao carrinho
+    const formas = p.locator('[data-pagina="forma-pag-auto"]');
+    await formas.waitFor();
+    expect(await formas.locator('[data-total]').textContent()).toBe('R$ 64,90');
+    await botao(formas, 'VOLTAR').click();
+    await formas.waitFor({ state: 'detached' });
+
+    // um toque fora do CPF segue, e o ícone de fechar volta ao cardápio
     await botao(p, 'REALIZAR PAGAMENTO').click();
     await dialogo(p).getByText('CPF na nota?').waitFor();
     expect(await cpf.inputValue()).toBe('529.982.247-25');
