@@ -8,6 +8,7 @@ import { ModelClienteCashback } from '../4-models/model_cliente_cashback';
 import type { ProviderMesa } from '../3-providers/provider_mesa';
 import type { Navegador } from '../13-classes/navegador';
 import * as formaPagamento from '../6-pages/page_forma_pag_auto';
+import { substituirPlataforma } from '../plataforma';
 import { carrinhoDeTeste, prepararTestesCarrinho, dialogos as dialogosDe, digitar, esperarMensagem, linhaLocal, tocar, tocarFora, type CarrinhoDeTeste } from '../6-pages/page_mesa_autoatendimento/testes/carrinho_na_tela';
 
 let t: CarrinhoDeTeste;
@@ -192,13 +193,22 @@ describe('notificações', () => {
     expect([mesa.page, mesa.pesquisaController.texto, pagamentos]).toEqual([0, '', 0]);
   });
 
-  it('a tecla voltar e um toque fora não fecham o diálogo', async () => {
+  it('a tecla voltar (só fica a nota no registro de depuração) e um toque fora não fecham o diálogo', async () => {
+    const tratadores = new Set<() => void>();
+    const registro: unknown[][] = [];
+    substituirPlataforma({
+      teclaVoltar: { aoPressionar: (f) => (tratadores.add(f), () => void tratadores.delete(f)) },
+      registo: { debug: (...partes: unknown[]) => void registro.push(partes) },
+    });
     t.montar();
     await pagar();
     await screen.findByText('Deseja receber notificações sobre o andamento do pedido?');
-    await act(async () => navegador.voltar());
+    await act(async () => {
+      for (const f of [...tratadores]) f();
+    });
     await tocarFora();
     expect(dialogos()).toBe(1);
+    expect(registro).toContainEqual(['Back navigation blocked']);
   });
 
   it('campos e botões escondidos pelas chaves; o telefone do cliente da carteira vem tal como guardado', async () => {

@@ -7,7 +7,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import EmailIcon from '@mui/icons-material/Email';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { useNavegador, useRota } from '../1-rotas/contexto_rota';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { useNotificador } from '../3-providers/use_notificador';
 import { MessengerType } from '../10-enums/messenger_type';
@@ -23,6 +24,7 @@ import {
   editarTelefone,
   type CamposNotificacao,
 } from '../6-pages/page_mesa_autoatendimento/regras_checkout';
+import { logDebug, plataforma } from '../plataforma';
 import { DialogoRota, mostrarDialogo, useFecharDialogo } from './dialogo_rota';
 import { CORES_CARRINHO as COR } from '../6-pages/page_mesa_autoatendimento/cores_carrinho';
 
@@ -218,6 +220,12 @@ function textos(campos: CamposCheckout): CamposNotificacao {
 
 function DialogoNotificacoes({ contexto, campos }: { contexto: ContextoPagina; campos: CamposCheckout }) {
   const fechar = useFecharDialogo<boolean>();
+  const navegador = useNavegador();
+  const rota = useRota();
+  // a tecla voltar não fecha este diálogo; fica só a nota no registro de depuração
+  useEffect(() => plataforma().teclaVoltar.aoPressionar(() => {
+    if (rota && navegador.topo === rota) logDebug('Back navigation blocked');
+  }), [navegador, rota]);
   const v = VariaveisGlobais();
   const m = medidas('notificacao');
   const forcados = { nome: v.flag_auto_forcar_cliente_nome === 1, telefone: v.flag_auto_forcar_cliente_telefone === 1, email: v.flag_auto_forcar_cliente_email === 1 };
