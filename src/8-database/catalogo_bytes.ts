@@ -6,7 +6,7 @@
 import { ehObjetoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
 import { Falha } from '../13-classes/falha';
 import type { ArquivoAberto, ListaCatalogoEscrita, PedidoListaCatalogo } from '../plataforma/tipos';
-import { BASE_TIPO_REGISTRO, escreverUtf8, TIPO_DUPLO, TIPO_INTEIRO, TIPO_TEXTO } from './codec';
+import { BASE_TIPO_REGISTRO, BufferCrescente, escreverUtf8, TIPO_DUPLO, TIPO_INTEIRO, TIPO_TEXTO } from './codec';
 import { crc32 } from './crc32';
 import { funcoesFeitasLigadas } from '../13-classes/funcoes_feitas';
 import { acessoCampo, funcaoDosCampos, type Esquema } from './esquema';
@@ -67,70 +67,26 @@ export function listaCatalogo(chave: string): ListaCatalogo {
 }
 
 // ---------------------------------------------------------------------------
-// Saída: um buffer que cresce (potência de dois, pelo menos o dobro do necessário)
-
-class Saida {
-  buf: Uint8Array;
-  dv: DataView;
-  pos = 0;
-
-  constructor(tamanho: number) {
-    this.buf = new Uint8Array(tamanho);
-    this.dv = new DataView(this.buf.buffer);
-  }
-
-  garantir(n: number): void {
-    const preciso = this.pos + n;
-    if (preciso <= this.buf.length) return;
-    let tam = this.buf.length;
-    while (tam < preciso * 2) tam *= 2;
-    const novo = new Uint8Array(tam);
-    novo.set(this.buf.subarray(0, this.pos));
-    this.buf = novo;
-    this.dv = new DataView(novo.buffer);
-  }
-}
+/** Saída: o buffer que cresce da codificação dos quadros. */
+type Saida = BufferCrescente;
 
 /** Escreve um campo (número, byte de tipo e valor) a partir do elemento JSON. */
 type EscritorCampo = (el: ObjetoJson, s: Saida) => void;
 
 function campoTexto(numero: number, ler: (el: ObjetoJson) => string): EscritorCampo {
-  return (el, s) => {
-    const v = ler(el);
-    s.garantir(6 + 3 * v.length);
-    const b = s.buf;
-    let p = s.pos;
-    b[p++] = numero;
-    b[p++] = TIPO_TEXTO;
-    const ini = p + 4;
-    const fim = escreverUtf8(b, ini, v);
-    s.dv.setUint32(p, fim - ini, true);
-    s.pos = fim;
-  };
+  return (el, s) => escreverTexto(s, numero, ler(el));
 }
 
 function campoNumero(numero: number, tipo: number, ler: (el: ObjetoJson) => number): EscritorCampo {
-  return (el, s) => {
-    const v = ler(el);
-    s.garantir(10);
-    const p = s.pos;
-    s.buf[p] = numero;
-    s.buf[p + 1] = tipo;
-    s.dv.setFloat64(p + 2, v, true);
-    s.pos = p + 10;
-  };
+  return (el, s) => escreverNumero(s, numero, tipo, ler(el));
 }
 
 /** Os bytes de um campo de valor fixo, prontos para copiar. */
 function campoFixo(numero: number, tipo: number, valor: string | number): EscritorCampo {
-  const s0 = new Saida(16 + 3 * String(valor).length);
+  const s0 = new BufferCrescente(16 + 3 * String(valor).length);
   (tipo === TIPO_TEXTO ? campoTexto(numero, () => valor as string) : campoNumero(numero, tipo, () => valor as number))({}, s0);
-  const bytes = s0.buf.slice(0, s0.pos);
-  return (_el, s) => {
-    s.garantir(bytes.length);
-    s.buf.set(bytes, s.pos);
-    s.pos += bytes.length;
-  };
+  const bytes = s0.bytes().slice();
+  return (_el, s) => copiarBytes(s, bytes);
 }
 
 const BYTE_TIPO = { texto: TIPO_TEXTO, int: TIPO_INTEIRO, double: TIPO_DUPLO } as const;
@@ -306,7 +262,7 @@ function bytesFixos(l: ListaCatalogo): Uint8Array[] {
   l.tabela.forEach(([, regra, arg], k) => {
     if (regra !== 'fixo') return;
     const c = l.esquema.campos[k];
-    const s0 = new Saida(64);
+    const s0 = new BufferCrescente(64);
     if (c.tipo === 'texto') escreverTexto(s0, c.numero, arg as string);
     else escreverNumero(s0, c.numero, BYTE_TIPO[c.tipo], arg as number);
     r.push(s0.buf.slice(0, s0.pos));
@@ -334,7 +290,7 @@ export function codificarLista(valor: ValorJson | undefined, l: ListaCatalogo, c
   const h = ajudas(l, ctx, fotos);
   const n = valor.length;
   // uns 12 bytes por campo (números 10, textos curtos); cresce quando falta
-  const s = new Saida(Math.max(4096, n * (16 + 12 * nCampos)));
+  const s = new BufferCrescente(Math.max(4096, n * (16 + 12 * nCampos)));
   const tipoRegistro = BASE_TIPO_REGISTRO + l.typeId;
   let i = 0;
   let avisado = -1;

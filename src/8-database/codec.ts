@@ -207,21 +207,18 @@ export function bytesUtf8(s: string): number {
   return n;
 }
 
-/** Buffer que cresce, onde se codificam os quadros de um lote. */
-export class EscritorBytes {
+/** Buffer que cresce (potência de dois, pelo menos o dobro do necessário). */
+export class BufferCrescente {
   buf: Uint8Array;
   dv: DataView;
   pos = 0;
 
-  constructor(
-    readonly registro: RegistroTipos,
-    tamanhoInicial = 4096,
-  ) {
+  constructor(tamanhoInicial: number) {
     this.buf = new Uint8Array(tamanhoInicial);
     this.dv = new DataView(this.buf.buffer);
   }
 
-  /** Garante espaço para mais `n` bytes (potência de dois, pelo menos o dobro do necessário). */
+  /** Garante espaço para mais `n` bytes. */
   garantir(n: number): void {
     const preciso = this.pos + n;
     if (preciso <= this.buf.length) return;
@@ -236,6 +233,16 @@ export class EscritorBytes {
   /** Os bytes escritos (vista, sem cópia). */
   bytes(): Uint8Array {
     return this.buf.subarray(0, this.pos);
+  }
+}
+
+/** Onde se codificam os quadros de um lote. */
+export class EscritorBytes extends BufferCrescente {
+  constructor(
+    readonly registro: RegistroTipos,
+    tamanhoInicial = 4096,
+  ) {
+    super(tamanhoInicial);
   }
 
   byte(b: number): void {

@@ -22,11 +22,8 @@ function imagemQr(g: GeradorEscPos, texto: string, chave: string): void {
   g.imagem(figura);
 }
 
-/**
- * Bilhete da impressora de rede: inicialização, texto principal, destaque,
- * avanço, QR da nota, [avanço, texto da fila], [avanço, QR da fila], avanço, corte.
- */
-export function bilheteRede(mapa: MapaImpressao): Uint8Array {
+/** Começo comum aos dois bilhetes: inicialização, texto principal, destaque, avanço e QR da nota. */
+function inicioBilhete(mapa: MapaImpressao): { g: GeradorEscPos; destaque: ReturnType<typeof resolverEstilo> } {
   const principal = resolverEstilo(mapa, 'principal');
   const destaque = resolverEstilo(mapa, 'destaque');
   const g = new GeradorEscPos().inicializar();
@@ -35,6 +32,15 @@ export function bilheteRede(mapa: MapaImpressao): Uint8Array {
   g.avancar();
   const nota = qrNaoVazio(mapa, 'qr_code_nota');
   if (nota !== null) imagemQr(g, nota, 'qr_code_nota');
+  return { g, destaque };
+}
+
+/**
+ * Bilhete da impressora de rede: inicialização, texto principal, destaque,
+ * avanço, QR da nota, [avanço, texto da fila], [avanço, QR da fila], avanço, corte.
+ */
+export function bilheteRede(mapa: MapaImpressao): Uint8Array {
+  const { g, destaque } = inicioBilhete(mapa);
   if (temChave(mapa, 'textoFilaPedido')) {
     g.avancar();
     g.texto(textoDoMapa(mapa, 'textoFilaPedido'), destaque);
@@ -55,14 +61,7 @@ export function bilheteRede(mapa: MapaImpressao): Uint8Array {
  * da nota e depois da seção do texto da fila.
  */
 export function bilheteUsb(mapa: MapaImpressao): Uint8Array {
-  const principal = resolverEstilo(mapa, 'principal');
-  const destaque = resolverEstilo(mapa, 'destaque');
-  const g = new GeradorEscPos().inicializar();
-  g.texto(textoDoMapa(mapa, 'txt_imprimir'), principal);
-  g.texto(textoDoMapa(mapa, 'textoDelivery'), destaque);
-  g.avancar();
-  const nota = qrNaoVazio(mapa, 'qr_code_nota');
-  if (nota !== null) imagemQr(g, nota, 'qr_code_nota');
+  const { g, destaque } = inicioBilhete(mapa);
   g.avancar();
   if (temChave(mapa, 'textoFilaPedido')) g.texto(textoDoMapa(mapa, 'textoFilaPedido'), destaque);
   g.avancar();
