@@ -26,7 +26,7 @@ const estado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.estado());
 
 /** Como `comModulo`, com um argumento (passado como JSON). */
 async function comApp<A, R>(p: Page, f: (m: typeof App, a: A) => R, a: A): Promise<R> {
-  return (await p.evaluate(`import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
+  return comModulo(p, MODULO, f, a);
 }
 
 describe('tela de descanso', () => {

@@ -25,7 +25,7 @@ const estado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.estado());
 const resultado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.esperarResultado());
 
 async function comApp<A, R>(p: Page, f: (m: typeof App, a: A) => R, a: A): Promise<R> {
-  return (await p.evaluate(`import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
+  return comModulo(p, MODULO, f, a);
 }
 
 /** Abre na demonstração o caixa do aparelho, como o login faria. */

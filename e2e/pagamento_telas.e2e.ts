@@ -24,7 +24,7 @@ afterAll(async () => {
 });
 
 async function comPag<A, R>(p: Page, f: (m: typeof Pag, a: A) => R, a: A): Promise<R> {
-  return (await p.evaluate(`import(${JSON.stringify(PAG)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
+  return comModulo(p, PAG, f, a);
 }
 const estado = (p: Page) => comModulo(p, PAG, (m: typeof Pag) => m.estadoPagamento());
 const dialogo = (p: Page) => p.getByRole('dialog').last();
@@ -52,8 +52,8 @@ async function abrir(classe: ClasseTela): Promise<{ ctx: BrowserContext; p: Page
 /** A rota do cardápio de novo: venda nova na demonstração e nenhum cliente identificado. */
 async function novaVenda(p: Page, classe: ClasseTela): Promise<void> {
   const t = CLASSES_TELA[classe].respostaLogin;
-  const antes = await p.evaluate(`import(${JSON.stringify(PAG)}).then((m) => m.vendaAtual())`);
-  await p.evaluate(`import(${JSON.stringify(APP)}).then((m) => m.entrarNoCardapio({ tamanhoLayout: ${t.tamanhoLayout} }))`);
+  const antes = await comModulo(p, PAG, (m: typeof Pag) => m.vendaAtual());
+  await comModulo(p, APP, (m: typeof App, a) => m.entrarNoCardapio({ tamanhoLayout: a }), t.tamanhoLayout);
   await comPag(p, (m, o) => m.configurarPagamento(o), { tamanhoLayout: t.tamanhoLayout, celular: t.isAutoatendimentoCelular === 1, tempoConsulta: 1 });
   await p.waitForFunction(
     `import(${JSON.stringify(PAG)}).then((m) => m.vendaAtual() !== ${JSON.stringify(antes)} && /^\\d+$/.test(m.vendaAtual()) && document.querySelector('[data-rota="mesa-ecommerce"] [data-bloqueado="0"]') !== null)`,

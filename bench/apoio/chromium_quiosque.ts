@@ -11,6 +11,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { build, createServer } from 'vite';
 import { caminhoChromium } from '../../scripts/chromium_sistema';
 import { iniciarRetaguardaDemo, type RetaguardaDemo } from '../../retaguarda-demo/servidor';
+import { chamarModulo } from '../../e2e/apoio/expressao_modulo';
 
 export { imprimirResultados, linhaResultado, razao, mediana, cumpre, type ResultadoMedicao } from './resultado';
 
@@ -273,5 +274,5 @@ export async function abrirPaginaModulos(p: Page, s: ServidorModulos): Promise<v
  * `f` só pode usar o seu parâmetro (é enviada como texto).
  */
 export async function noModulo<M, R>(p: Page, caminho: string, f: (m: M) => R | Promise<R>): Promise<R> {
-  return (await p.evaluate(`import(${JSON.stringify(caminho)}).then((m) => (${f.toString()})(m))`)) as R;
+  return (await chamarModulo(p, caminho, f.toString())) as R;
 }

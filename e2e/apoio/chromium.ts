@@ -2,6 +2,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { caminhoChromium } from '../../scripts/chromium_sistema';
+import { chamarModulo } from './expressao_modulo';
 
 export { caminhoChromium };
 
@@ -50,8 +51,10 @@ export async function paginaModulos(ctx: BrowserContext): Promise<Page> {
 
 /**
  * Importa um módulo do código na página do Vite e executa `f` sobre ele.
- * `f` só pode usar o seu parâmetro (é enviada como texto).
+ * `f` só pode usar os seus parâmetros (é enviada como texto); `a` vai como JSON.
  */
-export async function comModulo<M, R>(p: Page, caminho: string, f: (m: M) => R | Promise<R>): Promise<R> {
-  return (await p.evaluate(`import(${JSON.stringify(caminho)}).then((m) => (${f.toString()})(m))`)) as R;
+export async function comModulo<M, R>(p: Page, caminho: string, f: (m: M) => R | Promise<R>): Promise<R>;
+export async function comModulo<M, A, R>(p: Page, caminho: string, f: (m: M, a: A) => R | Promise<R>, a: A): Promise<R>;
+export async function comModulo<M, A, R>(p: Page, caminho: string, f: (m: M, a: A) => R | Promise<R>, a?: A): Promise<R> {
+  return (await chamarModulo(p, caminho, f.toString(), a)) as R;
 }
