@@ -53,5 +53,14 @@ export async function paginaModulos(ctx: BrowserContext): Promise<Page> {
  * `f` só pode usar o seu parâmetro (é enviada como texto).
  */
 export async function comModulo<M, R>(p: Page, caminho: string, f: (m: M) => R | Promise<R>): Promise<R> {
-  return (await p.evaluate(`import(${JSON.stringify(caminho)}).then((m) => (${f.toString()})(m))`)) as R;
+  return (await p.evaluate(retida(`import(${JSON.stringify(caminho)}).then((m) => (${f.toString()})(m))`))) as R;
+}
+
+/**
+ * A promessa da expressão guardada na página até terminar: o Chromium pode
+ * recolher uma promessa pendente que só o protocolo de depuração aguarda
+ * ("Resulting promise was garbage collected").
+ */
+export function retida(expressao: string): string {
+  return `(() => { const g = (globalThis.__promessasRetidas ??= new Set()); const r = (${expressao}); g.add(r); return r.finally(() => g.delete(r)); })()`;
 }
