@@ -37,8 +37,8 @@ export async function controleDemo(corpo: unknown): Promise<void> {
   if (!r.ok) throw new Error(`controle da demonstração: HTTP ${r.status}`);
 }
 
-export async function registoDemo(): Promise<Array<{ metodo: string; campos: Array<[string, string]> }>> {
-  const r = await fetch(`${urlDemo()}/demo/registo`);
+export async function registroDemo(): Promise<Array<{ metodo: string; campos: Array<[string, string]> }>> {
+  const r = await fetch(`${urlDemo()}/demo/registro`);
   return (await r.json()) as Array<{ metodo: string; campos: Array<[string, string]> }>;
 }
 
