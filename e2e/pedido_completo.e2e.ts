@@ -439,6 +439,10 @@ describe('classe celular: cashback e resgate com pontos', () => {
     await adicionarFrango(p, classe, 1, true);
     await abrirCarrinho(p);
     await capturar(p, 'carrinho', classe);
+    // o saldo do cliente cabe no painel estreito (quebra a linha em vez de sair pela direita)
+    const saldo = p.locator('[data-carrinho] [data-saldo-cliente]');
+    expect(await saldo.textContent()).toBe('  SALDO CASHBACK: R$\u00a030,00');
+    expect(await saldo.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
 
     // 30% de R$ 32,50 é o máximo: R$ 9,75 dos R$ 30,00 de saldo
     const usar = async () => {
