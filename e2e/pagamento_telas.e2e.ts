@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
-import { abrirChromium, comModulo, controleDemo, novoPerfil, registoDemo, urlVite } from './apoio/chromium';
+import { abrirChromium, avaliarRetido, comModulo, controleDemo, novoPerfil, registoDemo, urlVite } from './apoio/chromium';
 import { CAPTURAS, CLASSES_TELA, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
 import type * as App from './apoio/app_teste';
 import type * as Pag from './apoio/pagamento_teste';
@@ -24,7 +24,7 @@ afterAll(async () => {
 });
 
 async function comPag<A, R>(p: Page, f: (m: typeof Pag, a: A) => R, a: A): Promise<R> {
-  return (await p.evaluate(`import(${JSON.stringify(PAG)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
+  return (await avaliarRetido(p, `import(${JSON.stringify(PAG)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
 }
 const estado = (p: Page) => comModulo(p, PAG, (m: typeof Pag) => m.estadoPagamento());
 const dialogo = (p: Page) => p.getByRole('dialog').last();
@@ -52,8 +52,8 @@ async function abrir(classe: ClasseTela): Promise<{ ctx: BrowserContext; p: Page
 /** A rota do cardápio de novo: venda nova na demonstração e nenhum cliente identificado. */
 async function novaVenda(p: Page, classe: ClasseTela): Promise<void> {
   const t = CLASSES_TELA[classe].respostaLogin;
-  const antes = await p.evaluate(`import(${JSON.stringify(PAG)}).then((m) => m.vendaAtual())`);
-  await p.evaluate(`import(${JSON.stringify(APP)}).then((m) => m.entrarNoCardapio({ tamanhoLayout: ${t.tamanhoLayout} }))`);
+  const antes = await avaliarRetido(p, `import(${JSON.stringify(PAG)}).then((m) => m.vendaAtual())`);
+  await avaliarRetido(p, `import(${JSON.stringify(APP)}).then((m) => m.entrarNoCardapio({ tamanhoLayout: ${t.tamanhoLayout} }))`);
   await comPag(p, (m, o) => m.configurarPagamento(o), { tamanhoLayout: t.tamanhoLayout, celular: t.isAutoatendimentoCelular === 1, tempoConsulta: 1 });
   await p.waitForFunction(
     `import(${JSON.stringify(PAG)}).then((m) => m.vendaAtual() !== ${JSON.stringify(antes)} && /^\\d+$/.test(m.vendaAtual()) && document.querySelector('[data-rota="mesa-ecommerce"] [data-bloqueado="0"]') !== null)`,

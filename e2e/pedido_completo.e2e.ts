@@ -334,6 +334,8 @@ describe('classe compacta: cozinha pelo endereço do bilhete, relatada à retagu
 
   it('cliente novo cadastrado no diálogo do toque inicial, para viagem, DÉBITO: os diálogos vêm preenchidos e a cozinha é relatada', async () => {
     const { p } = s;
+    const consola: string[] = [];
+    p.on('console', (m) => consola.push(m.text()));
     await iniciar(p, classe, 'Para viagem', true);
     await p.getByLabel('CPF', { exact: true }).pressSequentially('39053344705');
     await capturar(p, 'cliente', classe);
@@ -347,6 +349,9 @@ describe('classe compacta: cozinha pelo endereço do bilhete, relatada à retagu
     await dialogoCliente(p).waitFor({ state: 'detached' });
     await mensagem(p, 'success', 'Cadastro realizado com sucesso!');
     expect(await trocas('cadastrarClienteCarteiraWeb')).toEqual([expect.objectContaining({ cpf_cliente: '390.533.447-05', nome_cliente: 'Bia Lima', telefone_cliente: '(81) 99999-8888', senha_cliente: '' })]);
+    // a consulta do cadastro (CPF, nome, telefone) nunca vai para o registro de depuração
+    expect(consola.some((l) => l.includes('cadastrarClienteCarteiraWeb'))).toBe(true);
+    expect(consola.filter((l) => /390\.?533|Bia|99999/.test(l))).toEqual([]);
     await capturar(p, 'cardapio', classe);
 
     await adicionarFrango(p, classe, 2, true);

@@ -53,5 +53,17 @@ export async function paginaModulos(ctx: BrowserContext): Promise<Page> {
  * `f` só pode usar o seu parâmetro (é enviada como texto).
  */
 export async function comModulo<M, R>(p: Page, caminho: string, f: (m: M) => R | Promise<R>): Promise<R> {
-  return (await p.evaluate(`import(${JSON.stringify(caminho)}).then((m) => (${f.toString()})(m))`)) as R;
+  return avaliarRetido<R>(p, `import(${JSON.stringify(caminho)}).then((m) => (${f.toString()})(m))`);
+}
+
+/**
+ * Avalia na página uma expressão que dá uma promessa e a guarda na página até
+ * ela acabar: o Chromium só segura fracamente a promessa de um `evaluate`, e
+ * uma coleta de lixo no meio faz o `evaluate` falhar ("Resulting promise was
+ * garbage collected").
+ */
+export async function avaliarRetido<R>(p: Page, expressao: string): Promise<R> {
+  return (await p.evaluate(
+    `(() => { const r = (window.__promessasTeste ??= new Set()); const x = Promise.resolve(${expressao}); r.add(x); return x.finally(() => r.delete(x)); })()`,
+  )) as R;
 }
