@@ -39,6 +39,6 @@ async function emChromium(): Promise<void> {
 }
 
 export const medicoes: Medicao[] = [
-  { nome: 'base local em Node', correr: emNode },
-  { nome: 'base local no Chromium', correr: emChromium },
+  { nome: 'base local em Node', executar: emNode },
+  { nome: 'base local no Chromium', executar: emChromium },
 ];

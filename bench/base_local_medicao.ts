@@ -117,13 +117,13 @@ export async function medirBaseLocal(ambiente: string, o: { vezes?: number; meta
     for (let i = 0; i < crus.length; i++) {
       await crus[i].truncar(0);
       if (conteudos[i].length > 0) await crus[i].escrever(0, conteudos[i]);
-      await crus[i].descarregar();
+      await crus[i].gravarNoDisco();
     }
   };
   const atualizacao = await medirPar(vezes, { f: atualizar, antes: lerDeNovo }, { f: escritaCrua });
-  db.semDescargaNoFim = true;
-  const atualizarSemDescargaMs = await medir(vezes, atualizar, lerDeNovo);
-  db.semDescargaNoFim = false;
+  db.semGravacaoNoFim = true;
+  const atualizarSemGravacaoMs = await medir(vezes, atualizar, lerDeNovo);
+  db.semGravacaoNoFim = false;
   for (const a of crus) await a.fechar();
   for (let i = 0; i < crus.length; i++) await docs.apagar(`medicao-cru-${i}.bin`);
 
@@ -157,17 +157,17 @@ export async function medirBaseLocal(ambiente: string, o: { vezes?: number; meta
   // 4. uma linha do carrinho gravada, com e sem a gravação no disco antes da resposta
   const linha = () =>
     new VendaItem({ codigoVendaItem: '0', codigoVenda: '57', codigoProduto: '10', quantidade: 1, valorUnitario: 10, valorTotal: 10, codigoLoja: 1, codigoTabelaPreco: '1', codigoTabelaPrecoProduto: '100', codigoCanal: 1, valorAdicionais: 0, situacao: 1, observacao: '', protocoloItem: '02024050612345657', codigoGrupoAdicional: 0, flagTarifa: 0, percTarifa: 0, flagControle: 0, dataHora: '2024-05-06T12:34:56.789' });
-  const medirLinhas = async (descarregarLotes: boolean) => {
+  const medirLinhas = async (gravarLotesNoDisco: boolean) => {
     const loja = new LojaBoxes(docs, registro);
     loja.definirPasta('medicao-linhas');
-    const box = await loja.abrirBox<VendaItem>(`linhas${descarregarLotes ? 'Com' : 'Sem'}Descarga`, { descarregarLotes });
+    const box = await loja.abrirBox<VendaItem>(`linhas${gravarLotesNoDisco ? 'Com' : 'Sem'}Gravacao`, { gravarLotesNoDisco });
     await box.limpar();
     const ms = await medir(vezes * 5, () => box.adicionar(linha()));
     await loja.fecharTodos();
     return ms;
   };
   const linhaMs = await medirLinhas(true);
-  const linhaSemDescargaMs = await medirLinhas(false);
+  const linhaSemGravacaoMs = await medirLinhas(false);
   await reiniciarDatabaseParaTeste();
 
   const mib = (n: number) => `${(n / 1048576).toFixed(2)} MiB`;
@@ -178,9 +178,9 @@ export async function medirBaseLocal(ambiente: string, o: { vezes?: number; meta
       razao('leitura da resposta do login (leitor que separa inteiros e doubles) / JSON.parse do mesmo texto', leitura.a, leitura.b, o.metaLeitura ?? null, 'JSON.parse', leitura.razao),
       { nome: 'leitura inteira da resposta como o login a faz (texto pelo charset, julgamento, fora da página quando há onde)', valor: lerCorpoMs, meta: null, unidade: 'ms' },
       razao('atualização do catálogo / escrita crua dos mesmos bytes (7 arquivos: truncar, escrever, gravar no disco)', atualizacao.a, atualizacao.b, 5, 'escrita crua', atualizacao.razao),
-      { nome: 'atualização sem as 7 gravações no disco do fim', valor: atualizarSemDescargaMs, meta: null, unidade: 'ms', detalhe: `as gravações no disco custam ${(atualizacao.a - atualizarSemDescargaMs).toFixed(1)} ms` },
+      { nome: 'atualização sem as 7 gravações no disco do fim', valor: atualizarSemGravacaoMs, meta: null, unidade: 'ms', detalhe: `as gravações no disco custam ${(atualizacao.a - atualizarSemGravacaoMs).toFixed(1)} ms` },
       razao('reabrir a base / leitura crua dos 10 arquivos + decodificação', reabertura.a, reabertura.b, 1.5, `leitura crua (a última ${leituraCruaMs.toFixed(1)} ms) + decodificação`, reabertura.razao),
-      { nome: 'uma linha do carrinho gravada, com a gravação no disco antes da resposta', valor: linhaMs, meta: null, unidade: 'ms', detalhe: `sem ela ${linhaSemDescargaMs.toFixed(2)} ms (custo ${(linhaMs - linhaSemDescargaMs).toFixed(2)} ms por escrita)` },
+      { nome: 'uma linha do carrinho gravada, com a gravação no disco antes da resposta', valor: linhaMs, meta: null, unidade: 'ms', detalhe: `sem ela ${linhaSemGravacaoMs.toFixed(2)} ms (custo ${(linhaMs - linhaSemGravacaoMs).toFixed(2)} ms por escrita)` },
     ],
   };
 }

@@ -180,4 +180,4 @@ async function medirCardapio(): Promise<void> {
   }
 }
 
-export const medicoes: Medicao[] = [{ nome: 'cardápio no Chromium', correr: medirCardapio }];
+export const medicoes: Medicao[] = [{ nome: 'cardápio no Chromium', executar: medirCardapio }];

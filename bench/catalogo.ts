@@ -60,7 +60,7 @@ async function medir(): Promise<void> {
   const pasta = mkdtempSync(path.join(os.tmpdir(), 'qiv-medicao-catalogo-'));
   try {
     definirPlataforma(criarPlataformaNode({ pastaDocumentos: pasta }));
-    substituirPlataforma({ registo: { debug() {} } });
+    substituirPlataforma({ registro: { debug() {} } });
     await reiniciarDatabaseParaTeste();
     if (!(await Database().initializeGlobalBoxes())) throw new Error('a base não abriu');
     const resposta = lerJson(JSON.stringify({ valido: 1, ...gerarCatalogoGrande({ produtos: PRODUTOS }) })) as ObjetoJson;
@@ -114,4 +114,4 @@ async function medir(): Promise<void> {
   }
 }
 
-export const medicoes: Medicao[] = [{ nome: 'catálogo em memória e pesquisa', correr: medir }];
+export const medicoes: Medicao[] = [{ nome: 'catálogo em memória e pesquisa', executar: medir }];

@@ -48,7 +48,7 @@ async function impressoraLocal(): Promise<ImpressoraFalsa> {
 export const medicoes: Medicao[] = [
   {
     nome: 'impressão: montar vs. enviar o bilhete de entrega (2 QR)',
-    async correr() {
+    async executar() {
       definirPlataforma(criarPlataformaNode({ pastaDocumentos: mkdtempSync(path.join(os.tmpdir(), 'qiv-bench-')) }));
       let bytes = bilheteRede(entrega); // aquecimento
       const montar: number[] = [];
@@ -60,7 +60,7 @@ export const medicoes: Medicao[] = [
       const impressora = await impressoraLocal();
       try {
         const enviar: number[] = [];
-        const pedido = { host: impressora.host, porta: impressora.porta, dados: bytes, limiteLigacaoMs: 10000, limiteTotalMs: 20000 };
+        const pedido = { host: impressora.host, porta: impressora.porta, dados: bytes, limiteConexaoMs: 10000, limiteTotalMs: 20000 };
         await enviarTcpNode(pedido); // aquecimento
         for (let i = 0; i < VEZES; i++) {
           const antes = impressora.trabalhos.length;

@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 
 export interface Medicao {
   nome: string;
-  correr(): Promise<void>;
+  executar(): Promise<void>;
 }
 
 const { values } = parseArgs({ options: { so: { type: 'string' } } });
@@ -13,5 +13,5 @@ for (const m of [await import('./base_local'), await import('./login'), await im
 for (const m of lista) {
   if (values.so && !m.nome.includes(values.so)) continue;
   console.log(`\n### ${m.nome}`);
-  await m.correr();
+  await m.executar();
 }

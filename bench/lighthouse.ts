@@ -69,7 +69,7 @@ export function resultadosLighthouse(execucoes: readonly NotasLighthouse[]): Res
 export const medicoes: Medicao[] = [
   {
     nome: 'Lighthouse da página de login (móvel, medianas de 3)',
-    async correr() {
+    async executar() {
       const demo = await iniciarRetaguardaDemo({ pastaApp: await construirAplicacao() });
       try {
         const execucoes: NotasLighthouse[] = [];

@@ -61,4 +61,4 @@ async function medir(): Promise<void> {
   ]);
 }
 
-export const medicoes: Medicao[] = [{ nome: 'login no Chromium (do toque ao catálogo em memória)', correr: medir }];
+export const medicoes: Medicao[] = [{ nome: 'login no Chromium (do toque ao catálogo em memória)', executar: medir }];

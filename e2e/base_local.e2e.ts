@@ -19,7 +19,7 @@ describe('base local no OPFS', () => {
   it('os casos da camada de arquivos passam também no navegador', async () => {
     const ctx = await novoPerfil(browser);
     const p = await paginaModulos(ctx);
-    const r = await comModulo(p, MODULO, (m: typeof Casos) => m.correrCasosNoNavegador('casos'));
+    const r = await comModulo(p, MODULO, (m: typeof Casos) => m.executarCasosNoNavegador('casos'));
     expect(r.length).toBeGreaterThan(5);
     expect(r.filter(([, s]) => s !== 'ok')).toEqual([]);
     await ctx.close();

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { abrirChromium, comModulo, controleDemo, novoPerfil, registoDemo, urlVite } from './apoio/chromium';
+import { abrirChromium, comModulo, controleDemo, novoPerfil, registroDemo, urlVite } from './apoio/chromium';
 import type * as App from './apoio/app_teste';
 import type * as Cardapio from './apoio/cardapio_teste';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
@@ -135,7 +135,7 @@ describe('venda que não abre', () => {
       await p.getByText('Toque para iniciar').click();
       await p.locator('[data-retirada="Para viagem"]').click();
       await grade(p).waitFor();
-      const aberturas = (await registoDemo()).filter((r) => r.metodo === 'iniciarVendaMesa').length;
+      const aberturas = (await registroDemo()).filter((r) => r.metodo === 'iniciarVendaMesa').length;
       expect(aberturas).toBe(2);
       expect(s.erros).toEqual([]);
     } finally {

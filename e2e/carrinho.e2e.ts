@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { esperarAnimacoes, verificarAcessibilidade } from './apoio/acessibilidade';
-import { abrirChromium, avaliarRetido, registoDemo } from './apoio/chromium';
+import { abrirChromium, registroDemo, retida } from './apoio/chromium';
 import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type SessaoCliente } from './apoio/cliente';
 import type * as Carrinho from './apoio/carrinho_teste';
 
@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 async function comCarrinho<A, R>(p: Page, f: (m: typeof Carrinho, a: A) => R | Promise<R>, a: A): Promise<R> {
-  return (await avaliarRetido(p, `import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
+  return (await p.evaluate(retida(`import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`))) as R;
 }
 
 const estado = (p: Page) => comCarrinho(p, (m) => m.estadoCarrinho(), null);
@@ -163,7 +163,7 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     expect(await linhaDesconto.textContent()).toContain('CUPOM: MENOS5 - R$ 5,00 de desconto');
     expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 59,90');
     // a validação do cupom levou o mesmo valor que a tela mostra
-    expect((await registoDemo()).find((r) => r.metodo === 'ValidarCupom')?.campos.find(([k]) => k === 'saldo_pagar_validar')?.[1]).toBe('64.9');
+    expect((await registroDemo()).find((r) => r.metodo === 'ValidarCupom')?.campos.find(([k]) => k === 'saldo_pagar_validar')?.[1]).toBe('64.9');
     await capturar(p, `carrinho-desconto-${classe}`);
     await verificarAcessibilidade(p, 'carrinho com desconto', { dentroDe: '[data-carrinho]' });
 
@@ -186,7 +186,7 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     await botao(p, 'Sim').click();
     await linhaDesconto.waitFor({ state: 'detached' });
     expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 64,90');
-    expect((await registoDemo()).map((r) => r.metodo)).toContain('cancelarVendaFormaPagamento');
+    expect((await registroDemo()).map((r) => r.metodo)).toContain('cancelarVendaFormaPagamento');
 
     await botao(p, /CANCELAR\s*PEDIDO/).click();
     await dialogo(p).getByText('Cancelar seu pedido?').waitFor();
@@ -199,7 +199,7 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     await botao(p, 'Cancelar').click();
     // a rota nova abre outra venda na tela inicial
     await p.getByText('Toque para iniciar').waitFor();
-    await expect.poll(async () => (await registoDemo()).filter((r) => r.metodo === 'iniciarVendaMesa').length).toBe(2);
+    await expect.poll(async () => (await registroDemo()).filter((r) => r.metodo === 'iniciarVendaMesa').length).toBe(2);
     expect(await p.locator('[data-rota="mesa-ecommerce"]').count()).toBe(1);
     expect((await estado(p)).codigoVenda).not.toBe(venda);
     expect(s.erros).toEqual([]);
@@ -261,7 +261,7 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
 
     const e = await estado(p);
     expect([e.cpf, e.nome, e.telefone, e.email, e.valorTotalPagar]).toEqual(['529.982.247-25', 'Ana Souza', '(81) 3333-4444', 'ana@exemplo.com.br', 64.9]);
-    expect((await registoDemo()).filter((r) => r.metodo === 'verificarBloqueioProduto')).toHaveLength(2);
+    expect((await registroDemo()).filter((r) => r.metodo === 'verificarBloqueioProduto')).toHaveLength(2);
 
     // a página da forma de pagamento se empilha com o total; "VOLTAR" leva de volta ao carrinho
     const formas = p.locator('[data-pagina="forma-pag-auto"]');
@@ -300,7 +300,7 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     await botao(p, 'Sim').click();
     await p.locator('[data-rota="login"]').waitFor();
     expect(await p.locator('[data-rota="mesa-ecommerce"]').count()).toBe(0);
-    const metodos = (await registoDemo()).map((r) => r.metodo);
+    const metodos = (await registroDemo()).map((r) => r.metodo);
     expect(metodos).toContain('verificarLoginGerencia');
     expect(metodos).toContain('fecharCaixa');
     expect(s.erros).toEqual([]);

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
-import { abrirChromium, comModulo, registoDemo } from './apoio/chromium';
+import { abrirChromium, comModulo, registroDemo } from './apoio/chromium';
 import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
 
 let browser: Browser;
@@ -190,7 +190,7 @@ describe.each(NOMES_CLASSES)('na classe %s', (classe: ClasseTela) => {
       // sem cliente: só a chamada do diálogo do cliente (contexto, ProviderMesa, redesenho), nenhum pedido
       await resgatar.click();
       await expect.poll(() => p.evaluate(() => (window as unknown as { chamadasCliente: unknown[] }).chamadasCliente)).toEqual([['object', 'object', 'function']]);
-      expect((await registoDemo()).some((r) => r.metodo === 'validacaoPontosCashbackAntesUsar')).toBe(false);
+      expect((await registroDemo()).some((r) => r.metodo === 'validacaoPontosCashbackAntesUsar')).toBe(false);
 
       // o cliente identificado (como o diálogo dele o deixa) e o redesenho que ele pede
       await comModulo<{ ModelClienteCashback: new (...a: unknown[]) => unknown }, void>(p, '/src/4-models/model_cliente_cashback.ts', (m) => {
@@ -210,7 +210,7 @@ describe.each(NOMES_CLASSES)('na classe %s', (classe: ClasseTela) => {
       await resgatar.click();
       const codigo = p.getByRole('dialog').filter({ hasText: 'Código de liberação' });
       await codigo.waitFor();
-      const pedido = (await registoDemo()).find((r) => r.metodo === 'validacaoPontosCashbackAntesUsar');
+      const pedido = (await registroDemo()).find((r) => r.metodo === 'validacaoPontosCashbackAntesUsar');
       const enviado = pedido?.campos.find(([k]) => k === 'random_number')?.[1] ?? '';
       expect(enviado).toMatch(/^\d{4}$/);
       expect(pedido?.campos.map(([k]) => k)).toEqual(['metodo', 'cliente_conexao', 'codigo_loja', 'codigo_venda', 'cpf_cliente_cashback', 'random_number', 'codigo_cliente']);
@@ -243,7 +243,7 @@ describe.each(NOMES_CLASSES)('na classe %s', (classe: ClasseTela) => {
       await botao(d, /^Resgatar /).click();
       await d.waitFor({ state: 'detached' });
       await expect.poll(() => rota(p).getByText('SALDO PONTOS:  630.0').count()).toBe(1);
-      expect((await registoDemo()).filter((r) => r.metodo === 'validacaoPontosCashbackAntesUsar')).toHaveLength(1);
+      expect((await registroDemo()).filter((r) => r.metodo === 'validacaoPontosCashbackAntesUsar')).toHaveLength(1);
       expect(s.erros).toEqual([]);
     } finally {
       await s.fechar();

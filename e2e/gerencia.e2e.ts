@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { abrirChromium, avaliarRetido, comModulo, controleDemo, novoPerfil, registoDemo, urlDemo, urlVite } from './apoio/chromium';
+import { abrirChromium, comModulo, controleDemo, novoPerfil, registroDemo, retida, urlDemo, urlVite } from './apoio/chromium';
 import { CODIGO_USUARIO_DEMO } from '../retaguarda-demo/operacoes/login';
 import type * as App from './apoio/app_teste';
 import { verificarAcessibilidade, verificarFocoVisivel } from './apoio/acessibilidade';
@@ -25,7 +25,7 @@ const estado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.estado());
 const resultado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.esperarResultado());
 
 async function comApp<A, R>(p: Page, f: (m: typeof App, a: A) => R, a: A): Promise<R> {
-  return (await avaliarRetido(p, `import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
+  return (await p.evaluate(retida(`import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`))) as R;
 }
 
 /** Abre na demonstração o caixa do aparelho, como o login faria. */
@@ -85,7 +85,7 @@ describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
     await p.getByRole('button', { name: 'Entrar' }).click();
     expect(await resultado(p)).toBe(true);
     expect(await p.getByRole('dialog').count()).toBe(0);
-    const enviados = (await registoDemo()).filter((r) => r.metodo === 'verificarLoginGerencia');
+    const enviados = (await registroDemo()).filter((r) => r.metodo === 'verificarLoginGerencia');
     expect(enviados.map((r) => r.campos.map(([k]) => k))[0]).toEqual(['metodo', 'cliente_conexao', 'codigo_loja', 'login', 'senha']);
 
     await comModulo(p, MODULO, (m: typeof App) => m.abrirConfiguracoes(1));
@@ -122,7 +122,7 @@ describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
     expect(e.rotas).toEqual(['login']);
     expect(e.loginData).toBeNull();
     expect(e.contadorAtivo).toBe(false);
-    expect((await registoDemo()).map((r) => r.metodo)).toContain('fecharCaixa');
+    expect((await registroDemo()).map((r) => r.metodo)).toContain('fecharCaixa');
     expect(erros).toEqual([]);
     await fechar();
   });

@@ -20,7 +20,7 @@ afterAll(async () => {
 
 describe('impressão no navegador', () => {
   it('o bilhete de entrega vai por TCP, através da ponte, à impressora de mentira', async () => {
-    const registo = await comModulo(p, '/e2e/apoio/modulo_impressao.ts', async (m: typeof Mod) =>
+    const registro = await comModulo(p, '/e2e/apoio/modulo_impressao.ts', async (m: typeof Mod) =>
       m.imprimir(0, {
         ip: await m.enderecoImpressoraDemo(),
         txt_imprimir: 'E2E CUPOM\nPão de queijo',
@@ -36,7 +36,7 @@ describe('impressão no navegador', () => {
         impressora_termica_txt_bold_delivery: '1',
       }),
     );
-    expect(registo.join('\n')).toMatch(/printTextWifi: \d+ bytes enviados/);
+    expect(registro.join('\n')).toMatch(/printTextWifi: \d+ bytes enviados/);
     const t = (await estadoDemo()).trabalhos.filter((x) => x.blocos.some((b) => b.texto === 'E2E CUPOM\nPão de queijo'));
     expect(t).toHaveLength(1);
     expect(t[0].origem).toBe('tcp');
@@ -48,17 +48,17 @@ describe('impressão no navegador', () => {
 
   it('um endereço que o login não lista é recusado pela ponte e só fica no registro', async () => {
     const antes = (await estadoDemo()).trabalhos.length;
-    const registo = await comModulo(p, '/e2e/apoio/modulo_impressao.ts', (m: typeof Mod) => m.imprimir(0, { ip: '127.0.0.1', txt_imprimir: 'E2E RECUSADO', textoDelivery: '' }));
-    expect(registo.join('\n')).toContain('Endereço não listado como impressora');
+    const registro = await comModulo(p, '/e2e/apoio/modulo_impressao.ts', (m: typeof Mod) => m.imprimir(0, { ip: '127.0.0.1', txt_imprimir: 'E2E RECUSADO', textoDelivery: '' }));
+    expect(registro.join('\n')).toContain('Endereço não listado como impressora');
     expect((await estadoDemo()).trabalhos.length).toBe(antes);
   });
 
   it('a impressora USB e o recibo do aparelho também passam pela ponte', async () => {
-    const registo = await comModulo(p, '/e2e/apoio/modulo_impressao.ts', async (m: typeof Mod) => [
+    const registro = await comModulo(p, '/e2e/apoio/modulo_impressao.ts', async (m: typeof Mod) => [
       ...(await m.imprimir(1, { txt_imprimir: 'E2E USB', textoDelivery: 'COZINHA' })),
       ...(await m.recibo('E2E RECIBO', 'https://nfce.exemplo/r', { texto_fila_pedido: '<b>SENHA</b><br>8', qr_code_fila_pedido: null }, 'VIA')),
     ]);
-    expect(registo.join('\n')).toMatch(/printTextUsb: \d+ bytes enviados/);
+    expect(registro.join('\n')).toMatch(/printTextUsb: \d+ bytes enviados/);
     const e = await estadoDemo();
     const usb = e.trabalhos.find((x) => x.blocos.some((b) => b.texto === 'E2E USB'));
     expect(usb).toMatchObject({ origem: 'usb', remetente: 'USB Receipt Printer (1155:22304)' });

@@ -1,7 +1,7 @@
 // O login como um novo usuário o faz: perfil novo, a demonstração por trás.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { abrirChromium, controleDemo, novoPerfil, registoDemo, urlDemo } from './apoio/chromium';
+import { abrirChromium, controleDemo, novoPerfil, registroDemo, urlDemo } from './apoio/chromium';
 import { mkdirSync } from 'node:fs';
 import { alvosPequenos, contrasteSobreImagem, verificarAcessibilidade, verificarFocoVisivel } from './apoio/acessibilidade';
 import { TEXTO_FALHA_CONEXAO } from '../src/plataforma/comum/falha_http';
@@ -90,15 +90,15 @@ describe('login na demonstração', () => {
     expect(JSON.parse(guardado.loginData)).toEqual({ login: 'demo', usuario: 'caixa', loginAtendente: false });
     expect(JSON.stringify(guardado)).not.toContain('demo123');
     // a rota do cardápio abre a venda uma só vez por visita (a aplicação roda em StrictMode)
-    await expect.poll(async () => (await registoDemo()).map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa', 'iniciarVendaMesa']);
-    const registo = await registoDemo();
-    expect(registo[0].campos.map(([k]) => k)).toEqual(['cliente_conexao', 'login', 'senha', 'imei', 'token_firebase', 'versao_app_mesa', 'flag_app_garcom', 'metodo', 'flag_apenas_cardapio', 'flag_ecommerce', 'isWebMobile', 'codigo_loja', 'flag_autoatendimento_pdv']);
+    await expect.poll(async () => (await registroDemo()).map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa', 'iniciarVendaMesa']);
+    const registro = await registroDemo();
+    expect(registro[0].campos.map(([k]) => k)).toEqual(['cliente_conexao', 'login', 'senha', 'imei', 'token_firebase', 'versao_app_mesa', 'flag_app_garcom', 'metodo', 'flag_apenas_cardapio', 'flag_ecommerce', 'isWebMobile', 'codigo_loja', 'flag_autoatendimento_pdv']);
 
     // recarregar: o login salvo entra sozinho e o caixa deste aparelho já está aberto
     await p.unrouteAll();
     await p.reload();
     await p.locator('[data-rota="mesa-ecommerce"]').waitFor();
-    await expect.poll(async () => (await registoDemo()).map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa', 'iniciarVendaMesa', 'VerificarLogin', 'iniciarVendaMesa']);
+    await expect.poll(async () => (await registroDemo()).map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa', 'iniciarVendaMesa', 'VerificarLogin', 'iniciarVendaMesa']);
     expect(erros).toEqual([]);
     await ctx.close();
   });
@@ -132,7 +132,7 @@ describe('login na demonstração', () => {
     // com um campo vazio, o foco vai para ele
     await p.getByPlaceholder('Cliente').fill('');
     await p.getByPlaceholder('Senha').press('Enter');
-    await expect.poll(async () => (await registoDemo()).length).toBe(2);
+    await expect.poll(async () => (await registroDemo()).length).toBe(2);
     await expect.poll(() => campoFocado(p)).toBe('Cliente');
     await ctx.close();
   });
@@ -174,7 +174,7 @@ describe('login na demonstração', () => {
     await digitar(p, 'demo', 'caixa', 'demo123');
     await p.getByRole('button', { name: 'Entrar' }).click();
     await expect.poll(() => barra(p, 'defaultType').textContent()).toBe('Autenticando...');
-    await expect.poll(async () => (await registoDemo()).length).toBe(1);
+    await expect.poll(async () => (await registroDemo()).length).toBe(1);
     await p.clock.fastForward(69_000);
     expect(await barra(p, 'error').count()).toBe(0);
     await p.clock.fastForward(1_500);
@@ -217,7 +217,7 @@ describe('login pelo teclado, contraste e tamanhos', () => {
     await p.getByPlaceholder('Senha').press('Enter');
     const dialogo = p.locator('[role="dialog"]');
     await dialogo.getByText('Deseja abrir o caixa?').waitFor();
-    expect((await registoDemo()).map((r) => r.metodo)).toEqual(['VerificarLogin']);
+    expect((await registroDemo()).map((r) => r.metodo)).toEqual(['VerificarLogin']);
     await verificarAcessibilidade(p, 'abrir caixa');
     expect(Math.round((await dialogo.boundingBox())!.width)).toBe(larguraDialogo);
     expect(await alvosPequenos(p)).toEqual([]);

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
-import { abrirChromium, avaliarRetido, comModulo, controleDemo, novoPerfil, registoDemo, urlVite } from './apoio/chromium';
+import { abrirChromium, comModulo, controleDemo, novoPerfil, registroDemo, retida, urlVite } from './apoio/chromium';
 import { CAPTURAS, CLASSES_TELA, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
 import type * as App from './apoio/app_teste';
 import type * as Pag from './apoio/pagamento_teste';
@@ -24,7 +24,7 @@ afterAll(async () => {
 });
 
 async function comPag<A, R>(p: Page, f: (m: typeof Pag, a: A) => R, a: A): Promise<R> {
-  return (await avaliarRetido(p, `import(${JSON.stringify(PAG)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
+  return (await p.evaluate(retida(`import(${JSON.stringify(PAG)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`))) as R;
 }
 const estado = (p: Page) => comModulo(p, PAG, (m: typeof Pag) => m.estadoPagamento());
 const dialogo = (p: Page) => p.getByRole('dialog').last();
@@ -52,8 +52,8 @@ async function abrir(classe: ClasseTela): Promise<{ ctx: BrowserContext; p: Page
 /** A rota do cardápio de novo: venda nova na demonstração e nenhum cliente identificado. */
 async function novaVenda(p: Page, classe: ClasseTela): Promise<void> {
   const t = CLASSES_TELA[classe].respostaLogin;
-  const antes = await avaliarRetido(p, `import(${JSON.stringify(PAG)}).then((m) => m.vendaAtual())`);
-  await avaliarRetido(p, `import(${JSON.stringify(APP)}).then((m) => m.entrarNoCardapio({ tamanhoLayout: ${t.tamanhoLayout} }))`);
+  const antes = await p.evaluate(retida(`import(${JSON.stringify(PAG)}).then((m) => m.vendaAtual())`));
+  await p.evaluate(retida(`import(${JSON.stringify(APP)}).then((m) => m.entrarNoCardapio({ tamanhoLayout: ${t.tamanhoLayout} }))`));
   await comPag(p, (m, o) => m.configurarPagamento(o), { tamanhoLayout: t.tamanhoLayout, celular: t.isAutoatendimentoCelular === 1, tempoConsulta: 1 });
   await p.waitForFunction(
     `import(${JSON.stringify(PAG)}).then((m) => m.vendaAtual() !== ${JSON.stringify(antes)} && /^\\d+$/.test(m.vendaAtual()) && document.querySelector('[data-rota="mesa-ecommerce"] [data-bloqueado="0"]') !== null)`,
@@ -90,7 +90,7 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     await capturar(p, `pagamento-recusado-${classe}`);
     await verificarAcessibilidade(p, 'pagamento recusado');
     const e = await estado(p);
-    const inserir = (await registoDemo()).filter((r) => r.metodo === 'inserirPagamentoPendenteAuto');
+    const inserir = (await registroDemo()).filter((r) => r.metodo === 'inserirPagamentoPendenteAuto');
     expect(inserir).toHaveLength(1);
     expect(Object.fromEntries(inserir[0].campos)).toMatchObject({ codigo_venda: e.codigoVenda, valor: '150.0', valor_formato_pagseguro: '15000', flag_tipo_cartao: '1', imei_equip_solicitante: 'E2E-0001' });
 
@@ -117,7 +117,7 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     await p.getByRole('button', { name: 'Cancelar solicitação' }).click();
     await p.locator('[data-pagina="aguardando-pag-pinpad"]').waitFor({ state: 'detached' });
     await p.locator('[data-pagina="forma-pag-auto"]').waitFor();
-    const r = await registoDemo();
+    const r = await registroDemo();
     const uuids = r.filter((x) => x.metodo === 'inserirPagamentoPendenteAuto').map((x) => Object.fromEntries(x.campos).uuidSolicitacao);
     const cancelado = r.filter((x) => x.metodo === 'cancelarPagamentoPendenteAuto').map((x) => Object.fromEntries(x.campos).uuidSolicitacao);
     expect(cancelado).toEqual([uuids[1]]);
@@ -125,7 +125,7 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     // a espera fechada não consulta mais
     const consultas = r.filter((x) => x.metodo === 'consultarStatusPagamentoAuto').length;
     await p.waitForTimeout(2500);
-    expect((await registoDemo()).filter((x) => x.metodo === 'consultarStatusPagamentoAuto').length).toBe(consultas);
+    expect((await registroDemo()).filter((x) => x.metodo === 'consultarStatusPagamentoAuto').length).toBe(consultas);
     await p.getByRole('button', { name: 'VOLTAR' }).click();
     await p.locator('[data-pagina="forma-pag-auto"]').waitFor({ state: 'detached' });
     expect((await estado(p)).resultado).toBe(false);
@@ -140,7 +140,7 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     await p.locator('[data-pagina="forma-pag-auto"]').waitFor({ state: 'detached' });
     const e = await estado(p);
     expect([e.resultado, e.rotas]).toEqual([true, ['pagina:mesa-ecommerce']]);
-    expect((await registoDemo()).filter((x) => x.metodo === 'atualizarStatusVenda').map((x) => Object.fromEntries(x.campos).codigo_venda)).toEqual([e.codigoVenda]);
+    expect((await registroDemo()).filter((x) => x.metodo === 'atualizarStatusVenda').map((x) => Object.fromEntries(x.campos).codigo_venda)).toEqual([e.codigoVenda]);
   });
 
   it('carteira: CPF sem cadastro, cadastro do cliente novo; depois outro cliente usa o cashback', async () => {
@@ -162,7 +162,7 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     await p.locator('[data-dialogo="cliente-cashback"]').waitFor({ state: 'detached' });
     await p.getByText('Cadastro realizado com sucesso!').waitFor();
     expect((await estado(p)).cliente).toEqual({ nome: 'Ana Lima', cpf: '390.533.447-05', telefone: '(81) 99999-8888', cashback: 0, pontos: 0, codigo: 303 });
-    const cadastro = (await registoDemo()).filter((x) => x.metodo === 'cadastrarClienteCarteiraWeb');
+    const cadastro = (await registroDemo()).filter((x) => x.metodo === 'cadastrarClienteCarteiraWeb');
     expect(cadastro.map((x) => x.campos.map(([k]) => k))).toEqual([['metodo', 'cliente_conexao', 'codigo_loja', 'cpf_cliente', 'telefone_cliente', 'nome_cliente', 'senha_cliente']]);
 
     // o cliente novo não tem saldo: o botão aparece desligado

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { esperarAnimacoes } from './apoio/acessibilidade';
 import { estadoImpressao, lerQr, type Trabalho } from './apoio/bilhetes';
-import { abrirChromium, controleDemo, registoDemo } from './apoio/chromium';
+import { abrirChromium, controleDemo, registroDemo } from './apoio/chromium';
 import { CAPTURAS, capturarTela, entrarComoCliente, type ClasseTela, type SessaoCliente } from './apoio/cliente';
 
 let browser: Browser;
@@ -35,7 +35,7 @@ const dialogoCliente = (p: Page) => p.locator('[data-dialogo="cliente-cashback"]
 const dialogoProduto = (p: Page) => p.locator('[data-dialogo-produto]');
 const formas = (p: Page) => p.locator('[data-pagina="forma-pag-auto"]');
 const espera = (p: Page) => p.locator('[data-pagina="aguardando-pag-pinpad"]');
-const trocas = async (metodo: string) => (await registoDemo()).filter((r) => r.metodo === metodo).map((r) => Object.fromEntries(r.campos));
+const trocas = async (metodo: string) => (await registroDemo()).filter((r) => r.metodo === metodo).map((r) => Object.fromEntries(r.campos));
 
 async function mensagem(p: Page, tipo: string, texto: string): Promise<void> {
   await p.locator(`[data-tipo-mensagem="${tipo}"]`, { hasText: texto }).first().waitFor();

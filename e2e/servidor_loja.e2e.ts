@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { decodificarEscPos, resumoBlocos } from '../retaguarda-demo/decodificador_escpos';
 import { enderecoLoopbackAleatorio, iniciarImpressoraFalsa, type ImpressoraFalsa } from '../retaguarda-demo/impressora_falsa';
-import { registarTicketsCozinha } from '../retaguarda-demo/operacoes/impressao';
+import { registrarTicketsCozinha } from '../retaguarda-demo/operacoes/impressao';
 import { iniciarRetaguardaDemo, type RetaguardaDemo } from '../retaguarda-demo/servidor';
 import { iniciarServidorLoja, type ServidorLoja } from '../servidor/loja';
 import { repassesVite } from '../servidor/vite';
@@ -96,7 +96,7 @@ describe('servidor da loja na frente da retaguarda', () => {
     // daqui em diante as imagens do cardápio vêm de outros servidores: o console não conta
     console.ligado = false;
     await entrar(p);
-    await expect.poll(() => real.estado.registo.map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa', 'iniciarVendaMesa']);
+    await expect.poll(() => real.estado.registro.map((r) => r.metodo)).toEqual(['VerificarLogin', 'abrirCaixa', 'iniciarVendaMesa']);
     // o aparelho guarda a retaguarda real, mas fala pela origem da página
     expect(await p.evaluate(() => fetch('/configuracao.json').then((r) => r.json()))).toEqual({ urlRetaguarda: real.url, urlImagensProdutos: real.url, repasse: true });
     expect(erros).toEqual([]);
@@ -121,13 +121,13 @@ describe('servidor da loja na frente da retaguarda', () => {
     const entrega = await impressora.esperarTrabalho(antes);
     expect(resumoBlocos(decodificarEscPos(entrega.bytes)).slice(0, 5)).toEqual(['inicializar', 'texto esquerda negrito 2x2: "LOJA ENTREGA 42"', 'texto esquerda negrito 2x2: "VIAGEM"', 'avanço 2', 'imagem 256x264 centro']);
 
-    registarTicketsCozinha(real.estado, '4242', [{ txt_imprimir: '1x X-Salada\nObs: sem cebola', venda_item: '77', texto_destaque_delivery: 'MESA 4' }]);
+    registrarTicketsCozinha(real.estado, '4242', [{ txt_imprimir: '1x X-Salada\nObs: sem cebola', venda_item: '77', texto_destaque_delivery: 'MESA 4' }]);
     const registroCozinha = await comModulo(modulos, '/e2e/apoio/modulo_impressao.ts', (m: typeof Mod) => m.cozinha('4242'));
     const cozinha = await impressora.esperarTrabalho(antes + 1);
     const textos = decodificarEscPos(cozinha.bytes).flatMap((b) => (b.tipo === 'texto' ? [b.texto] : []));
     expect(textos).toEqual(['1x X-Salada\nObs: sem cebola', 'MESA 4']);
     // o bilhete saiu e foi relatado à retaguarda pelo repasse
-    await expect.poll(() => real.estado.registo.filter((r) => r.metodo === 'atualizarImpressaoCozinha').map((r) => r.campos.find(([k]) => k === 'codigos_venda_item')?.[1])).toEqual(['77']);
+    await expect.poll(() => real.estado.registro.filter((r) => r.metodo === 'atualizarImpressaoCozinha').map((r) => r.campos.find(([k]) => k === 'codigos_venda_item')?.[1])).toEqual(['77']);
     expect(registroCozinha.join('\n')).not.toContain('falha');
   });
 

@@ -27,7 +27,7 @@ export interface ImpressoraFalsa {
   /** Chamado a cada trabalho recebido; devolve a função que cancela. */
   aoReceber(f: (t: TrabalhoImpressora) => void): () => void;
   /** Acrescenta um trabalho que não veio por TCP (a impressora USB simulada). */
-  registar(origem: TrabalhoImpressora['origem'], remetente: string, bytes: Uint8Array): TrabalhoImpressora;
+  registrar(origem: TrabalhoImpressora['origem'], remetente: string, bytes: Uint8Array): TrabalhoImpressora;
   /** Espera até terem chegado mais de `jaVistos` trabalhos; devolve o seguinte a eles. */
   esperarTrabalho(jaVistos?: number, limiteMs?: number): Promise<TrabalhoImpressora>;
   fechar(): Promise<void>;
@@ -68,9 +68,9 @@ export async function iniciarImpressoraFalsa(o: OpcoesImpressoraFalsa = {}): Pro
   const trabalhos: TrabalhoImpressora[] = [];
   let total = 0;
   const ouvintes = new Set<(t: TrabalhoImpressora) => void>();
-  const ligacoes = new Set<net.Socket>();
+  const conexoes = new Set<net.Socket>();
 
-  const registar = (origem: TrabalhoImpressora['origem'], remetente: string, bytes: Uint8Array): TrabalhoImpressora => {
+  const registrar = (origem: TrabalhoImpressora['origem'], remetente: string, bytes: Uint8Array): TrabalhoImpressora => {
     const t: TrabalhoImpressora = { numero: ++total, origem, remetente, recebidoEm: new Date().toISOString(), bytes };
     trabalhos.push(t);
     if (o.maximoTrabalhos !== undefined && trabalhos.length > o.maximoTrabalhos) trabalhos.splice(0, trabalhos.length - o.maximoTrabalhos);
@@ -85,10 +85,10 @@ export async function iniciarImpressoraFalsa(o: OpcoesImpressoraFalsa = {}): Pro
   };
 
   const servidor = net.createServer({ pauseOnConnect: o.reiniciarApos !== undefined }, (s) => {
-    ligacoes.add(s);
+    conexoes.add(s);
     if (o.reiniciarApos !== undefined) {
       s.on('error', () => undefined);
-      s.on('close', () => ligacoes.delete(s));
+      s.on('close', () => conexoes.delete(s));
       reiniciarDepoisDe(s, o.reiniciarApos);
       return;
     }
@@ -107,8 +107,8 @@ export async function iniciarImpressoraFalsa(o: OpcoesImpressoraFalsa = {}): Pro
     s.on('end', () => s.end());
     s.on('error', () => undefined);
     s.on('close', () => {
-      ligacoes.delete(s);
-      if (total > 0 && total <= MAIOR_TRABALHO) registar('tcp', remetente, new Uint8Array(Buffer.concat(partes)));
+      conexoes.delete(s);
+      if (total > 0 && total <= MAIOR_TRABALHO) registrar('tcp', remetente, new Uint8Array(Buffer.concat(partes)));
     });
   });
 
@@ -132,7 +132,7 @@ export async function iniciarImpressoraFalsa(o: OpcoesImpressoraFalsa = {}): Pro
       ouvintes.add(f);
       return () => ouvintes.delete(f);
     },
-    registar,
+    registrar,
     esperarTrabalho(jaVistos = total, limiteMs = 10000) {
       const seguinte = () => trabalhos.find((t) => t.numero === jaVistos + 1) ?? trabalhos.at(-1)!;
       if (total > jaVistos) return Promise.resolve(seguinte());
@@ -151,7 +151,7 @@ export async function iniciarImpressoraFalsa(o: OpcoesImpressoraFalsa = {}): Pro
       });
     },
     async fechar() {
-      for (const s of ligacoes) s.destroy();
+      for (const s of conexoes) s.destroy();
       await new Promise<void>((ok) => servidor.close(() => ok()));
     },
   };

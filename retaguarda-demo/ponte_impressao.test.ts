@@ -6,11 +6,11 @@ import { definirPlataforma, plataforma, substituirPlataforma, type Plataforma } 
 import { criarImpressaoPonte } from '../src/plataforma/navegador/impressao_ponte';
 import { decodificarEscPos, resumoBlocos } from './decodificador_escpos';
 import { enderecoLoopbackAleatorio, iniciarImpressoraFalsa, type ImpressoraFalsa } from './impressora_falsa';
-import { registarTicketsCozinha } from './operacoes/impressao';
+import { registrarTicketsCozinha } from './operacoes/impressao';
 import { CAMINHO_WEBSERVICE, iniciarRetaguardaDemo, type RetaguardaDemo } from './servidor';
 
 let original: Plataforma;
-let registo: string[];
+let registro: string[];
 let demo: RetaguardaDemo;
 let impressora: ImpressoraFalsa;
 
@@ -23,10 +23,10 @@ beforeAll(async () => {
 afterAll(() => demo.fechar());
 beforeEach(() => {
   reiniciarVariaveisGlobaisParaTeste();
-  registo = [];
+  registro = [];
   substituirPlataforma({
     impressao: criarImpressaoPonte(demo.url),
-    registo: { debug: (...p) => registo.push(p.map((x) => (x instanceof Error ? x.message : String(x))).join(' ')) },
+    registro: { debug: (...p) => registro.push(p.map((x) => (x instanceof Error ? x.message : String(x))).join(' ')) },
   });
 });
 afterEach(() => definirPlataforma(original));
@@ -65,7 +65,7 @@ describe('ponte de impressão da demonstração', () => {
     try {
       await FuncoesGlobais().printText(mapa(outra.host, 'NÃO'));
       expect(outra.trabalhos).toHaveLength(0);
-      expect(registo.join('\n')).toContain(`Endereço não listado como impressora: ${outra.host}`);
+      expect(registro.join('\n')).toContain(`Endereço não listado como impressora: ${outra.host}`);
     } finally {
       await outra.fechar();
     }
@@ -121,12 +121,12 @@ describe('bilhetes da cozinha da demonstração', () => {
     Object.assign(VariaveisGlobais(), { urlWebService: `${url}${CAMINHO_WEBSERVICE}`, flag_impressao_cozinha: 1, tipoImpressoraAutoatendimento: 0 });
   };
   const esperarRelato = async (d: RetaguardaDemo, n: number) => {
-    for (let i = 0; i < 200 && d.estado.registo.filter((r) => r.metodo === 'atualizarImpressaoCozinha').length < n; i++) await new Promise((ok) => setTimeout(ok, 10));
+    for (let i = 0; i < 200 && d.estado.registro.filter((r) => r.metodo === 'atualizarImpressaoCozinha').length < n; i++) await new Promise((ok) => setTimeout(ok, 10));
   };
 
   it('busca, imprime na impressora de mentira e relata; depois a venda não tem mais nada pendente', async () => {
     configurarVenda(demo.url);
-    registarTicketsCozinha(demo.estado, '900', [
+    registrarTicketsCozinha(demo.estado, '900', [
       { txt_imprimir: '1x X-Burguer', venda_item: '31' },
       { txt_imprimir: '2x Suco', venda_item: '32', texto_destaque_delivery: 'VIAGEM' },
     ]);
@@ -138,12 +138,12 @@ describe('bilhetes da cozinha da demonstração', () => {
       ['2x Suco', 'VIAGEM'],
     ]);
     await esperarRelato(demo, 2);
-    const relatos = demo.estado.registo.filter((r) => r.metodo === 'atualizarImpressaoCozinha').map((r) => r.campos.find(([k]) => k === 'codigos_venda_item')?.[1]);
+    const relatos = demo.estado.registro.filter((r) => r.metodo === 'atualizarImpressaoCozinha').map((r) => r.campos.find(([k]) => k === 'codigos_venda_item')?.[1]);
     expect(relatos.slice(-2)).toEqual(['31', '32']);
-    registo.length = 0;
+    registro.length = 0;
     await FuncoesGlobais().getImpressaoVirtualCozinha('900');
     expect(impressora.trabalhos.length).toBe(antes + 2);
-    expect(registo.join('\n')).toContain('valido 0');
+    expect(registro.join('\n')).toContain('valido 0');
   });
 
   it('com a impressora inalcançável o bilhete não é relatado e volta a vir na busca seguinte', async () => {
@@ -151,12 +151,12 @@ describe('bilhetes da cozinha da demonstração', () => {
     try {
       substituirPlataforma({ impressao: criarImpressaoPonte(semImpressora.url) });
       configurarVenda(semImpressora.url);
-      registarTicketsCozinha(semImpressora.estado, '77', [{ txt_imprimir: 'PIZZA', venda_item: '5' }]);
+      registrarTicketsCozinha(semImpressora.estado, '77', [{ txt_imprimir: 'PIZZA', venda_item: '5' }]);
       await FuncoesGlobais().getImpressaoVirtualCozinha('77');
       await new Promise((ok) => setTimeout(ok, 100));
-      expect(semImpressora.estado.registo.map((r) => r.metodo)).toEqual(['getImpressaoVirtualCozinha']);
-      expect(registo.join('\n')).toMatch(/ECONNREFUSED/);
-      expect(registo.join('\n')).toContain('fica pendente');
+      expect(semImpressora.estado.registro.map((r) => r.metodo)).toEqual(['getImpressaoVirtualCozinha']);
+      expect(registro.join('\n')).toMatch(/ECONNREFUSED/);
+      expect(registro.join('\n')).toContain('fica pendente');
       const r = await fetch(`${semImpressora.url}${CAMINHO_WEBSERVICE}?metodo=getImpressaoVirtualCozinha&codigo_venda=77`, { method: 'POST' });
       expect(await r.json()).toEqual([{ valido: 1, impressao: [{ mac: semImpressora.estado.config.impressoras && (semImpressora.estado.config.impressoras as Array<{ imei: string }>)[0].imei, txt_imprimir: 'PIZZA', venda_item: '5', destaque_delivery: 0, texto_destaque_delivery: '' }] }]);
     } finally {

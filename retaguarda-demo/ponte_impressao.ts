@@ -122,7 +122,7 @@ export function criarPonteDemo(estado: EstadoDemo, impressora: ImpressoraFalsa |
       const remetente = `${d.nome} (${d.vendorId}:${d.productId})`;
       return {
         async escrever(dados) {
-          if (impressora) impressora.registar('usb', remetente, dados);
+          if (impressora) impressora.registrar('usb', remetente, dados);
           else guardarTrabalho(estado, { numero: ++numeroUsb, origem: 'usb', remetente, recebidoEm: new Date().toISOString(), bytes: dados });
         },
         async fechar() {},

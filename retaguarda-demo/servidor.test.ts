@@ -84,15 +84,15 @@ describe('limites da demonstração', () => {
   it('o registro das trocas guarda só as mais recentes', async () => {
     await pedir(`${demo.url}/demo/controle`, { cabecalhos: { 'Content-Type': 'application/json' }, corpo: '{"limpar":true}' });
     for (let i = 0; i < MAXIMO_REGISTRO + 20; i++) await pedir(`${servico}?metodo=teste${i}`, { metodo: 'POST' });
-    expect(demo.estado.registo).toHaveLength(MAXIMO_REGISTRO);
-    expect(demo.estado.registo.at(-1)?.metodo).toBe(`teste${MAXIMO_REGISTRO + 19}`);
-    expect(demo.estado.registo[0].metodo).toBe('teste20');
+    expect(demo.estado.registro).toHaveLength(MAXIMO_REGISTRO);
+    expect(demo.estado.registro.at(-1)?.metodo).toBe(`teste${MAXIMO_REGISTRO + 19}`);
+    expect(demo.estado.registro[0].metodo).toBe('teste20');
   });
 
   it('os bilhetes guardados têm tamanho máximo e ficam decodificados desde a chegada', async () => {
     const impressora = demo.impressora!;
     const bilhete = (n: number) => new Uint8Array([0x1b, 0x40, 0x1c, 0x2e, ...Buffer.from(`BILHETE ${n}`, 'latin1'), 0x0a]);
-    for (let n = 0; n < MAXIMO_GUARDADOS + 5; n++) impressora.registar('usb', 'teste', bilhete(n));
+    for (let n = 0; n < MAXIMO_GUARDADOS + 5; n++) impressora.registrar('usb', 'teste', bilhete(n));
     const area = areaImpressao(demo.estado);
     expect(area.trabalhos).toHaveLength(MAXIMO_GUARDADOS);
     expect(impressora.trabalhos.length).toBeLessThanOrEqual(MAXIMO_GUARDADOS);

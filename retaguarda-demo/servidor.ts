@@ -121,7 +121,7 @@ function respostaInvalida(texto: string): RespostaDemo {
 
 export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<RetaguardaDemo> {
   const config = { ...(await lerConfigDemo()), ...(o.config ?? {}) } as ConfigDemo;
-  const estado: EstadoDemo = { config, urlBase: '', areas: new Map(), forcadas: new Map(), registo: [], avisar: o.registrar ? (t) => console.log(`[retaguarda] ${t}`) : undefined };
+  const estado: EstadoDemo = { config, urlBase: '', areas: new Map(), forcadas: new Map(), registro: [], avisar: o.registrar ? (t) => console.log(`[retaguarda] ${t}`) : undefined };
   const pendentes = new Set<ServerResponse>();
   const pastaDemo = path.dirname(fileURLToPath(import.meta.url));
   const avisar = (t: string) => console.warn(`[retaguarda] ${t}`);
@@ -138,8 +138,8 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
     try {
       const { campos, transporte } = await lerCampos(req, url);
       const pedido = pedidoDe(campos, transporte, req.method === 'GET' ? 'GET' : 'POST');
-      estado.registo.push({ metodo: pedido.metodo, campos: semSegredos(campos) });
-      if (estado.registo.length > MAXIMO_REGISTRO) estado.registo.splice(0, estado.registo.length - MAXIMO_REGISTRO);
+      estado.registro.push({ metodo: pedido.metodo, campos: semSegredos(campos) });
+      if (estado.registro.length > MAXIMO_REGISTRO) estado.registro.splice(0, estado.registro.length - MAXIMO_REGISTRO);
       if (o.registrar) console.log(`[retaguarda] ${pedido.metodo || '(sem metodo)'}`);
       const forcada = estado.forcadas.get(pedido.metodo)?.shift();
       if (forcada) return await responder(res, forcada, pendentes);
@@ -173,7 +173,7 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
     if (c.limpar) {
       estado.forcadas.clear();
       estado.areas.clear();
-      estado.registo.length = 0;
+      estado.registro.length = 0;
     }
     // chaves do login só desta execução (tamanho da tela, retirada...); a limpeza as tira
     if (c.respostaLogin) estado.areas.set(AREA_RESPOSTA_LOGIN, c.respostaLogin);
@@ -193,9 +193,9 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
       const url = urlDoPedido(req);
       if (url.pathname === CAMINHO_WEBSERVICE) return await servicoWeb(req, res, url);
       if (o.controle && url.pathname === '/demo/controle' && req.method === 'POST') return await controle(req, res);
-      if (o.controle && url.pathname === '/demo/registo') {
+      if (o.controle && url.pathname === '/demo/registro') {
         res.writeHead(200, { 'Content-Type': 'application/json' });
-        return res.end(JSON.stringify(estado.registo));
+        return res.end(JSON.stringify(estado.registro));
       }
       if (url.pathname === '/impressao' || url.pathname.startsWith('/impressao/')) {
         if (await ponte.tratar(req, res, url)) return;

@@ -41,7 +41,7 @@ export interface EstadoDemo {
   /** Respostas forçadas pelos testes, por "metodo". */
   forcadas: Map<string, RespostaDemo[]>;
   /** Registro das trocas (sem segredos). */
-  registo: Array<{ metodo: string; campos: Array<[string, string]> }>;
+  registro: Array<{ metodo: string; campos: Array<[string, string]> }>;
   /** Linha no registro do próprio servidor (o console, quando a demonstração registra). */
   avisar?: (texto: string) => void;
 }

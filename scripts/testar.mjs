@@ -11,7 +11,7 @@ let passou = 0;
 let falhou = 0;
 const falhas = [];
 
-function correr(nome, cmd, args) {
+function executar(nome, cmd, args) {
   console.log(`\n=== ${nome} ===`);
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
   const ok = r.status === 0;
@@ -30,20 +30,20 @@ function contarVitest(arquivo) {
 }
 
 function passo(nome, cmd, args) {
-  if (correr(nome, cmd, args)) passou += 1;
+  if (executar(nome, cmd, args)) passou += 1;
   else falhou += 1;
 }
 
 passo('tipos', 'npx', ['tsc', '-p', '.']);
 passo('lint', 'npx', ['eslint', '.']);
 
-const okUnit = correr('testes unitários', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${pasta}/unit.json`]);
+const okUnit = executar('testes unitários', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${pasta}/unit.json`]);
 if (!contarVitest(`${pasta}/unit.json`) && !okUnit) falhou += 1;
 
-const okBuild = correr('build', 'npx', ['vite', 'build']);
+const okBuild = executar('build', 'npx', ['vite', 'build']);
 if (okBuild) {
   passou += 1;
-  const okE2e = correr('testes no navegador', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${pasta}/e2e.json`]);
+  const okE2e = executar('testes no navegador', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${pasta}/e2e.json`]);
   if (!contarVitest(`${pasta}/e2e.json`) && !okE2e) falhou += 1;
 } else {
   falhou += 1;

@@ -12,7 +12,7 @@ import type { DispositivoUsb } from '../src/plataforma/tipos_impressao';
 import { ErroHttp, exigirMesmaOrigem, exigirTipo, lerCorpo, lerJsonObjeto, responderFalha, responderJson } from './http';
 
 export const PORTA_IMPRESSORA = 9100;
-export const LIMITE_LIGACAO_MS = 10_000;
+export const LIMITE_CONEXAO_MS = 10_000;
 export const LIMITE_TOTAL_MS = 20_000;
 export const PREFIXO_PONTE = '/impressao/';
 
@@ -50,7 +50,7 @@ export interface OpcoesPonte {
   registrar?: (texto: string) => void;
   /** Envio TCP (trocado nos testes). */
   enviarTcp?: typeof enviarTcpNode;
-  limiteLigacaoMs?: number;
+  limiteConexaoMs?: number;
   limiteTotalMs?: number;
   /** Porta das impressoras (só os testes usam outra). */
   portaImpressora?: number;
@@ -68,7 +68,7 @@ interface Sessao {
   temporizador: ReturnType<typeof setTimeout>;
 }
 
-function semPendurar<T>(p: Promise<T>, ms: number, texto: string): Promise<T> {
+function comPrazo<T>(p: Promise<T>, ms: number, texto: string): Promise<T> {
   p.catch(() => undefined);
   return new Promise<T>((ok, falha) => {
     const t = setTimeout(() => falha(new ErroHttp(504, texto)), Math.max(0, ms));
@@ -89,7 +89,7 @@ export function criarPonteImpressao(o: OpcoesPonte): PonteImpressao {
   const usb = o.usb ?? SEM_USB;
   const registrar = o.registrar ?? (() => undefined);
   const enviarTcp = o.enviarTcp ?? enviarTcpNode;
-  const limiteLigacao = o.limiteLigacaoMs ?? LIMITE_LIGACAO_MS;
+  const limiteConexao = o.limiteConexaoMs ?? LIMITE_CONEXAO_MS;
   const limiteTotal = o.limiteTotalMs ?? LIMITE_TOTAL_MS;
   const porta = o.portaImpressora ?? PORTA_IMPRESSORA;
   const sessoes = new Map<string, Sessao>();
@@ -99,7 +99,7 @@ export function criarPonteImpressao(o: OpcoesPonte): PonteImpressao {
     if (!s) return;
     sessoes.delete(id);
     clearTimeout(s.temporizador);
-    await semPendurar(s.conexao.fechar(), Math.max(1000, s.prazo - Date.now()), 'Tempo esgotado ao desconectar da impressora USB.').catch((e: Error) => registrar(`ponte: falha ao desconectar da USB: ${e.message}`));
+    await comPrazo(s.conexao.fechar(), Math.max(1000, s.prazo - Date.now()), 'Tempo esgotado ao desconectar da impressora USB.').catch((e: Error) => registrar(`ponte: falha ao desconectar da USB: ${e.message}`));
   }
 
   async function tcp(req: IncomingMessage, url: URL): Promise<unknown> {
@@ -111,7 +111,7 @@ export function criarPonteImpressao(o: OpcoesPonte): PonteImpressao {
     if (!o.permitido(host.toLowerCase())) throw new ErroHttp(403, `Endereço não listado como impressora: ${host}.`);
     const dados = new Uint8Array(await lerCorpo(req));
     try {
-      await enviarTcp({ host, porta, dados, limiteLigacaoMs: limiteLigacao, limiteTotalMs: limiteTotal });
+      await enviarTcp({ host, porta, dados, limiteConexaoMs: limiteConexao, limiteTotalMs: limiteTotal });
     } catch (e) {
       registrar(`ponte: bilhete para ${host} não saiu: ${(e as Error).message}`);
       throw new ErroHttp(502, (e as Error).message);
@@ -125,10 +125,10 @@ export function criarPonteImpressao(o: OpcoesPonte): PonteImpressao {
     const { vendorId, productId } = j;
     if (!Number.isInteger(vendorId) || !Number.isInteger(productId)) throw new ErroHttp(400, 'vendorId e productId devem ser inteiros.');
     const prazo = Date.now() + limiteTotal;
-    const lista = await semPendurar(usb.listar(), limiteLigacao, 'Tempo esgotado ao listar a impressora USB.');
+    const lista = await comPrazo(usb.listar(), limiteConexao, 'Tempo esgotado ao listar a impressora USB.');
     const d = lista.find((x) => Number(x.vendorId) === vendorId && Number(x.productId) === productId);
     if (!d) return { conectado: false };
-    const conexao = await semPendurar(usb.abrir(d), limiteLigacao, 'Tempo esgotado ao conectar à impressora USB.');
+    const conexao = await comPrazo(usb.abrir(d), limiteConexao, 'Tempo esgotado ao conectar à impressora USB.');
     if (!conexao) return { conectado: false };
     const id = randomUUID();
     // uma sessão que ninguém fecha termina sozinha no limite total
@@ -147,7 +147,7 @@ export function criarPonteImpressao(o: OpcoesPonte): PonteImpressao {
     exigirTipo(req, 'application/octet-stream');
     const [, s] = sessaoDe(url.searchParams.get('sessao'));
     const dados = new Uint8Array(await lerCorpo(req));
-    await semPendurar(s.conexao.escrever(dados, s.prazo), s.prazo - Date.now(), 'Tempo esgotado ao enviar à impressora USB.');
+    await comPrazo(s.conexao.escrever(dados, s.prazo), s.prazo - Date.now(), 'Tempo esgotado ao enviar à impressora USB.');
     registrar(`ponte: ${dados.length} bytes para a impressora USB`);
     return { ok: true, bytes: dados.length };
   }
@@ -168,7 +168,7 @@ export function criarPonteImpressao(o: OpcoesPonte): PonteImpressao {
 
   const rotas: Record<string, { metodo: 'GET' | 'POST'; f: (req: IncomingMessage, url: URL) => Promise<unknown> }> = {
     tcp: { metodo: 'POST', f: tcp },
-    'usb/dispositivos': { metodo: 'GET', f: () => semPendurar(usb.listar(), limiteLigacao, 'Tempo esgotado ao listar a impressora USB.') },
+    'usb/dispositivos': { metodo: 'GET', f: () => comPrazo(usb.listar(), limiteConexao, 'Tempo esgotado ao listar a impressora USB.') },
     'usb/conectar': { metodo: 'POST', f: usbConectar },
     'usb/enviar': { metodo: 'POST', f: usbEnviar },
     'usb/desconectar': { metodo: 'POST', f: usbDesconectar },

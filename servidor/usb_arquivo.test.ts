@@ -83,7 +83,7 @@ describe('impressora USB num arquivo de aparelho', () => {
     const fim = new Promise<void>((ok) => leitor.on('end', ok));
     const ponte = await ponteCom(lp0);
     try {
-      substituirPlataforma({ impressao: criarImpressaoPonte(ponte.url), registo: { debug: (...p) => registro.push(p.map(String).join(' ')) } });
+      substituirPlataforma({ impressao: criarImpressaoPonte(ponte.url), registro: { debug: (...p) => registro.push(p.map(String).join(' ')) } });
       VariaveisGlobais().tipoImpressoraAutoatendimento = 1;
       await FuncoesGlobais().printText({ txt_imprimir: 'USB DO LINUX', textoDelivery: '' });
       await fim;

@@ -1,7 +1,7 @@
 // Inicialização: plataforma, estado global, abertura da base local, tela cheia e a interface.
 // A configuração, o código da interface e o fundo do login já vêm sendo baixados desde
 // o index.html (pedido e pré-carga), enquanto a base abre; o código só roda no último passo.
-import { prepararArranque } from './arranque';
+import { prepararInicializacao } from './inicializacao';
 import { definirPlataforma } from './plataforma';
 import { criarPlataformaNavegador, lerConfiguracaoNavegador } from './plataforma/navegador';
 
@@ -15,7 +15,7 @@ declare global {
 
 async function main(): Promise<void> {
   definirPlataforma(criarPlataformaNavegador(await lerConfiguracaoNavegador(window.qivPedidoConfiguracao), __VERSAO_APP__));
-  await prepararArranque();
+  await prepararInicializacao();
   const [{ mostrarInterface }, { MyApp }, { instalarEfeitosTelaMui }] = await Promise.all([import('./interface_raiz'), import('./my_app'), import('./9-dialogs/efeitos_tela_mui')]);
   instalarEfeitosTelaMui();
   mostrarInterface(document.getElementById('root')!, MyApp);

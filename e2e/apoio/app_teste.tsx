@@ -6,7 +6,7 @@ import type { ArgumentosConfiguracoes } from '../../src/2-globais/funcoes_gerenc
 import { VariaveisGlobais } from '../../src/2-globais/variaveis_globais';
 import { ModelLojaSimples } from '../../src/4-models/model_loja_simples';
 import { CAMINHO_WEBSERVICE } from '../../src/5-services/service_requisicao';
-import { prepararArranque } from '../../src/arranque';
+import { prepararInicializacao } from '../../src/inicializacao';
 import { MyApp, navegadorPrincipal } from '../../src/my_app';
 import { definirPlataforma } from '../../src/plataforma';
 import { criarPlataformaNavegador } from '../../src/plataforma/navegador';
@@ -25,7 +25,7 @@ export interface OpcoesCardapio {
 export async function montarApp(): Promise<void> {
   const origem = window.location.origin;
   definirPlataforma(criarPlataformaNavegador({ urlRetaguarda: origem, urlImagensProdutos: origem }, 'teste'));
-  await prepararArranque();
+  await prepararInicializacao();
   instalarEfeitosTelaMui();
   const raiz = document.createElement('div');
   document.body.appendChild(raiz);
@@ -35,7 +35,7 @@ export async function montarApp(): Promise<void> {
 /** Faz de conta que o login deu certo: base local aberta (vazia), configuração, login salvo e a rota do cardápio. */
 export async function entrarNoCardapio(o: OpcoesCardapio = {}): Promise<void> {
   // sem a base aberta a carga do catálogo falha e a rota mostra o diálogo de recarregar
-  await prepararArranque();
+  await prepararInicializacao();
   const v = VariaveisGlobais();
   v.urlWebService = window.location.origin + CAMINHO_WEBSERVICE;
   v.cliente_conexao = 'demo';

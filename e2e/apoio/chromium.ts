@@ -36,8 +36,8 @@ export async function controleDemo(corpo: unknown): Promise<void> {
   if (!r.ok) throw new Error(`controle da demonstração: HTTP ${r.status}`);
 }
 
-export async function registoDemo(): Promise<Array<{ metodo: string; campos: Array<[string, string]> }>> {
-  const r = await fetch(`${urlDemo()}/demo/registo`);
+export async function registroDemo(): Promise<Array<{ metodo: string; campos: Array<[string, string]> }>> {
+  const r = await fetch(`${urlDemo()}/demo/registro`);
   return (await r.json()) as Array<{ metodo: string; campos: Array<[string, string]> }>;
 }
 
@@ -53,17 +53,14 @@ export async function paginaModulos(ctx: BrowserContext): Promise<Page> {
  * `f` só pode usar o seu parâmetro (é enviada como texto).
  */
 export async function comModulo<M, R>(p: Page, caminho: string, f: (m: M) => R | Promise<R>): Promise<R> {
-  return avaliarRetido<R>(p, `import(${JSON.stringify(caminho)}).then((m) => (${f.toString()})(m))`);
+  return (await p.evaluate(retida(`import(${JSON.stringify(caminho)}).then((m) => (${f.toString()})(m))`))) as R;
 }
 
 /**
- * Avalia na página uma expressão que dá uma promessa e a guarda na página até
- * ela acabar: o Chromium só segura fracamente a promessa de um `evaluate`, e
- * uma coleta de lixo no meio faz o `evaluate` falhar ("Resulting promise was
- * garbage collected").
+ * A promessa da expressão guardada na página até terminar: o Chromium pode
+ * recolher uma promessa pendente que só o protocolo de depuração aguarda
+ * ("Resulting promise was garbage collected").
  */
-export async function avaliarRetido<R>(p: Page, expressao: string): Promise<R> {
-  return (await p.evaluate(
-    `(() => { const r = (window.__promessasTeste ??= new Set()); const x = Promise.resolve(${expressao}); r.add(x); return x.finally(() => r.delete(x)); })()`,
-  )) as R;
+export function retida(expressao: string): string {
+  return `(() => { const g = (globalThis.__promessasRetidas ??= new Set()); const r = (${expressao}); g.add(r); return r.finally(() => g.delete(r)); })()`;
 }

@@ -8,14 +8,14 @@ import { CAMINHO_WEBSERVICE } from '../../src/5-services/service_requisicao';
 import { definirPlataforma, substituirPlataforma } from '../../src/plataforma';
 import { criarPlataformaNavegador } from '../../src/plataforma/navegador';
 
-const registo: string[] = [];
+const registro: string[] = [];
 let pronta = false;
 
 function preparar(): void {
   if (pronta) return;
   const origem = window.location.origin;
   definirPlataforma(criarPlataformaNavegador({ urlRetaguarda: origem, urlImagensProdutos: origem }, 'e2e'));
-  substituirPlataforma({ registo: { debug: (...p) => registo.push(p.map((x) => (x instanceof Error ? x.message : String(x))).join(' ')) } });
+  substituirPlataforma({ registro: { debug: (...p) => registro.push(p.map((x) => (x instanceof Error ? x.message : String(x))).join(' ')) } });
   pronta = true;
 }
 
@@ -30,24 +30,24 @@ export async function enderecoImpressoraDemo(): Promise<string> {
 /** Imprime com o tipo de impressora dado; devolve o registro de depuração desta chamada. */
 export async function imprimir(tipo: number, mapa: MapaImpressao): Promise<string[]> {
   preparar();
-  registo.length = 0;
+  registro.length = 0;
   VariaveisGlobais().tipoImpressoraAutoatendimento = tipo;
   await FuncoesGlobais().printText(mapa);
-  return [...registo];
+  return [...registro];
 }
 
 /** Busca e imprime os bilhetes da cozinha da venda pelo serviço web da origem; devolve o registro. */
 export async function cozinha(codigoVenda: string): Promise<string[]> {
   preparar();
-  registo.length = 0;
+  registro.length = 0;
   Object.assign(VariaveisGlobais(), { urlWebService: `${window.location.origin}${CAMINHO_WEBSERVICE}`, flag_impressao_cozinha: 1, tipoImpressoraAutoatendimento: 0 });
   await FuncoesGlobais().getImpressaoVirtualCozinha(codigoVenda);
-  return [...registo];
+  return [...registro];
 }
 
 export async function recibo(texto: string, qr: string, e0: ObjetoJson, via: string): Promise<string[]> {
   preparar();
-  registo.length = 0;
+  registro.length = 0;
   await FuncoesGlobais().impressaoTerminalTecToy(texto, qr, e0, via);
-  return [...registo];
+  return [...registro];
 }

@@ -1,10 +1,10 @@
 // Operações da demonstração: área "carrinho" (cupons, cashback por CPF,
-// produtos bloqueados, observações e o fecho do pedido com os textos do
+// produtos bloqueados, observações e o fechamento do pedido com os textos do
 // recibo e da fila, e os bilhetes da cozinha).
 import { NOME_LOJA_DEMO } from '../dados/configuracao_login';
 import { lista, type EstadoDemo, type PedidoDemo, type RespostaDemo } from '../tipos';
-import { registarTicketsCozinha } from './impressao';
-import { registarOperacoes } from './index';
+import { registrarTicketsCozinha } from './impressao';
+import { registrarOperacoes } from './index';
 import { estadoVendas, type FormaPagamentoDemo, type VendaDemo } from './venda_estado';
 
 export interface CupomDemo {
@@ -274,8 +274,8 @@ function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
   if (!clienteConhecido(p, estado)) return recusa(CLIENTE_DESCONHECIDO);
   const venda = estadoVendas(estado).vendas.get(p.campo('codigo_venda'));
   if (!venda) return recusa('Venda não encontrada.');
-  // a repetição do fecho de uma venda já finalizada devolve o mesmo recibo
-  if (venda.situacao === 2 && venda.fecho) return lista(venda.fecho.resposta);
+  // a repetição do fechamento de uma venda já finalizada devolve o mesmo recibo
+  if (venda.situacao === 2 && venda.fechamento) return lista(venda.fechamento.resposta);
   if (venda.situacao !== 1) return recusa('A venda não está mais aberta.');
   const produtos = lerProdutos(p.campo('json_produtos'));
   if (!produtos) return recusa('Nenhum produto informado.');
@@ -322,7 +322,7 @@ function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
     qr_code_fila_pedido: `https://fila.demo.qiv/pedido/${venda.codigoVenda}`,
   };
   venda.situacao = 2;
-  venda.fecho = { produtos, resposta };
+  venda.fechamento = { produtos, resposta };
 
   // um bilhete por linha para a cozinha (a tarifa não vai)
   const tickets = produtos
@@ -332,11 +332,11 @@ function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
       venda_item: `${venda.codigoVenda}-${i + 1}`,
       texto_destaque_delivery: paraViagem ? 'PARA VIAGEM' : undefined,
     }));
-  registarTicketsCozinha(estado, venda.codigoVenda, tickets);
+  registrarTicketsCozinha(estado, venda.codigoVenda, tickets);
   return lista(resposta);
 }
 
-registarOperacoes({
+registrarOperacoes({
   ValidarCupom: validarCupom,
   inserirVendaFormaPagamento,
   cancelarVendaFormaPagamento,

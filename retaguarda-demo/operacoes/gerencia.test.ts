@@ -11,7 +11,7 @@ const url = `${demo.url}/qivpdv/webservices/ws_pdv_qiv.php`;
 afterAll(() => demo.fechar());
 beforeEach(() => {
   demo.estado.areas.clear();
-  demo.estado.registo.length = 0;
+  demo.estado.registro.length = 0;
 });
 
 const lista = (campos: Campo[]) => requisicaoLista(url, campos, { limiteMs: 5000 });
@@ -38,9 +38,9 @@ describe('verificarLoginGerencia', () => {
     expect(resumo(r)).toEqual([valido, 'string']);
   });
 
-  it('a senha não fica em claro no registo da demonstração', async () => {
+  it('a senha não fica em claro no registro da demonstração', async () => {
     await lista(pedido('demo', 'chefe', 'p@ss 1'));
-    expect(JSON.stringify(demo.estado.registo)).not.toContain('p@ss 1');
+    expect(JSON.stringify(demo.estado.registro)).not.toContain('p@ss 1');
   });
 });
 

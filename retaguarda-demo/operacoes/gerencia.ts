@@ -2,7 +2,7 @@
 // do caixa, cancelamento de pagamento pendente) e as imagens da tela de descanso.
 import { timingSafeEqual } from 'node:crypto';
 import { json, lista, type EstadoDemo, type PedidoDemo } from '../tipos';
-import { registarOperacoes } from './index';
+import { registrarOperacoes } from './index';
 import { fecharCaixaDoAparelho } from './login';
 
 /**
@@ -59,7 +59,7 @@ function clienteConhecido(p: PedidoDemo, estado: EstadoDemo): boolean {
 
 const CLIENTE_DESCONHECIDO = 'Cliente não encontrado.';
 
-registarOperacoes({
+registrarOperacoes({
   verificarLoginGerencia(p, estado) {
     if (!clienteConhecido(p, estado)) return lista({ valido: 0, mensagem: CLIENTE_DESCONHECIDO });
     const loginOk = iguaisSeguro(p.campo('login'), estado.config.usuarioGerente);

@@ -1,7 +1,7 @@
 // Operações da demonstração: área "impressao" (bilhetes da cozinha) e o
 // estado que a ponte de impressão compartilha com elas.
 import { lista, type EstadoDemo } from '../tipos';
-import { registarOperacoes } from './index';
+import { registrarOperacoes } from './index';
 
 export interface ReciboDispositivo {
   numero: number;
@@ -84,7 +84,7 @@ export interface NovoTicketCozinha {
  * Põe na fila da cozinha os bilhetes de uma venda (chamado pelo fim do pedido
  * da demonstração); "getImpressaoVirtualCozinha" os entrega até serem relatados.
  */
-export function registarTicketsCozinha(estado: EstadoDemo, codigoVenda: string, tickets: readonly NovoTicketCozinha[]): void {
+export function registrarTicketsCozinha(estado: EstadoDemo, codigoVenda: string, tickets: readonly NovoTicketCozinha[]): void {
   const padrao = impressorasConfig(estado).find((i) => i.imei.includes('QIV'))?.imei ?? '';
   const fila = areaImpressao(estado).cozinha.get(codigoVenda) ?? [];
   for (const t of tickets) {
@@ -94,7 +94,7 @@ export function registarTicketsCozinha(estado: EstadoDemo, codigoVenda: string, 
   areaImpressao(estado).cozinha.set(codigoVenda, fila);
 }
 
-registarOperacoes({
+registrarOperacoes({
   getImpressaoVirtualCozinha(pedido, estado) {
     const codigo = pedido.campo('codigo_venda');
     const pendentes = (areaImpressao(estado).cozinha.get(codigo) ?? []).filter((t) => !t.impresso);

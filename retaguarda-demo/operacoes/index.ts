@@ -1,11 +1,11 @@
 // Tabela de operações da demonstração: cada área acrescenta as suas com
-// `registarOperacoes({ nome: tratador, ... })`.
+// `registrarOperacoes({ nome: tratador, ... })`.
 import type { Tratador } from '../tipos';
 
 // sem protótipo: "constructor" ou "__proto__" não acham nada
 const OPERACOES = new Map<string, Tratador>();
 
-export function registarOperacoes(tabela: Record<string, Tratador>): void {
+export function registrarOperacoes(tabela: Record<string, Tratador>): void {
   for (const [nome, tratador] of Object.entries(tabela)) OPERACOES.set(nome, tratador);
 }
 

@@ -70,7 +70,7 @@ describe('VerificarLogin da demonstração', () => {
   it('responde JSON em UTF-8 e nunca registra a senha', async () => {
     const r = await fetch(`${demo.url}/qivpdv/webservices/ws_pdv_qiv.php?cliente_conexao=demo&login=caixa&senha=demo123&imei=X&metodo=VerificarLogin`, { method: 'POST' });
     expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(JSON.stringify(demo.estado.registo)).not.toContain('demo123');
+    expect(JSON.stringify(demo.estado.registro)).not.toContain('demo123');
   });
 
   it('traz todas as chaves da configuração, cada uma com o tipo que o aparelho aceita', async () => {

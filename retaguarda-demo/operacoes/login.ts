@@ -5,7 +5,7 @@ import { gerarCatalogoGrande } from '../dados/catalogo_grande';
 import { configuracaoLogin, type ImpressoraDemo } from '../dados/configuracao_login';
 import type { EstadoDemo, PedidoDemo } from '../tipos';
 import { lista } from '../tipos';
-import { registarOperacoes } from './index';
+import { registrarOperacoes } from './index';
 import { urlsDescanso } from './gerencia';
 
 /** Código do usuário de demonstração na retaguarda. */
@@ -97,7 +97,7 @@ function abrirCaixa(p: PedidoDemo, estado: EstadoDemo) {
   return lista({ valido: 1, mensagem: 'Caixa aberto com sucesso.', codigo_caixa_venda: caixa.codigoCaixaVenda, numero_pdv: caixa.numeroPdv });
 }
 
-registarOperacoes({
+registrarOperacoes({
   VerificarLogin: verificarLogin,
   abrirCaixa,
 });

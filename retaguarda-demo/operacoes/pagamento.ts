@@ -5,7 +5,7 @@
 import { json, lista, type EstadoDemo, type PedidoDemo, type RespostaDemo } from '../tipos';
 import { cadastrarClienteCashbackDemo, clienteCashbackDemo } from './carrinho';
 import { estadoPagamento, STATUS_CANCELADA, STATUS_PAGA, STATUS_PENDENTE, STATUS_RECUSADA, type SolicitacaoPagamentoDemo } from './gerencia';
-import { registarOperacoes } from './index';
+import { registrarOperacoes } from './index';
 import { estadoVendas } from './venda_estado';
 
 /** Consultas que uma solicitação fica pendente antes de o terminal responder. */
@@ -138,7 +138,7 @@ function cadastrarClienteCarteiraWeb(p: PedidoDemo, estado: EstadoDemo): Respost
   return json({ valido: 1, msg: 'Cadastro realizado.', codigo_cliente: String(novo.codigoCliente) });
 }
 
-registarOperacoes({
+registrarOperacoes({
   inserirPagamentoPendenteAuto,
   consultarStatusPagamentoAuto,
   verificarCpfCashbackAutoatendimento,

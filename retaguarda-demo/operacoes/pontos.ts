@@ -5,7 +5,7 @@
 // "senhaMasterLiberacao" na configuração; sem ela vai vazio (e não libera nada).
 import { lista, type EstadoDemo, type PedidoDemo, type RespostaDemo } from '../tipos';
 import { clienteCashbackDemo } from './carrinho';
-import { registarOperacoes } from './index';
+import { registrarOperacoes } from './index';
 
 function recusa(mensagem: string): RespostaDemo {
   return lista({ valido: 0, mensagem });
@@ -33,4 +33,4 @@ function validacaoPontosCashbackAntesUsar(p: PedidoDemo, estado: EstadoDemo): Re
   return lista({ valido: 1, mensagem: 'Código de liberação enviado.', senhaMaster: senhaMaster(estado) });
 }
 
-registarOperacoes({ validacaoPontosCashbackAntesUsar });
+registrarOperacoes({ validacaoPontosCashbackAntesUsar });

@@ -3,7 +3,7 @@
 // retaguarda, o início a devolve ("valido" 2); senão abre uma venda nova.
 import type { EstadoDemo, PedidoDemo } from '../tipos';
 import { lista } from '../tipos';
-import { registarOperacoes } from './index';
+import { registrarOperacoes } from './index';
 import { estadoVendas, vendaAbertaDoAparelho, type VendaDemo } from './venda_estado';
 
 /** Situação da venda aberta na retaguarda que "consultarDadosVenda" devolve em "status_venda". */
@@ -52,7 +52,7 @@ function consultarDadosVenda(p: PedidoDemo, estado: EstadoDemo) {
   return lista({ valido: 1, mensagem: '', status_venda: venda.statusVenda ?? STATUS_VENDA_ABERTA, json_itens: venda.itens });
 }
 
-registarOperacoes({
+registrarOperacoes({
   iniciarVendaMesa,
   consultarDadosVenda,
 });

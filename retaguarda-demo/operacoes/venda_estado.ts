@@ -22,7 +22,7 @@ export interface VendaDemo {
   itens: ItemVendaDemo[];
   formasPagamento: FormaPagamentoDemo[];
   /** Presente depois de finalizada pelo autoatendimento. */
-  fecho?: FechoVendaDemo;
+  fechamento?: FechamentoVendaDemo;
 }
 
 export interface EstadoVendasDemo {
@@ -47,7 +47,7 @@ export function vendaAbertaDoAparelho(estado: EstadoDemo, imei: string): VendaDe
 }
 
 /** Pedido finalizado na retaguarda ("atualizarStatusVenda"): o que se devolve a cada repetição. */
-export interface FechoVendaDemo {
+export interface FechamentoVendaDemo {
   /** As linhas de "json_produtos", como chegaram. */
   produtos: unknown[];
   resposta: Record<string, unknown>;

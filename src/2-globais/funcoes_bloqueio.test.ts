@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { correr, paginaDeTeste, relogioFalso, retaguardaFalsa } from '../3-providers/testes/apoio_pedido';
+import { executar, paginaDeTeste, relogioFalso, retaguardaFalsa } from '../3-providers/testes/apoio_pedido';
 import { ModelClienteCashback } from '../4-models/model_cliente_cashback';
 import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { MessengerType } from '../10-enums/messenger_type';
@@ -30,14 +30,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const verificar = (itens: ModelRelacaoProdutos[]) => correr(FuncoesGlobais().isProdutosBloqueado(itens));
+const verificar = (itens: ModelRelacaoProdutos[]) => executar(FuncoesGlobais().isProdutosBloqueado(itens));
 
 describe('isProdutosBloqueado', () => {
   it.each([
     ['"valido" 1: segue, sem mensagem', [{ valido: 1 }], false, []],
     ['"valido" 0 com "mensagem": aviso de 5 s com esse texto', [{ valido: 0, mensagem: 'Produto PUDIM esgotado.' }], true, [['Produto PUDIM esgotado.', MessengerType.warning, 5]]],
     ['"valido" 0 sem "mensagem": o erro 0923 por 3 s', [{ valido: 0 }], true, [[TEXTO_ERRO_BLOQUEIO, MessengerType.error, 3]]],
-    ['falha de ligação (sem reenvio)', ['falha de ligação' as const], true, [[TEXTO_ERRO_BLOQUEIO, MessengerType.error, 3]]],
+    ['falha de conexão (sem reenvio)', ['falha de conexão' as const], true, [[TEXTO_ERRO_BLOQUEIO, MessengerType.error, 3]]],
     ['retaguarda que não responde: o erro depois de 20 s', ['nunca' as const], true, [[TEXTO_ERRO_BLOQUEIO, MessengerType.error, 3]]],
   ])('%s', async (_n, respostas, resultado, esperadas) => {
     retaguarda.responder('verificarBloqueioProduto', ...respostas);

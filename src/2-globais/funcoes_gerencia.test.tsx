@@ -30,7 +30,7 @@ let pedidos: Campos[];
 let respostas: Resposta[];
 let contexto: ContextoPagina;
 let navegador: Navegador;
-let registoDebug: unknown[][];
+let registroDebug: unknown[][];
 
 function PaginaCardapio() {
   contexto = useContextoPagina();
@@ -47,7 +47,7 @@ beforeEach(() => {
   areaMensagens().limpar();
   pedidos = [];
   respostas = [];
-  registoDebug = [];
+  registroDebug = [];
   const prefs = preferenciasMemoria();
   prefs.dados.set('loginData', '{"login":"demo","usuario":"caixa","loginAtendente":false}');
   substituirPlataforma({
@@ -60,7 +60,7 @@ beforeEach(() => {
       },
     },
     preferencias: prefs,
-    registo: { debug: (...partes: unknown[]) => registoDebug.push(partes) },
+    registro: { debug: (...partes: unknown[]) => registroDebug.push(partes) },
   });
   const v = VariaveisGlobais();
   v.urlWebService = 'http://retaguarda/qivpdv/webservices/ws_pdv_qiv.php';
@@ -120,7 +120,7 @@ describe('login do gerente', () => {
     ]);
     expect(dialogos()).toBe(0);
     // a senha digitada nunca vai para o registro de depuração
-    expect(JSON.stringify(registoDebug)).not.toContain('s3gr3do');
+    expect(JSON.stringify(registroDebug)).not.toContain('s3gr3do');
   });
 
   it.each<[string, Resposta, string | null]>([

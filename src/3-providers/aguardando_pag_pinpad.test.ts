@@ -1,5 +1,5 @@
 // A espera do pagamento sem tela: a solicitação pendente e os seus envios,
-// a consulta do estado, o fecho com as novas tentativas e o encerramento da
+// a consulta do estado, o fechamento com as novas tentativas e o encerramento da
 // página, com temporizadores falsos e uma retaguarda de roteiro.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
@@ -45,18 +45,18 @@ const pendente = status(1);
 interface Cenario {
   e: AguardandoPagPinpad;
   fechamentos: number;
-  fechos: number;
+  finalizacoes: number;
   textos: string[];
 }
 
-/** Uma espera com um pedido de valor dado e um fecho que falha as primeiras `falhasFecho` vezes. */
-function montar(o: { valor?: number; tipo?: number; falhasFecho?: number } = {}): Cenario {
-  const c: Cenario = { e: null as unknown as AguardandoPagPinpad, fechamentos: 0, fechos: 0, textos: [] };
-  let falhas = o.falhasFecho ?? 0;
+/** Uma espera com um pedido de valor dado e um fechamento que falha as primeiras `falhasFinalizacao` vezes. */
+function montar(o: { valor?: number; tipo?: number; falhasFinalizacao?: number } = {}): Cenario {
+  const c: Cenario = { e: null as unknown as AguardandoPagPinpad, fechamentos: 0, finalizacoes: 0, textos: [] };
+  let falhas = o.falhasFinalizacao ?? 0;
   const pedido = {
     valorTotalPagar: o.valor ?? 12.5,
     async finalizarPedidoAutoatendimento() {
-      c.fechos++;
+      c.finalizacoes++;
       if (falhas-- > 0) throw new Error('sem conexão');
       return true;
     },
@@ -171,7 +171,7 @@ describe('a consulta do estado', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(http.de(CONSULTAR)).toHaveLength(n);
     }
-    expect([c.e.pago, c.fechos, c.e.textoStatus]).toEqual([true, 1, TEXTO_PEDIDO_RECEBIDO]);
+    expect([c.e.pago, c.finalizacoes, c.e.textoStatus]).toEqual([true, 1, TEXTO_PEDIDO_RECEBIDO]);
     c.e.encerrar();
   });
 
@@ -182,7 +182,7 @@ describe('a consulta do estado', () => {
     await vi.advanceTimersByTimeAsync(7000);
     await fim;
     expect(estadoDe(c.e)).toEqual({ texto: TEXTO_TENTE_NOVAMENTE, erro: true, pago: false });
-    expect(c.fechos).toBe(0);
+    expect(c.finalizacoes).toBe(0);
   });
 
   it.each([
@@ -205,21 +205,21 @@ describe('a consulta do estado', () => {
   });
 });
 
-describe('o fecho do pedido pago', () => {
-  it('um fecho que falha três vezes mostra três contagens de 10 a 1, depois "Pedido recebido!" por 3 s e fecha com true', async () => {
+describe('o fechamento do pedido pago', () => {
+  it('um fechamento que falha três vezes mostra três contagens de 10 a 1, depois "Pedido recebido!" por 3 s e fecha com true', async () => {
     http.depois(aceito, status(3));
-    const c = montar({ falhasFecho: 3 });
+    const c = montar({ falhasFinalizacao: 3 });
     void c.e.iniciar();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(c.fechos).toBe(1);
+    expect(c.finalizacoes).toBe(1);
     expect(c.e.pago).toBe(true);
     await vi.advanceTimersByTimeAsync(9999);
-    expect(c.fechos).toBe(1);
+    expect(c.finalizacoes).toBe(1);
     expect(c.e.textoStatus).toBe(textoReenvio(1));
     await vi.advanceTimersByTimeAsync(1);
-    expect(c.fechos).toBe(2);
+    expect(c.finalizacoes).toBe(2);
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(c.fechos).toBe(4);
+    expect(c.finalizacoes).toBe(4);
     expect(c.e.textoStatus).toBe(TEXTO_PEDIDO_RECEBIDO);
     await vi.advanceTimersByTimeAsync(2999);
     expect(c.fechamentos).toBe(0);
@@ -228,20 +228,20 @@ describe('o fecho do pedido pago', () => {
     const contagem = Array.from({ length: 10 }, (_, i) => textoReenvio(10 - i));
     expect(c.textos).toEqual([TEXTO_INICIANDO, TEXTO_VERIFIQUE_TERMINAL, TEXTO_FINALIZANDO, ...contagem, ...contagem, ...contagem, TEXTO_PEDIDO_RECEBIDO]);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect([c.fechos, c.fechamentos]).toEqual([4, 1]);
+    expect([c.finalizacoes, c.fechamentos]).toEqual([4, 1]);
   });
 
   it('uma falha ao fechar a página depois de recebido não finaliza o pedido outra vez', async () => {
     http.depois(aceito, status(3));
     const c = montar();
-    const e = new AguardandoPagPinpad({ valorTotalPagar: 10, finalizarPedidoAutoatendimento: async () => (c.fechos++, true) }, 0, () => {
+    const e = new AguardandoPagPinpad({ valorTotalPagar: 10, finalizarPedidoAutoatendimento: async () => (c.finalizacoes++, true) }, 0, () => {
       throw new Error('página já fechada');
     });
     await vi.advanceTimersByTimeAsync(0);
     const fim = e.iniciar();
     await vi.advanceTimersByTimeAsync(10_000);
     await fim;
-    expect([c.fechos, e.textoStatus, e.erro]).toEqual([1, TEXTO_PEDIDO_RECEBIDO, false]);
+    expect([c.finalizacoes, e.textoStatus, e.erro]).toEqual([1, TEXTO_PEDIDO_RECEBIDO, false]);
   });
 });
 
@@ -259,7 +259,7 @@ describe('a página sai (cancelamento da equipe ou "VOLTAR")', () => {
     responderPago();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(http.de(CONSULTAR)).toHaveLength(2);
-    expect([c.fechos, c.fechamentos]).toEqual([0, 0]);
+    expect([c.finalizacoes, c.fechamentos]).toEqual([0, 0]);
     expect(estadoDe(c.e)).toEqual(antes);
   });
 
@@ -289,15 +289,15 @@ describe('a página sai (cancelamento da equipe ou "VOLTAR")', () => {
     expect(c.e.erro).toBe(false);
   });
 
-  it('durante a contagem de uma nova tentativa do fecho: o fecho não é tentado outra vez', async () => {
+  it('durante a contagem de uma nova tentativa do fechamento: o fechamento não é tentado outra vez', async () => {
     http.depois(aceito, status(3));
-    const c = montar({ falhasFecho: 1 });
+    const c = montar({ falhasFinalizacao: 1 });
     void c.e.iniciar();
     await vi.advanceTimersByTimeAsync(5000);
     expect(c.e.textoStatus).toBe(textoReenvio(6));
     c.e.encerrar();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect([c.fechos, c.fechamentos]).toEqual([1, 0]);
+    expect([c.finalizacoes, c.fechamentos]).toEqual([1, 0]);
   });
 });
 

@@ -50,7 +50,7 @@ export class AguardandoPagPinpad extends Notificador {
     return this.execucao;
   }
 
-  /** A página saiu: consultas, esperas e o fecho param aqui. */
+  /** A página saiu: consultas, esperas e o fechamento param aqui. */
   encerrar(): void {
     this.controle.abort();
   }

@@ -20,17 +20,17 @@ export function reordenarPorCodigos<T>(lista: readonly T[], codigos: readonly st
     if (l) l.push(i);
     else posicoes.set(k, [i]);
   });
-  const tomado = new Array<boolean>(lista.length).fill(false);
+  const usado = new Array<boolean>(lista.length).fill(false);
   const saida: T[] = [];
   for (const c of codigos) {
     const l = posicoes.get(c);
     if (!l || l.length === 0) continue;
     const i = l.shift()!;
-    tomado[i] = true;
+    usado[i] = true;
     saida.push(lista[i]);
   }
   lista.forEach((x, i) => {
-    if (!tomado[i]) saida.push(x);
+    if (!usado[i]) saida.push(x);
   });
   return saida;
 }

@@ -847,7 +847,7 @@ export class ProviderMesa extends Notificador {
       await esperar(100);
     }
     this.atualizarDadosTabelaRelacaoProduto(itens);
-    // a linha já no carrinho vai completa no fecho; a que não se gravou não entrou
+    // a linha já no carrinho vai completa no fechamento; a que não se gravou não entrou
     if (falha !== null && guardadas < novas.length) throw new Falha(textoFalha(falha));
   }
 
@@ -1209,7 +1209,7 @@ export class ProviderMesa extends Notificador {
     return true;
   }
 
-  // ==== total a pagar, fecho do pedido e recomeço ====
+  // ==== total a pagar, fechamento do pedido e recomeço ====
 
   /**
    * Valor a pagar: linhas e complementos menos os descontos, arredondado uma
@@ -1270,7 +1270,7 @@ export class ProviderMesa extends Notificador {
       logDebug('texto_destaque_delivery:', textoFalha(e));
     }
 
-    // o recibo do cliente sai em paralelo: o fecho não espera por ele
+    // o recibo do cliente sai em paralelo: o fechamento não espera por ele
     try {
       f.impressaoTerminalTecToy(textoImprimir, qrCode, e0, viaCliente).catch((e: unknown) => logDebug('impressaoTerminalTecToy:', textoFalha(e)));
     } catch (e) {
@@ -1440,7 +1440,7 @@ function inteiroDeJson(v: ValorJson | undefined): number {
   return 0;
 }
 
-// ---- total a pagar, fecho do pedido e recomeço (apoio)
+// ---- total a pagar, fechamento do pedido e recomeço (apoio)
 
 export const TEXTO_CARRINHO_VAZIO = 'Por favor adicione um item no carrinho';
 export const TEXTO_PEDIDO_RECUSADO = 'O pedido não foi finalizado pela retaguarda.';

@@ -49,7 +49,7 @@ describe('página, pesquisa e campos do cliente', () => {
   });
 
   it('campos do cliente: limpar antes de criar só sai do cadastro e regista a falha; liberar antes de criar não faz nada', () => {
-    const debug = vi.spyOn(plataforma().registo, 'debug');
+    const debug = vi.spyOn(plataforma().registro, 'debug');
     const p = new ProviderMesa();
     p.modoCadastroCashback = true;
     p.limparVariaveisCadastrarClienteCashback();

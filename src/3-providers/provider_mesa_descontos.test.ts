@@ -8,7 +8,7 @@ import { efeitosTela } from '../13-classes/efeitos_tela';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import type { Navegador } from '../13-classes/navegador';
 import { ProviderMesa, TEXTO_CUPOM_NAO_SUPORTADO } from './provider_mesa';
-import { correr, gravarMensagens, paginaDeTeste, relogioFalso, retaguardaFalsa } from './testes/apoio_pedido';
+import { executar, gravarMensagens, paginaDeTeste, relogioFalso, retaguardaFalsa } from './testes/apoio_pedido';
 
 let mesa: ProviderMesa;
 let navegador: Navegador;
@@ -68,7 +68,7 @@ describe('cupom', () => {
     retaguarda.responder('inserirVendaFormaPagamento', { valido: 1, codigo_venda_forma_pagamento: 41 });
     const p = mesa.inserirVendaFormaPagamentoCupom(dialogo, 'dezoff');
     const vistas = gravarMensagens(navegador);
-    await correr(p);
+    await executar(p);
     expect(mesa.formasPagamento.map((l) => [l.valorPago, l.valorRecebido, l.percDesconto, l.observacao, l.codigo_cupom, l.codigo_venda_forma_pagamento, l.tipo_desconto_fp])).toEqual([
       [pago, pago, perc, 'CUPOM: DEZOFF - 10% de desconto', '11', 41, 0],
     ]);
@@ -82,7 +82,7 @@ describe('cupom', () => {
   it('a validação leva o valor a pagar com duas casas, o mesmo que a tela mostra (nunca 64.89999999999999)', async () => {
     mesa.itensVenda.splice(0, mesa.itensVenda.length, linha(1, 1), linha(1, 1.1), linha(1, 62.8));
     retaguarda.responder('ValidarCupom', cupom(0));
-    await correr(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'X'));
+    await executar(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'X'));
     expect(retaguarda.de('ValidarCupom')[0].campo('saldo_pagar_validar')).toBe('64.9');
   });
 
@@ -98,7 +98,7 @@ describe('cupom', () => {
       // a pergunta "Cupom abate o valor total" está no topo
       navegador.fecharDialogoDoTopo(false);
     }
-    await correr(p);
+    await executar(p);
     expect([retaguarda.de('inserirVendaFormaPagamento').length, mesa.formasPagamento.length, dialogo.montado(), navegador.rotas.length]).toEqual([0, 0, true, 2]);
     expect(erros()).toEqual(esperados);
   });
@@ -109,7 +109,7 @@ describe('cupom', () => {
   ])('lançamento recusado, %s; nenhuma linha entra', async (_n, resposta, esperados) => {
     retaguarda.responder('ValidarCupom', cupom(1));
     retaguarda.responder('inserirVendaFormaPagamento', resposta);
-    await correr(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'DEZOFF'));
+    await executar(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'DEZOFF'));
     expect([mesa.formasPagamento.length, dialogo.montado(), navegador.rotas.length]).toEqual([0, true, 2]);
     expect(erros()).toEqual(esperados);
   });
@@ -119,19 +119,19 @@ describe('cupom', () => {
     async (chave) => {
       retaguarda.responder('ValidarCupom', cupom(1));
       retaguarda.responder('inserirVendaFormaPagamento', { valido: 2, mensagem: 'Este cupom já foi lançado nesta venda.', [chave]: 41 });
-      await correr(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'DEZOFF'));
+      await executar(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'DEZOFF'));
       expect(mesa.formasPagamento.map((l) => [l.valorPago, l.codigo_venda_forma_pagamento])).toEqual([[-8, 41]]);
       expect([dialogo.montado(), navegador.rotas.length, avisos, erros()]).toEqual([false, 1, 1, []]);
       expect(mesa.validarTotalAntesEnvio(mesa.itensVenda)).toBe(72);
       // a mesma resposta outra vez não duplica a linha
-      await correr(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'DEZOFF'));
+      await executar(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'DEZOFF'));
       expect(mesa.formasPagamento.map((l) => l.codigo_venda_forma_pagamento)).toEqual([41]);
     },
   );
 
-  it('falha de ligação até passar o limite: o texto da falha aparece e nada se lança', async () => {
-    retaguarda.responder('ValidarCupom', 'falha de ligação');
-    await correr(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'DEZOFF'));
+  it('falha de conexão até passar o limite: o texto da falha aparece e nada se lança', async () => {
+    retaguarda.responder('ValidarCupom', 'falha de conexão');
+    await executar(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'DEZOFF'));
     expect(retaguarda.de('ValidarCupom').length).toBeLessThanOrEqual(11);
     expect(erros()).toEqual(['Tempo esgotado aguardando a resposta do servidor.']);
     expect(retaguarda.de('inserirVendaFormaPagamento')).toHaveLength(0);
@@ -144,18 +144,18 @@ describe('cupom', () => {
       retaguarda.responder('atualizarStatusVenda', ...r);
     }
 
-    it('"Finalizar pedido": o fecho que falha repete depois da contagem de 10 até conseguir; depois "Pedido recebido!" e a rota recomeça', async () => {
+    it('"Finalizar pedido": o fechamento que falha repete depois da contagem de 10 até conseguir; depois "Pedido recebido!" e a rota recomeça', async () => {
       vi.spyOn(FuncoesGlobais(), 'impressaoTerminalTecToy').mockResolvedValue();
       vi.spyOn(FuncoesGlobais(), 'getImpressaoVirtualCozinha').mockResolvedValue();
       VariaveisGlobais().clienteCashback = new ModelClienteCashback(301, '52998224725', '', 'Maria', 30, 0);
-      responderFinalizar({ valido: 0, mensagem: 'Venda em uso.' }, 'falha de ligação', { valido: 1, textoImprimir: 'RECIBO' });
+      responderFinalizar({ valido: 0, mensagem: 'Venda em uso.' }, 'falha de conexão', { valido: 1, textoImprimir: 'RECIBO' });
       const rotaMesa = navegador.rotas[0];
       const p = mesa.inserirVendaFormaPagamentoCupom(dialogo, 'CORTESIA');
       const vistas = gravarMensagens(navegador);
       await vi.advanceTimersByTimeAsync(0);
       expect(navegador.topo?.tipo).toBe('dialogo');
       navegador.fecharDialogoDoTopo(true);
-      await correr(p);
+      await executar(p);
       const contagem = [10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => `Tentando reenviar em (${n})`);
       expect(vistas).toEqual(['Validando seu cupom...', 'Cupom valido! Inserindo desconto...', 'Finalizando pedido...', ...contagem, ...contagem, 'Pedido recebido!']);
       expect(retaguarda.de('atualizarStatusVenda')).toHaveLength(3);
@@ -175,7 +175,7 @@ describe('cupom', () => {
       const p = mesa.inserirVendaFormaPagamentoCupom(dialogo, 'CORTESIA');
       await vi.advanceTimersByTimeAsync(0);
       navegador.fecharDialogoDoTopo(true);
-      await correr(p);
+      await executar(p);
       expect(mesa.formasPagamento.map((l) => [l.valorPago, l.codigo_venda_forma_pagamento])).toEqual([[-80, 42]]);
       expect([retaguarda.de('atualizarStatusVenda').length, navegador.rotas.length, navegador.topo?.nome, erros()]).toEqual([1, 1, 'mesa-ecommerce', []]);
     });
@@ -189,7 +189,7 @@ describe('cupom', () => {
       await vi.advanceTimersByTimeAsync(0);
       // o cliente fechou o diálogo do cupom por baixo do progresso
       navegador.remover(dialogo.rota!);
-      await correr(p);
+      await executar(p);
       expect(navegador.rotas).toHaveLength(1);
       expect(navegador.topo).not.toBe(rotaMesa);
     });
@@ -204,7 +204,7 @@ describe('cashback', () => {
 
   it('12,50 de 30,00: o saldo fica 17,50 e o valor a pagar baixa 12,50; remover devolve os 30,00', async () => {
     retaguarda.responder('inserirVendaFormaPagamento', { valido: 1, codigo_venda_forma_pagamento: 43, codigo_cliente_carteira_campanha: 9001 });
-    await correr(mesa.inserirVendaFormaPagamentoCashback(dialogo, 12.5));
+    await executar(mesa.inserirVendaFormaPagamentoCashback(dialogo, 12.5));
     const [l] = mesa.formasPagamento;
     expect([l.valorPago, l.percDesconto, l.tipo_campanha, l.tipo_desconto_fp, l.observacao, l.descricaoFormaPagamento, l.codigo_venda_forma_pagamento, l.codigo_cliente_carteira_campanha]).toEqual([
       -12.5,
@@ -221,7 +221,7 @@ describe('cashback', () => {
     expect([saldo(), mesa.validarTotalAntesEnvio(mesa.itensVenda), dialogo.montado()]).toEqual([17.5, 67.5, false]);
 
     retaguarda.responder('cancelarVendaFormaPagamento', { valido: 1 });
-    await expect(correr(mesa.removerFormaPagamento(l))).resolves.toBe(true);
+    await expect(executar(mesa.removerFormaPagamento(l))).resolves.toBe(true);
     expect([saldo(), mesa.formasPagamento.length, mesa.valorTotalPagar, navegador.rotas.length]).toEqual([30, 0, 80, 1]);
   });
 
@@ -232,17 +232,17 @@ describe('cashback', () => {
   ])('"valido" 2 %s', async (_n, existentes, extra, codigos, saldoFinal, dialogoAberto) => {
     for (const c of existentes) {
       retaguarda.responder('inserirVendaFormaPagamento', { valido: 1, codigo_venda_forma_pagamento: c });
-      await correr(mesa.inserirVendaFormaPagamentoCashback(paginaDeTeste().abrirDialogo(), 0.0));
+      await executar(mesa.inserirVendaFormaPagamentoCashback(paginaDeTeste().abrirDialogo(), 0.0));
     }
     retaguarda.responder('inserirVendaFormaPagamento', { valido: 2, mensagem: 'Cashback já lançado.', ...extra });
-    await correr(mesa.inserirVendaFormaPagamentoCashback(dialogo, 12.5));
+    await executar(mesa.inserirVendaFormaPagamentoCashback(dialogo, 12.5));
     expect([mesa.formasPagamento.map((l) => l.codigo_venda_forma_pagamento), saldo(), dialogo.montado()]).toEqual([codigos, saldoFinal, dialogoAberto]);
     expect(erros()).toEqual([]);
   });
 
   it('recusa: a mensagem aparece, o saldo fica', async () => {
     retaguarda.responder('inserirVendaFormaPagamento', { valido: 0, mensagem: 'Saldo de cashback insuficiente.' });
-    await correr(mesa.inserirVendaFormaPagamentoCashback(dialogo, 12.5));
+    await executar(mesa.inserirVendaFormaPagamentoCashback(dialogo, 12.5));
     expect([mesa.formasPagamento.length, saldo(), erros()]).toEqual([0, 30, ['Saldo de cashback insuficiente.']]);
   });
 });
@@ -251,7 +251,7 @@ describe('remoção de desconto', () => {
   async function comCupom() {
     retaguarda.responder('ValidarCupom', cupom(1));
     retaguarda.responder('inserirVendaFormaPagamento', { valido: 1, codigo_venda_forma_pagamento: 41 });
-    await correr(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'DEZOFF'));
+    await executar(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'DEZOFF'));
     return mesa.formasPagamento[0];
   }
 
@@ -259,7 +259,7 @@ describe('remoção de desconto', () => {
     VariaveisGlobais().clienteCashback = new ModelClienteCashback(301, '52998224725', '', 'Maria', 30, 0);
     const l = await comCupom();
     retaguarda.responder('cancelarVendaFormaPagamento', { valido: 1 });
-    await correr(mesa.removerFormaPagamento(l));
+    await executar(mesa.removerFormaPagamento(l));
     expect([mesa.formasPagamento.length, VariaveisGlobais().clienteCashback!.saldoCashback]).toEqual([0, 30]);
     expect(retaguarda.de('cancelarVendaFormaPagamento')[0].campo('codigo_venda_forma_pagamento')).toBe('41');
   });
@@ -267,7 +267,7 @@ describe('remoção de desconto', () => {
   it('recusada: a linha fica, a mensagem aparece e o resultado é true', async () => {
     const l = await comCupom();
     retaguarda.responder('cancelarVendaFormaPagamento', { valido: 0, mensagem: 'Pagamento já estornado.' });
-    await expect(correr(mesa.removerFormaPagamento(l))).resolves.toBe(true);
+    await expect(executar(mesa.removerFormaPagamento(l))).resolves.toBe(true);
     expect([mesa.formasPagamento.length, erros()]).toEqual([1, ['Pagamento já estornado.']]);
   });
 
@@ -281,7 +281,7 @@ describe('remoção de desconto', () => {
   it('a retaguarda que não responde: em 60 s o progresso fecha com a falta de resposta', async () => {
     const l = await comCupom();
     retaguarda.responder('cancelarVendaFormaPagamento', 'nunca');
-    await correr(mesa.removerFormaPagamento(l));
+    await executar(mesa.removerFormaPagamento(l));
     expect([navegador.rotas.length, mesa.formasPagamento.length, erros()]).toEqual([1, 1, ['Falha ao se conectar com o servidor. Por favor verifique sua internet e tente novamente.']]);
   });
 });
@@ -292,7 +292,7 @@ describe('observação de uma linha da retaguarda', () => {
   it('"AdicionarObservacaoProduto": campos pela ordem (sem loja "", atendente com "codigo_usuario" vazio no fim); "valido" 1 grava a nota', async () => {
     VariaveisGlobais().flag_app_garcom = 1;
     const l = daRetaguarda();
-    await correr(mesa.salvarObservacaoProduto(5001, ` sem "molho" `, l));
+    await executar(mesa.salvarObservacaoProduto(5001, ` sem "molho" `, l));
     expect(retaguarda.de('AdicionarObservacaoProduto')[0].campos).toEqual([
       ['metodo', 'AdicionarObservacaoProduto'],
       ['cliente_conexao', 'demo'],
@@ -317,7 +317,7 @@ describe('observação de uma linha da retaguarda', () => {
     retaguarda.responder('AdicionarObservacaoProduto', resposta);
     const l = daRetaguarda();
     const inicio = Date.now();
-    const p = correr(mesa.salvarObservacaoProduto(5001, 'x', l));
+    const p = executar(mesa.salvarObservacaoProduto(5001, 'x', l));
     if (falha) await expect(p).rejects.toThrow(falha);
     else await p;
     expect(l.observacaoProduto).toBe('');

@@ -8,7 +8,7 @@ import { Database, reiniciarDatabaseParaTeste } from '../8-database/database';
 import { carimboDepoisDe } from './apoio_carrinho';
 import { ProviderCarrinho } from './provider_carrinho';
 import { ProviderMesa, TEXTO_VENDA_FINALIZADA } from './provider_mesa';
-import { correr, escolhido, grupo, opcao, paginaDeTeste, relogioFalso } from './testes/apoio_pedido';
+import { executar, escolhido, grupo, opcao, paginaDeTeste, relogioFalso } from './testes/apoio_pedido';
 
 beforeAll(async () => {
   expect(await Database().initializeGlobalBoxes()).toBe(true);
@@ -44,7 +44,7 @@ const ativos = () => vendaItens().filter((r) => r.situacao === 1);
 async function adicionar(...produtos: ReturnType<typeof escolhido>[]): Promise<void> {
   mesa.produtosEscolhidos = produtos;
   try {
-    await correr(mesa._inserirItemCarrinho());
+    await executar(mesa._inserirItemCarrinho());
   } finally {
     vi.setSystemTime(Date.now() + 1000);
   }
@@ -104,12 +104,12 @@ describe('linhas novas e os seus registros', () => {
       ['401', opcao('93', '9301', 'GELO', 0)],
     ] as const) {
       mesa.produtosEscolhidos = [escolhido({ codProduto: codigo, escolhas: [[o, 1]] })];
-      await correr(mesa._inserirItemCarrinho());
+      await executar(mesa._inserirItemCarrinho());
     }
     const protocolos = mesa.itensVenda.map((l) => l.protocoloItem);
     // a segunda linha toma o segundo seguinte
     expect(protocolos).toEqual(['02024050612345757', '02024050612345657']);
-    await correr(mesa.getProdutosVendaOffline('57'));
+    await executar(mesa.getProdutosVendaOffline('57'));
     expect(mesa.itensVenda.map((l) => [l.codigoProduto, l.produtosAdicionais.map((c) => c.codigoProduto)])).toEqual([
       ['101', ['9201']],
       ['401', ['9301']],
@@ -182,11 +182,11 @@ describe('remoção e observação', () => {
     mesa.itensVenda.push(retaguarda);
     // a primeira adicionada está agora em segundo lugar
     const comPontos = mesa.itensVenda[1];
-    expect(await correr(mesa.removerItemVenda(mesa.itensVenda, 57, comPontos))).toBe(true);
+    expect(await executar(mesa.removerItemVenda(mesa.itensVenda, 57, comPontos))).toBe(true);
     expect(mesa.itensVenda).toEqual([expect.objectContaining({ protocoloItem: mesa.itensVenda[0].protocoloItem }), retaguarda]);
     expect(vendaItens().map((r) => r.situacao)).toEqual([0, 1]);
     expect(v.clienteCashback.saldoCashbackPontos).toBe(250);
-    expect(await correr(mesa.removerItemVenda(mesa.itensVenda, 57, retaguarda))).toBe(false);
+    expect(await executar(mesa.removerItemVenda(mesa.itensVenda, 57, retaguarda))).toBe(false);
     expect(mesa.itensVenda).toContain(retaguarda);
     expect(vendaItens().map((r) => r.situacao)).toEqual([0, 1]);
   });
@@ -198,7 +198,7 @@ describe('remoção e observação', () => {
     mesa.itensVenda.push(new ModelRelacaoProdutos({ codigoVendaItem: 88, codigoProduto: '101', codigoVenda: '57', qtd: 1 }));
     const pedido = mesa.removerTodosItensVenda(mesa.itensVenda);
     expect(navegador.topo?.tipo).toBe('dialogo');
-    await correr(pedido);
+    await executar(pedido);
     expect([mesa.itensVenda.length, navegador.rotas.length, ativos().length, carrinho.qtdRemoviveisTexto]).toEqual([0, 1, 0, '0']);
   });
 
@@ -206,7 +206,7 @@ describe('remoção e observação', () => {
     await adicionar(escolhido());
     await adicionar(escolhido());
     const [nova, antiga] = mesa.itensVenda;
-    await correr(mesa.salvarObservacaoProduto(57, `  sem "sal" e sem 'gelo' `, antiga));
+    await executar(mesa.salvarObservacaoProduto(57, `  sem "sal" e sem 'gelo' `, antiga));
     expect(antiga.observacaoProduto).toBe('sem  sal  e sem  gelo');
     expect(vendaItens().map((r) => r.observacao)).toEqual(['sem  sal  e sem  gelo', '']);
     expect(nova.observacaoProduto).toBe('');
@@ -243,10 +243,10 @@ describe('tarifa de serviço', () => {
   it('tirar um produto refaz a tarifa; tirar a tarifa marca todos os registros dela e não faz outra', async () => {
     await adicionar(escolhido({ valorVenda: 20 }));
     await adicionar(escolhido({ codProduto: '401', valorVenda: 10 }));
-    await correr(mesa.removerItemVenda(mesa.itensVenda, 57, mesa.itensVenda[0]));
+    await executar(mesa.removerItemVenda(mesa.itensVenda, 57, mesa.itensVenda[0]));
     await Database().vendaItemBox.aguardar();
     expect(tarifas().map((l) => l.vlUnitario)).toEqual([2]);
-    await correr(mesa.removerItemVenda(mesa.itensVenda, 57, tarifas()[0]));
+    await executar(mesa.removerItemVenda(mesa.itensVenda, 57, tarifas()[0]));
     expect(tarifas()).toHaveLength(0);
     expect(registrosTarifa().every((r) => r.situacao === 0)).toBe(true);
   });
@@ -261,7 +261,7 @@ describe('tarifa de serviço', () => {
   it('login que não é de atendente: nunca há tarifa', async () => {
     VariaveisGlobais().flag_app_garcom = 0;
     await adicionar(escolhido());
-    await correr(mesa.verificarTarifaVenda(mesa.itensVenda, 57, 1, null, 10));
+    await executar(mesa.verificarTarifaVenda(mesa.itensVenda, 57, 1, null, 10));
     expect(tarifas()).toHaveLength(0);
     expect(registrosTarifa()).toHaveLength(0);
   });

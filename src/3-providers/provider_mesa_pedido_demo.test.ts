@@ -1,6 +1,6 @@
 // Um pedido como o cliente o faz, sobre o estado do pedido inteiro: login e
 // catálogo da demonstração, abertura da venda, o produto com complementos no
-// diálogo, as linhas na base local, a venda reaberta e o fecho.
+// diálogo, as linhas na base local, a venda reaberta e o fechamento.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { estadoVendas } from '../../retaguarda-demo/operacoes/venda_estado';
 import { FuncoesGlobais } from '../2-globais/funcoes_globais';
@@ -25,7 +25,7 @@ beforeEach(async () => {
   await Database().vendaItemAdicBox.limpar();
   d.prepararVariaveis();
   VariaveisGlobais().contextoAtual = paginaDeTeste().contexto;
-  // o bilhete de entrega já se vê no teste do fecho; aqui poupa-se a espera de 2 s
+  // o bilhete de entrega já se vê no teste do fechamento; aqui poupa-se a espera de 2 s
   VariaveisGlobais().codigo_equipamento_cozinha_delivery = 0;
   vi.spyOn(efeitosTela(), 'mensagem').mockReturnValue();
   vi.spyOn(FuncoesGlobais(), 'impressaoTerminalTecToy').mockResolvedValue();
@@ -59,8 +59,8 @@ async function pedir(p: ProviderMesa, codigo: string, escolhas: Array<[string, s
   p.onCloseDialogClearVars();
 }
 
-describe('pedido do catálogo ao fecho', () => {
-  it('Frango Crispy com bacon e sem cebola, cupom de 10%, verificação e fecho: a venda fecha na retaguarda', async () => {
+describe('pedido do catálogo ao fechamento', () => {
+  it('Frango Crispy com bacon e sem cebola, cupom de 10%, verificação e fechamento: a venda fecha na retaguarda', async () => {
     const p = await entrar();
     const venda = VariaveisGlobais().codigo_venda;
     await pedir(p, '104', [
@@ -79,7 +79,7 @@ describe('pedido do catálogo ao fecho', () => {
     await expect(p.finalizarPedidoAutoatendimento()).resolves.toBe(true);
     const naRetaguarda = estadoVendas(d.demo.estado).vendas.get(venda)!;
     expect(naRetaguarda.situacao).toBe(2);
-    expect(String(naRetaguarda.fecho!.resposta.textoImprimir)).toContain('+ 1 x Bacon');
+    expect(String(naRetaguarda.fechamento!.resposta.textoImprimir)).toContain('+ 1 x Bacon');
   });
 
   it('desconto do cupom cuja resposta se perde: o reenvio que a demonstração responde "valido" 2 grava a linha uma só vez', async () => {

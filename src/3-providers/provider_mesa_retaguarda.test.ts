@@ -1,5 +1,5 @@
 // O pedido inteiro contra a retaguarda de demonstração, por HTTP de verdade e
-// com a base local real: linhas, cupom, cashback, observação, bloqueio e fecho.
+// com a base local real: linhas, cupom, cashback, observação, bloqueio e fechamento.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { iniciarRetaguardaDemo } from '../../retaguarda-demo/servidor';
 import { clienteCashbackDemo } from '../../retaguarda-demo/operacoes/carrinho';
@@ -52,7 +52,7 @@ async function adicionar(...produtos: ReturnType<typeof escolhido>[]) {
 }
 
 describe('pedido na retaguarda de demonstração', () => {
-  it('linhas guardadas, cupom de 10%, verificação de bloqueio e fecho com os textos do recibo e o bilhete de entrega', async () => {
+  it('linhas guardadas, cupom de 10%, verificação de bloqueio e fechamento com os textos do recibo e o bilhete de entrega', async () => {
     const v = VariaveisGlobais();
     v.codigo_equipamento_cozinha_delivery = 1;
     v.arr_impressoras = [new ImpressoraRede('QIV127.0.0.1', 1)];

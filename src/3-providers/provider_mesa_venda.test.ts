@@ -25,7 +25,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Espera a carga do catálogo que o início deixa a correr. */
+/** Espera a carga do catálogo que o início deixa rodando. */
 const cargaTerminada = (p: ProviderMesa) => vi.waitFor(() => expect(p.carregandoTipos === false || p.erroCarregamento).toBe(true));
 
 const BASE_INICIO = { mensagem: '', codigo_venda: 7001, flag_permite_remover_item: 1 };
@@ -35,7 +35,7 @@ describe('iniciarVendaMesa', () => {
     const v = VariaveisGlobais();
     Object.assign(v, { codigo_usuario: 7, codigo_caixa_venda: 1001, imei_virtual: '', senha_virtual: '' });
     await new ProviderMesa().iniciarVendaWeb();
-    const r = d.demo.estado.registo.find((x) => x.metodo === 'iniciarVendaMesa')!;
+    const r = d.demo.estado.registro.find((x) => x.metodo === 'iniciarVendaMesa')!;
     expect(r.campos).toEqual([
       ['metodo', 'iniciarVendaMesa'],
       ['cliente_conexao', 'demo'],
@@ -58,7 +58,7 @@ describe('iniciarVendaMesa', () => {
     v.flag_app_garcom = 1;
     v.lojaAtual = null;
     await new ProviderMesa().iniciarVendaWeb();
-    const campos = d.demo.estado.registo.find((x) => x.metodo === 'iniciarVendaMesa')!.campos;
+    const campos = d.demo.estado.registro.find((x) => x.metodo === 'iniciarVendaMesa')!.campos;
     expect(campos.find(([k]) => k === 'codigo_loja')).toEqual(['codigo_loja', '']);
     expect(campos.at(-1)).toEqual(['codigo_usuario', '']);
   });
@@ -274,7 +274,7 @@ describe('venda reaberta', () => {
       [],
     ]);
     expect(p.carregandoTipos).toBe(false);
-    const consulta = d.demo.estado.registo.find((r) => r.metodo === 'consultarDadosVenda')!;
+    const consulta = d.demo.estado.registro.find((r) => r.metodo === 'consultarDadosVenda')!;
     expect(consulta.campos).toEqual([
       ['metodo', 'consultarDadosVenda'],
       ['cliente_conexao', 'demo'],

@@ -9,7 +9,7 @@ import { TEXTO_FALHA_CONEXAO } from '../plataforma/comum/falha_http';
 import { formPostComReenvio, LIMITE_CANCELAMENTO_MS, ServiceAutoatendimento } from './service_autoatendimento';
 import { TEXTO_SEM_RESPOSTA, TEXTO_TEMPO_ESGOTADO } from './service_requisicao';
 
-type Resposta = RespostaHttp | 'falha de ligação' | 'nunca';
+type Resposta = RespostaHttp | 'falha de conexão' | 'nunca';
 
 /** Campos de um corpo multipart, pela ordem. */
 function camposMultipart(p: PedidoHttp): Array<[string, string]> {
@@ -20,38 +20,38 @@ const json = (v: unknown, status = 200): RespostaHttp => ({ status, tipoConteudo
 
 let pedidos: Array<{ em: number; campos: Array<[string, string]> }>;
 let respostas: Resposta[];
-let registo: string[];
+let registro: string[];
 
 beforeEach(() => {
   reiniciarVariaveisGlobaisParaTeste();
   vi.useFakeTimers();
   pedidos = [];
   respostas = [];
-  registo = [];
+  registro = [];
   substituirPlataforma({
     http: {
       trocar(p) {
         pedidos.push({ em: Date.now(), campos: camposMultipart(p) });
         const r = respostas.length > 1 ? respostas.shift()! : (respostas[0] ?? json([{ valido: 1 }]));
-        if (r === 'falha de ligação') return Promise.reject(new Error('Falha de conexão: fetch failed (connect ECONNREFUSED)'));
+        if (r === 'falha de conexão') return Promise.reject(new Error('Falha de conexão: fetch failed (connect ECONNREFUSED)'));
         if (r === 'nunca') return new Promise(() => undefined);
         return Promise.resolve(r);
       },
     },
-    registo: { debug: (...partes: unknown[]) => registo.push(partes.map(String).join(' ')) },
+    registro: { debug: (...partes: unknown[]) => registro.push(partes.map(String).join(' ')) },
   });
   const v = VariaveisGlobais();
   Object.assign(v, { urlWebService: 'http://retaguarda/ws', cliente_conexao: 'demo', imei: '{AP-1}', codigo_venda: '5001', codigo_usuario: 7, codigo_canal: 2, uuid_cashback_qiv: 'uuid-1' });
 });
 afterEach(() => vi.useRealTimers());
 
-const reenvios = () => registo.filter((l) => l.startsWith('Reenviando'));
+const reenvios = () => registro.filter((l) => l.startsWith('Reenviando'));
 
 describe('reenvio de transporte', () => {
   const campos = [['metodo', txt('ValidarCupom')]] as const;
 
   it('uma falha de conexão e depois a resposta: um reenvio 2 s depois, registrado uma vez', async () => {
-    respostas = ['falha de ligação', json([{ valido: 1 }])];
+    respostas = ['falha de conexão', json([{ valido: 1 }])];
     const p = formPostComReenvio('http://retaguarda/ws', campos, 20_000);
     await vi.advanceTimersByTimeAsync(2000);
     await expect(p).resolves.toEqual([{ valido: 1 }]);
@@ -74,19 +74,19 @@ describe('reenvio de transporte', () => {
   });
 
   it('sem limite que o pare, reenvia 10 vezes, 2 s entre cada, e entrega a última falha', async () => {
-    respostas = ['falha de ligação'];
+    respostas = ['falha de conexão'];
     const p = formPostComReenvio('http://retaguarda/ws', campos, 600_000);
     const falha = expect(p).rejects.toThrow(TEXTO_FALHA_CONEXAO);
     await vi.advanceTimersByTimeAsync(60_000);
     await falha;
     // o detalhe técnico fica só no registro
-    expect(registo.join('\n')).toMatch(/ECONNREFUSED/);
+    expect(registro.join('\n')).toMatch(/ECONNREFUSED/);
     expect(pedidos.map((x) => x.em - pedidos[0].em)).toEqual([0, 2000, 4000, 6000, 8000, 10000, 12000, 14000, 16000, 18000, 20000]);
     expect(reenvios()).toHaveLength(10);
   });
 
   it('passado o limite de 20 s de quem chama, nada mais se reenvia', async () => {
-    respostas = ['falha de ligação'];
+    respostas = ['falha de conexão'];
     const p = ServiceAutoatendimento.validarCupom('DEZOFF', 80);
     const falha = expect(p).rejects.toThrow(TEXTO_TEMPO_ESGOTADO);
     await vi.advanceTimersByTimeAsync(20_000);

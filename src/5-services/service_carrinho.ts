@@ -8,7 +8,7 @@ import { int, txt, type Campo } from '../13-classes/campos_form';
 import { Falha, textoFalha } from '../13-classes/falha';
 import { duplo, ehListaJson, ehObjetoJson, escreverJson, igualNumero, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
 import { logDebug } from '../plataforma';
-import { LIMITE_INICIAR_VENDA_MS, marcarFalhaPartilhada } from './service_mesa';
+import { LIMITE_INICIAR_VENDA_MS, marcarFalhaCompartilhada } from './service_mesa';
 import { comLimiteTempo, enviarRequisicao, imeiSemChaves, TEXTO_SEM_RESPOSTA } from './service_requisicao';
 import { linhaLocal, TEXTO_FALHA_CARREGAR_PRODUTOS } from './linhas_venda_reaberta';
 
@@ -34,7 +34,7 @@ export const ServiceCarrinho = {
       if (!ehListaJson(j)) throw new Falha('Resposta do servidor não é uma lista.');
       return j;
     } catch (e) {
-      marcarFalhaPartilhada(e);
+      marcarFalhaCompartilhada(e);
       throw e;
     }
   },
@@ -296,7 +296,7 @@ export const ServiceCarrinho = {
       ['cpf_cliente_autoatendimento', cliente ? txt(cliente.cpfCliente) : int(0)],
     ];
     logDebug('atualizarStatusVenda ->', v.urlWebService);
-    return enviarRequisicao(v.urlWebService, campos, { limiteMs: LIMITE_FECHO_MS });
+    return enviarRequisicao(v.urlWebService, campos, { limiteMs: LIMITE_FECHAMENTO_MS });
   },
 };
 
@@ -380,7 +380,7 @@ async function marcarTarifas(codigoVenda: number, soAtivos: boolean): Promise<vo
 
 export const TEXTO_FALHA_JSON_PRODUTOS = 'Ops! Falha ao validar produtos do carrinho.';
 /** Limite de quem espera o fechamento do pedido. */
-export const LIMITE_FECHO_MS = 30_000;
+export const LIMITE_FECHAMENTO_MS = 30_000;
 
 /** Um inteiro do JSON; um valor que não é inteiro não se escreve. */
 function inteiro(n: number): number {

@@ -17,7 +17,7 @@ beforeEach(() => {
   Object.assign(VariaveisGlobais(), { urlWebService: 'http://retaguarda.teste/qivpdv/webservices/ws_pdv_qiv.php', cliente_conexao: 'loja', imei: '{AP-1}', codigo_usuario: 42 });
   http = new HttpRoteiro();
   registro = [];
-  substituirPlataforma({ http, registo: { debug: (...p: unknown[]) => registro.push(p.map(String).join(' ')) } });
+  substituirPlataforma({ http, registro: { debug: (...p: unknown[]) => registro.push(p.map(String).join(' ')) } });
 });
 afterEach(() => {
   vi.useRealTimers();

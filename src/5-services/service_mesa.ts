@@ -160,7 +160,7 @@ export class ServiceMesa {
       if (!ehListaJson(j)) throw new Falha('Resposta do servidor não é uma lista.');
       return j;
     } catch (e) {
-      marcarFalhaPartilhada(e);
+      marcarFalhaCompartilhada(e);
       throw e;
     }
   }
@@ -170,7 +170,7 @@ export class ServiceMesa {
 export const LIMITE_INICIAR_VENDA_MS = 60_000;
 
 /** As duas falhas compartilhadas (sem resposta, página inexistente) marcam o início da venda como falhado. */
-export function marcarFalhaPartilhada(e: unknown): void {
+export function marcarFalhaCompartilhada(e: unknown): void {
   const t = textoFalha(e);
   if (t === TEXTO_SEM_RESPOSTA || t === TEXTO_URL_INEXISTENTE) VariaveisGlobais().statusInicioVenda = 2;
 }

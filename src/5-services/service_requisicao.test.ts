@@ -128,12 +128,12 @@ describe('falhas da troca: texto em português para a pessoa, o detalhe só no r
     ['node:http', 'conexão que cai no meio da resposta', criarHttpNode, url, { cortar: true }, TEXTO_FALHA_LEITURA, /aborted|ECONNRESET/],
     ['fetch', 'corpo que não é JSON', criarHttpFetch, url, { corpo: 'Warning: erro' }, TEXTO_RESPOSTA_INVALIDA, /JSON/],
   ])('%s, %s', async (_impl, _caso, criar, destino, resposta: Resposta, texto, detalhe) => {
-    const registo: string[] = [];
-    substituirPlataforma({ http: criar(), registo: { debug: (...partes: unknown[]) => void registo.push(partes.map(String).join(' ')) } });
+    const registro: string[] = [];
+    substituirPlataforma({ http: criar(), registro: { debug: (...partes: unknown[]) => void registro.push(partes.map(String).join(' ')) } });
     proxima = resposta;
     const e = await enviarRequisicao(destino, campos, { limiteMs: 5000 }).catch((x: unknown) => x);
     expect((e as Error).message).toBe(texto);
-    expect(registo.join('\n')).toMatch(detalhe);
+    expect(registro.join('\n')).toMatch(detalhe);
   });
 
   it('uma falha qualquer da plataforma também chega em português', async () => {

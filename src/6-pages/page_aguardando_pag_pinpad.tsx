@@ -1,5 +1,5 @@
 // Página de espera do pagamento no terminal: mostra o estado da solicitação
-// (pedido à retaguarda, consulta, fecho do pedido) e a engrenagem da equipe
+// (pedido à retaguarda, consulta, fechamento do pedido) e a engrenagem da equipe
 // para "Cancelar solicitação". A tecla voltar é ignorada. Quando a página sai
 // da pilha, a sua execução pára.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -34,7 +34,7 @@ export function PageAguardandoPagPinpad({ providerMesa, tipoCartao }: { provider
   };
   const [estado] = useState(() => {
     const e = new AguardandoPagPinpad(providerMesa, tipoCartao, () => fechar(true));
-    // a execução pára quando a página sai da pilha (fora dos efeitos do React, que podem correr duas vezes)
+    // a execução para quando a página sai da pilha (fora dos efeitos do React, que podem rodar duas vezes)
     rota?.quandoRemovida(() => e.encerrar());
     return e;
   });

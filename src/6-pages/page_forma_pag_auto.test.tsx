@@ -18,7 +18,7 @@ import { abrirPageFormaPagAuto, FORMAS_PAGAMENTO } from './page_forma_pag_auto';
 
 let original: Plataforma;
 let http: HttpRoteiro;
-let fechos: number;
+let finalizacoes: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -39,7 +39,7 @@ beforeEach(() => {
   http = new HttpRoteiro(() => respostaObjeto({ valido: 1, status_solicitacao: 1 }));
   substituirPlataforma({ http, aleatorio: { preencher: (d) => d.set([0x1b4e28ba, 0x2fa141d2, 0x883f0016, 0xd3cca427]) } });
   instalarEfeitosTelaMui();
-  fechos = 0;
+  finalizacoes = 0;
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -50,7 +50,7 @@ afterEach(() => {
 const providerMesa = {
   valorTotalPagar: 1234.5,
   async finalizarPedidoAutoatendimento() {
-    fechos++;
+    finalizacoes++;
     return true;
   },
   limparVariaveisCadastrarClienteCashback() {},
@@ -135,7 +135,7 @@ describe('página de espera do pagamento', () => {
     await avancar(1);
     expect(a.resultado()).toBe(true);
     expect(a.navegador.rotas).toHaveLength(1);
-    expect(fechos).toBe(1);
+    expect(finalizacoes).toBe(1);
   });
 
   it('recusado: "VOLTAR" volta às formas (que ficaram montadas) com o mesmo total, e outra forma faz uma solicitação nova', async () => {
@@ -180,7 +180,7 @@ describe('página de espera do pagamento', () => {
     http.sempre(() => respostaObjeto({ valido: 1, status_solicitacao: 3 }));
     await avancar(30_000);
     expect(http.de('consultarStatusPagamentoAuto').length).toBe(consultas);
-    expect([fechos, a.resultado(), a.navegador.rotas.length]).toEqual([0, 'aberta', 2]);
+    expect([finalizacoes, a.resultado(), a.navegador.rotas.length]).toEqual([0, 'aberta', 2]);
   });
 
   it.each([

@@ -11,12 +11,12 @@ import { EscritorBytes, inteiroBox, RegistroTipos } from './codec';
 import { adaptadoresDoSistema, TipoProduto } from './registros';
 
 let pasta = 0;
-let registoDebug: unknown[][] = [];
+let registroDebug: unknown[][] = [];
 const docsBase = plataforma().documentos;
 
 beforeEach(() => {
-  registoDebug = [];
-  substituirPlataforma({ registo: { debug: (...p: unknown[]) => registoDebug.push(p) } });
+  registroDebug = [];
+  substituirPlataforma({ registro: { debug: (...p: unknown[]) => registroDebug.push(p) } });
 });
 
 function novaRegistro(): RegistroTipos {
@@ -57,9 +57,9 @@ function docsEspiao(o: { falharEscrita?: (caminho: string, n: number) => boolean
           const b = await a.ler(pos, n);
           return o.lerCurto ? b.subarray(0, Math.max(0, b.length - 1)) : b;
         },
-        async descarregar() {
-          eventos.push(`descarregar ${nome}`);
-          await a.descarregar();
+        async gravarNoDisco() {
+          eventos.push(`gravarNoDisco ${nome}`);
+          await a.gravarNoDisco();
         },
         async fechar() {
           eventos.push(`fechar ${nome}`);
@@ -179,7 +179,7 @@ describe('falhas simuladas', () => {
     await box.fechar();
     const r = await (await novaLoja(docsBase, p)).loja.abrirBox<TipoProduto>('falhaBox');
     expect(r.valores().map((x) => x.codigoTipoProduto)).toEqual([1, 3]);
-    expect(registoDebug.flat()).not.toContain('Recovering corrupted box.');
+    expect(registroDebug.flat()).not.toContain('Recovering corrupted box.');
     await r.fechar();
   });
 
@@ -202,7 +202,7 @@ describe('falhas simuladas', () => {
     await box.adicionarTodos(tipos);
     for (let i = 0; i < 61; i++) await tipos[i].salvar();
     expect(box.estado()).toMatchObject({ substituidos: 61, compactacaoDesligada: true });
-    expect(registoDebug.some((l) => l.some((x) => x instanceof Error && x.message === TEXTO_EOF_COMPACTACAO))).toBe(true);
+    expect(registroDebug.some((l) => l.some((x) => x instanceof Error && x.message === TEXTO_EOF_COMPACTACAO))).toBe(true);
     const antes = eventos.length;
     await tipos[61].salvar();
     expect(eventos.slice(antes)).toEqual(['escrever compfalhabox.qbox']);
@@ -216,13 +216,13 @@ describe('falhas simuladas', () => {
   it('o arquivo de compactação vai ao disco antes de substituir o vivo', async () => {
     const { docs, eventos } = docsEspiao();
     const { loja } = await novaLoja(docs);
-    const box = await loja.abrirBox<TipoProduto>('descargaBox');
+    const box = await loja.abrirBox<TipoProduto>('gravacaoBox');
     const tipos = Array.from({ length: 10 }, (_, i) => tipo(i));
     await box.adicionarTodos(tipos);
     for (let i = 0; i < 61; i++) await tipos[i % 10].salvar();
-    const i = eventos.indexOf('descarregar descargabox.qboxc');
+    const i = eventos.indexOf('gravarNoDisco gravacaobox.qboxc');
     expect(i).toBeGreaterThan(0);
-    expect(eventos.slice(i, i + 4)).toEqual(['descarregar descargabox.qboxc', 'fechar descargabox.qboxc', 'fechar descargabox.qbox', 'renomear descargabox.qboxc descargabox.qbox']);
+    expect(eventos.slice(i, i + 4)).toEqual(['gravarNoDisco gravacaobox.qboxc', 'fechar gravacaobox.qboxc', 'fechar gravacaobox.qbox', 'renomear gravacaobox.qboxc gravacaobox.qbox']);
     expect(box.estado().substituidos).toBe(0);
     await loja.fecharTodos();
   });

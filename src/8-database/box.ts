@@ -36,7 +36,7 @@ type ChavesLote = ReadonlyArray<Chave | null> | 'novas';
 
 export interface OpcoesBox {
   /** Cada lote só conta como gravado depois de levado ao disco (linhas do carrinho: sobrevivem a um corte de energia). */
-  descarregarLotes?: boolean;
+  gravarLotesNoDisco?: boolean;
   /** Abrir à frente dos outros boxes abertos ao mesmo tempo (os que têm quase todos os registros). */
   primeiro?: boolean;
 }
@@ -327,8 +327,8 @@ export class Box<T = unknown> implements BoxDono {
   }
 
   /** Leva ao disco o que já foi escrito (depois das operações já pedidas). */
-  descarregar(): Promise<void> {
-    return this.enfileirar(() => this.arquivo.descarregar());
+  gravarNoDisco(): Promise<void> {
+    return this.enfileirar(() => this.arquivo.gravarNoDisco());
   }
 
   /** Espera que terminem as operações já pedidas. */
@@ -451,7 +451,7 @@ export class Box<T = unknown> implements BoxDono {
     try {
       await this.arquivo.escrever(inicio, bytes);
       // a resposta só sai quando os bytes estão no disco
-      if (this.opcoes.descarregarLotes) await this.arquivo.descarregar();
+      if (this.opcoes.gravarLotesNoDisco) await this.arquivo.gravarNoDisco();
     } catch (erro) {
       // bytes soltos no fim esconderiam os quadros seguintes na próxima abertura
       await this.arquivo.truncar(inicio).catch((e2: unknown) => logDebug(`box ${this.nome}: falha ao cortar o arquivo depois de uma escrita falhada`, e2));
@@ -555,7 +555,7 @@ export class Box<T = unknown> implements BoxDono {
         }
       }
       if (usados > 0) await comp.escrever(posSaida, saida.slice(0, usados));
-      await comp.descarregar();
+      await comp.gravarNoDisco();
       fechadoComp = true;
       await comp.fechar();
     } finally {

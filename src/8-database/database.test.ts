@@ -183,12 +183,12 @@ describe('atualização do catálogo', () => {
   });
 
   it('uma falha em "arr_produtos" deixa canais, tabelas e tipos gravados e o resto vazio', async () => {
-    const registo: unknown[][] = [];
-    substituirPlataforma({ registo: { debug: (...p: unknown[]) => registo.push(p) } });
+    const registro: unknown[][] = [];
+    substituirPlataforma({ registro: { debug: (...p: unknown[]) => registro.push(p) } });
     expect(await db().serviceAtualizarDados(resposta((r) => r.arr_produtos.push({ ...produto(r), codigo_produto: 11 })))).toBe(false);
     expect(contagens()).toEqual([3, 1, 1, 0, 0, 0]);
     expect(VariaveisGlobais().textoProgresso).toBe('produtos: 0 / 2');
-    expect(registo.find((l) => l[0] === 'database -> serviceAtualizarDados')?.[1]).toBe('Erro ao criar banco! Db: 0.0');
+    expect(registro.find((l) => l[0] === 'database -> serviceAtualizarDados')?.[1]).toBe('Erro ao criar banco! Db: 0.0');
   });
 
   it('progresso: frações e textos pela ordem, sem rótulo nos tipos de produto', async () => {
@@ -264,10 +264,10 @@ function docsQueAnotam(eventos: string[]): Documentos {
           await a.truncar(n);
           eventos.push(`truncar ${caminho}`);
         },
-        async descarregar() {
+        async gravarNoDisco() {
           await new Promise((r) => setTimeout(r, 15));
-          await a.descarregar();
-          eventos.push(`descarregar ${caminho}`);
+          await a.gravarNoDisco();
+          eventos.push(`gravarNoDisco ${caminho}`);
         },
       };
       return x;
@@ -295,13 +295,13 @@ describe('durabilidade', () => {
     eventos.push('resposta');
     expect(eventos).toEqual([
       'escrever vendaitembox.qbox',
-      'descarregar vendaitembox.qbox',
+      'gravarNoDisco vendaitembox.qbox',
       'resposta',
       'escrever vendaitembox.qbox',
-      'descarregar vendaitembox.qbox',
+      'gravarNoDisco vendaitembox.qbox',
       'resposta',
       'escrever vendaitemadicionalbox.qbox',
-      'descarregar vendaitemadicionalbox.qbox',
+      'gravarNoDisco vendaitemadicionalbox.qbox',
       'resposta',
     ]);
   });
@@ -316,9 +316,9 @@ describe('durabilidade', () => {
           const a = await docsOriginais.abrir(caminho, op);
           return {
             ...a,
-            async descarregar() {
+            async gravarNoDisco() {
               if (falhar) throw new Error('erro de E/S');
-              await a.descarregar();
+              await a.gravarNoDisco();
             },
           };
         },
@@ -341,16 +341,16 @@ describe('durabilidade', () => {
     expect(await db().serviceAtualizarDados(resposta())).toBe(true);
     eventos.push('resposta');
     const catalogo = ['canalprodutobox', 'grupoprodutopdvitensbox', 'grupoprodutopdvbox', 'lojacanaltabelaprecobox', 'produtosbox', 'tipoprodutobox', 'arrordenacaoproduto'].map((n) => `${n}.qbox`);
-    const descargas = eventos.filter((e) => e.startsWith('descarregar')).map((e) => e.slice('descarregar '.length));
-    expect(descargas.sort()).toEqual([...catalogo].sort());
-    const primeiraDescarga = eventos.findIndex((e) => e.startsWith('descarregar'));
-    expect(eventos.slice(primeiraDescarga, -1).every((e) => e.startsWith('descarregar'))).toBe(true);
+    const gravacoes = eventos.filter((e) => e.startsWith('gravarNoDisco')).map((e) => e.slice('gravarNoDisco '.length));
+    expect(gravacoes.sort()).toEqual([...catalogo].sort());
+    const primeiraGravacao = eventos.findIndex((e) => e.startsWith('gravarNoDisco'));
+    expect(eventos.slice(primeiraGravacao, -1).every((e) => e.startsWith('gravarNoDisco'))).toBe(true);
     expect(eventos.filter((e) => e.startsWith('escrever'))).toHaveLength(6);
     expect(eventos.at(-1)).toBe('resposta');
     // "valido" diferente de 1: as limpezas também vão ao disco
     eventos.length = 0;
     expect(await db().serviceAtualizarDados(resposta((r) => (r.valido = 0)))).toBe(false);
-    expect(eventos.filter((e) => e.startsWith('descarregar'))).toHaveLength(7);
+    expect(eventos.filter((e) => e.startsWith('gravarNoDisco'))).toHaveLength(7);
   });
 });
 

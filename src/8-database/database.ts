@@ -92,8 +92,8 @@ const ABERTURAS: ReadonlyArray<readonly [keyof Boxes | null, string, OpcoesBox?]
   [null, NOMES_BOXES.subitemVenda],
   ['tipoProdutoBox', NOMES_BOXES.tipoProdutoBox],
   // as linhas do carrinho só contam como gravadas depois de chegarem ao disco
-  ['vendaItemAdicBox', NOMES_BOXES.vendaItemAdicBox, { descarregarLotes: true }],
-  ['vendaItemBox', NOMES_BOXES.vendaItemBox, { descarregarLotes: true }],
+  ['vendaItemAdicBox', NOMES_BOXES.vendaItemAdicBox, { gravarLotesNoDisco: true }],
+  ['vendaItemBox', NOMES_BOXES.vendaItemBox, { gravarLotesNoDisco: true }],
   ['arrOrdenacaoProdutoBox', NOMES_BOXES.arrOrdenacaoProdutoBox],
 ];
 
@@ -126,7 +126,7 @@ export class DatabaseImpl {
   private loja: LojaBoxes | null = null;
   private boxes: Boxes | null = null;
   /** Só para as medições: a atualização sem gravar os boxes no disco no fim, para medir o seu custo. */
-  semDescargaNoFim = false;
+  semGravacaoNoFim = false;
 
   private exigir(): Boxes {
     if (!this.boxes) throw new Falha(TEXTO_BASE_NAO_ABERTA);
@@ -224,7 +224,7 @@ export class DatabaseImpl {
       const valido = e0.valido;
       if (!ehInteiroJson(valido)) throw new Falha('O campo "valido" da resposta não é um número inteiro.');
       if (valido !== 1) {
-        await this.descarregarCatalogo();
+        await this.gravarCatalogoNoDisco();
         return false;
       }
 
@@ -239,12 +239,12 @@ export class DatabaseImpl {
         liberar = () => trabalho.liberar(remotas.id);
         await this.escreverListasRemotas(boxes, ctx, remotas.id, trabalho);
       } else await this.escreverListasLocais(boxes, ctx, e0);
-      await this.descarregarCatalogo();
+      await this.gravarCatalogoNoDisco();
       v.progressoBanco = 1.0;
       v.textoProgresso = '';
       return true;
     } catch (e) {
-      await this.descarregarCatalogo();
+      await this.gravarCatalogoNoDisco();
       v.progressoBanco = 0.0;
       logDebug('database -> serviceAtualizarDados', `Erro ao criar banco! Db: ${textoDouble(v.progressoBanco)}`, e);
       efeitosTela().mensagem(`#02133 -> ${textoFalha(e)}`, { type: MessengerType.defaultType, durationInSeconds: 5 });
@@ -322,13 +322,13 @@ export class DatabaseImpl {
    * do catálogo. Uma falha só se registra: o catálogo está em memória, e o
    * próximo login o escreve de novo.
    */
-  private async descarregarCatalogo(): Promise<void> {
+  private async gravarCatalogoNoDisco(): Promise<void> {
     const b = this.boxes;
-    if (!b || this.semDescargaNoFim) return;
+    if (!b || this.semGravacaoNoFim) return;
     const boxes = [b.canProdBox, b.grupProdPdvItenBox, b.grupProdPdvBox, b.lojaCanTabPrecBox, b.produtoBox, b.tipoProdutoBox, b.arrOrdenacaoProdutoBox];
-    const r = await Promise.allSettled(boxes.map((x) => x.descarregar()));
+    const r = await Promise.allSettled(boxes.map((x) => x.gravarNoDisco()));
     r.forEach((x, i) => {
-      if (x.status === 'rejected') logDebug(`database -> descarregar ${boxes[i].nome}`, x.reason);
+      if (x.status === 'rejected') logDebug(`database -> gravar no disco ${boxes[i].nome}`, x.reason);
     });
   }
 

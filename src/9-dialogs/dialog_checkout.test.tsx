@@ -198,7 +198,7 @@ describe('notificações', () => {
     const registro: unknown[][] = [];
     substituirPlataforma({
       teclaVoltar: { aoPressionar: (f) => (tratadores.add(f), () => void tratadores.delete(f)) },
-      registo: { debug: (...partes: unknown[]) => void registro.push(partes) },
+      registro: { debug: (...partes: unknown[]) => void registro.push(partes) },
     });
     t.montar();
     await pagar();

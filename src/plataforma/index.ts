@@ -23,7 +23,7 @@ export function plataforma(): Plataforma {
 /** Registro de depuração; nunca falha. */
 export function logDebug(...partes: unknown[]): void {
   try {
-    atual?.registo.debug(...partes);
+    atual?.registro.debug(...partes);
   } catch {
     // o registro nunca interrompe quem chama
   }

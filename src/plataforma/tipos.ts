@@ -81,7 +81,7 @@ export interface Aleatorio {
   preencher(destino: Uint32Array): void;
 }
 
-export interface Registo {
+export interface Registro {
   /** Registro de depuração: nunca recebe segredos. */
   debug(...partes: unknown[]): void;
 }
@@ -98,7 +98,7 @@ export interface ArquivoAberto {
   escrever(posicao: number, dados: Uint8Array): Promise<void>;
   truncar(tamanho: number): Promise<void>;
   /** Leva ao disco o que foi escrito. */
-  descarregar(): Promise<void>;
+  gravarNoDisco(): Promise<void>;
   fechar(): Promise<void>;
 }
 
@@ -201,7 +201,7 @@ export interface Plataforma {
   telaCheia: TelaCheia;
   teclaVoltar: TeclaVoltar;
   configuracao: ConfiguracaoApp;
-  registo: Registo;
+  registro: Registro;
   aleatorio: Aleatorio;
   documentos: Documentos;
   /** Ausente onde não há onde rodar fora da página (Node): a lógica faz o trabalho ela mesma. */

@@ -8,7 +8,7 @@ export interface PedidoTcp {
   /** O trabalho inteiro; sai numa só escrita. */
   dados: Uint8Array;
   /** Limite para abrir a conexão, em ms. */
-  limiteLigacaoMs: number;
+  limiteConexaoMs: number;
   /** Limite de tudo (conectar, escrever e terminar), em ms. */
   limiteTotalMs: number;
 }

@@ -11,11 +11,11 @@ import { imprimirTrabalho } from './despacho';
 import type { MapaImpressao } from './mapa_impressao';
 
 let original: Plataforma;
-let registo: string[] = [];
+let registro: string[] = [];
 
-function capturarRegisto(): void {
-  registo = [];
-  substituirPlataforma({ registo: { debug: (...p) => registo.push(p.map((x) => (x instanceof Error ? x.message : String(x))).join(' ')) } });
+function capturarRegistro(): void {
+  registro = [];
+  substituirPlataforma({ registro: { debug: (...p) => registro.push(p.map((x) => (x instanceof Error ? x.message : String(x))).join(' ')) } });
 }
 
 beforeAll(() => {
@@ -23,7 +23,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   reiniciarVariaveisGlobaisParaTeste();
-  capturarRegisto();
+  capturarRegistro();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -106,7 +106,7 @@ describe('impressora de rede por TCP real', () => {
   it('uma impressora que não se alcança só fica no registro', async () => {
     const semNinguem = enderecoLoopbackAleatorio();
     await expect(imprimirTrabalho(entrega(semNinguem))).resolves.toBe(false);
-    expect(registo.join('\n')).toMatch(/printTextWifi: falha.*ECONNREFUSED/);
+    expect(registro.join('\n')).toMatch(/printTextWifi: falha.*ECONNREFUSED/);
   });
 });
 
@@ -118,8 +118,8 @@ describe('impressora de rede que reinicia a conexão', () => {
       // o bilhete com os dois QR passa bem de 1000 bytes
       expect(bilheteRede(mapa).length).toBeGreaterThan(8000);
       await expect(imprimirTrabalho(mapa)).resolves.toBe(false);
-      expect(registo.join('\n')).toMatch(/printTextWifi: falha.*(ECONNRESET|EPIPE|fechou)/);
-      await expect(enviarTcpNode({ host: defeituosa.host, porta: 9100, dados: bilheteRede(mapa), limiteLigacaoMs: 10000, limiteTotalMs: 20000 })).rejects.toThrow();
+      expect(registro.join('\n')).toMatch(/printTextWifi: falha.*(ECONNRESET|EPIPE|fechou)/);
+      await expect(enviarTcpNode({ host: defeituosa.host, porta: 9100, dados: bilheteRede(mapa), limiteConexaoMs: 10000, limiteTotalMs: 20000 })).rejects.toThrow();
     } finally {
       await defeituosa.fechar();
     }
@@ -134,7 +134,7 @@ describe('impressora de rede que reinicia a conexão', () => {
     });
     await new Promise<void>((ok) => servidor.listen(9100, host, ok));
     try {
-      await expect(enviarTcpNode({ host, porta: 9100, dados: new Uint8Array(100), limiteLigacaoMs: 1000, limiteTotalMs: 300 })).rejects.toThrow(/não fechou/);
+      await expect(enviarTcpNode({ host, porta: 9100, dados: new Uint8Array(100), limiteConexaoMs: 1000, limiteTotalMs: 300 })).rejects.toThrow(/não fechou/);
     } finally {
       abertas.forEach((s) => s.destroy());
       await new Promise<void>((ok) => servidor.close(() => ok()));
@@ -149,7 +149,7 @@ describe('impressora de rede: limites e endereços', () => {
     await expect(imprimirTrabalho(entrega('192.168.0.9'))).resolves.toBe(true);
     expect(tcp.pedidos).toHaveLength(1);
     const { dados, ...resto } = tcp.pedidos[0];
-    expect(resto).toEqual({ host: '192.168.0.9', porta: 9100, limiteLigacaoMs: 10000, limiteTotalMs: 20000 });
+    expect(resto).toEqual({ host: '192.168.0.9', porta: 9100, limiteConexaoMs: 10000, limiteTotalMs: 20000 });
     expect(Buffer.from(dados).equals(Buffer.from(bilheteRede(entrega('192.168.0.9'))))).toBe(true);
   });
 
@@ -158,7 +158,7 @@ describe('impressora de rede: limites e endereços', () => {
     substituirPlataforma({ impressao: { ...plataforma().impressao, tcp } });
     await expect(imprimirTrabalho(entrega(ip))).resolves.toBe(false);
     expect(tcp.pedidos).toHaveLength(0);
-    expect(registo.join('\n')).toContain('endereço de impressora inválido');
+    expect(registro.join('\n')).toContain('endereço de impressora inválido');
   });
 
   it.each<[string, unknown]>([
@@ -170,7 +170,7 @@ describe('impressora de rede: limites e endereços', () => {
     substituirPlataforma({ impressao: { ...plataforma().impressao, tcp } });
     await expect(imprimirTrabalho({ ...entrega(''), ip: ip as string })).resolves.toBe(false);
     expect(tcp.pedidos).toHaveLength(0);
-    expect(registo.join('\n')).toContain('endereço de impressora inválido');
+    expect(registro.join('\n')).toContain('endereço de impressora inválido');
   });
 
   it('uma impressora que aceita e nunca responde não segura quem chama além do limite total', async () => {
@@ -182,7 +182,7 @@ describe('impressora de rede: limites e endereços', () => {
     expect(fim).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1_000);
     expect(fim).toBe(false);
-    expect(registo.join('\n')).toContain('Tempo total esgotado');
+    expect(registro.join('\n')).toContain('Tempo total esgotado');
   });
 
   it('uma falha síncrona do transporte não escapa', async () => {
@@ -193,7 +193,7 @@ describe('impressora de rede: limites e endereços', () => {
     };
     substituirPlataforma({ impressao: { ...plataforma().impressao, tcp } });
     await expect(FuncoesGlobais().printText(entrega('192.168.0.9'))).resolves.toBeUndefined();
-    expect(registo.join('\n')).toContain('estourou');
+    expect(registro.join('\n')).toContain('estourou');
   });
 
   it('com o tipo de impressora 2 nada vai para a rede nem para a USB', async () => {
@@ -215,7 +215,7 @@ describe('cliente TCP em Node', () => {
     await new Promise<void>((ok) => servidor.listen(9100, host, ok));
     try {
       const dados = new Uint8Array(64 * 1024 * 1024);
-      await expect(enviarTcpNode({ host, porta: 9100, dados, limiteLigacaoMs: 10000, limiteTotalMs: 400 })).rejects.toThrow(/Tempo total esgotado/);
+      await expect(enviarTcpNode({ host, porta: 9100, dados, limiteConexaoMs: 10000, limiteTotalMs: 400 })).rejects.toThrow(/Tempo total esgotado/);
     } finally {
       presas.forEach((s) => s.destroy());
       await new Promise<void>((ok) => servidor.close(() => ok()));
@@ -223,7 +223,7 @@ describe('cliente TCP em Node', () => {
   });
 
   it('recusa um endereço vazio em vez de conectar à máquina local', async () => {
-    await expect(enviarTcpNode({ host: '', porta: 9100, dados: new Uint8Array(1), limiteLigacaoMs: 1000, limiteTotalMs: 1000 })).rejects.toThrow(/vazio/);
+    await expect(enviarTcpNode({ host: '', porta: 9100, dados: new Uint8Array(1), limiteConexaoMs: 1000, limiteTotalMs: 1000 })).rejects.toThrow(/vazio/);
   });
 });
 
@@ -274,7 +274,7 @@ describe('impressora USB', () => {
     const usb = usbSimulada([receipt(v, p)]);
     await expect(imprimirUsb(usb)).resolves.toBe(false);
     expect(usb.chamadas.map((c) => c.operacao)).toEqual(['listar', 'desconectar']);
-    expect(registo.join('\n')).toContain('não é um inteiro decimal');
+    expect(registro.join('\n')).toContain('não é um inteiro decimal');
   });
 
   it('conexão recusada: nada se envia', async () => {
@@ -344,7 +344,7 @@ describe('impressora USB', () => {
     expect(fim).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(fim).toBe(impresso);
-    expect(registo.join('\n')).toMatch(/printTextUsb: .*(Tempo|tempo)/);
+    expect(registro.join('\n')).toMatch(/printTextUsb: .*(Tempo|tempo)/);
   });
 
   it('cada bilhete começa pela inicialização: o seguinte não herda o centralizado e o tamanho do anterior', async () => {

@@ -10,15 +10,15 @@ import { atualizarImpressaoCozinhaPDV, getImpressaoVirtualCozinha, imprimirTicke
 import type { MapaImpressao } from './mapa_impressao';
 
 let original: Plataforma;
-let registo: string[];
+let registro: string[];
 
 beforeAll(() => {
   original = plataforma();
 });
 beforeEach(() => {
   reiniciarVariaveisGlobaisParaTeste();
-  registo = [];
-  substituirPlataforma({ registo: { debug: (...p) => registo.push(p.map((x) => (x instanceof Error ? x.message : String(x))).join(' ')) } });
+  registro = [];
+  substituirPlataforma({ registro: { debug: (...p) => registro.push(p.map((x) => (x instanceof Error ? x.message : String(x))).join(' ')) } });
 });
 afterEach(() => definirPlataforma(original));
 
@@ -125,7 +125,7 @@ describe('roteamento dos bilhetes da cozinha', () => {
     const g = gravador((m) => m.ip !== '2.2.2.2');
     await imprimirTicketsCozinha([job('QIV2.2.2.2', 'A', '1'), job('QIV3.3.3.3', 'B', '2')], g.dep);
     expect(g.eventos).toEqual(['imprimir 2.2.2.2 "A" ""', 'imprimir 3.3.3.3 "B" ""', 'relatar 2']);
-    expect(registo.join('\n')).toContain('bilhete de "1" não saiu; fica pendente');
+    expect(registro.join('\n')).toContain('bilhete de "1" não saiu; fica pendente');
   });
 
   it('um trabalho malformado só pula a si mesmo', async () => {
@@ -139,7 +139,7 @@ describe('roteamento dos bilhetes da cozinha', () => {
     ];
     await imprimirTicketsCozinha(jobs, g.dep);
     expect(g.eventos).toEqual(['imprimir 1.1.1.1 "D" ""', 'relatar 4']);
-    expect(registo.filter((l) => l.includes('ignorado'))).toHaveLength(4);
+    expect(registro.filter((l) => l.includes('ignorado'))).toHaveLength(4);
   });
 
   it('uma falha no meio de um trabalho fica no registro e o seguinte imprime', async () => {
@@ -153,7 +153,7 @@ describe('roteamento dos bilhetes da cozinha', () => {
     };
     await imprimirTicketsCozinha([job('QIV1.1.1.1', 'A', '1'), job('QIV1.1.1.1', 'B', '2')], dep);
     expect(g.eventos).toEqual(['imprimir 1.1.1.1 "B" ""', 'relatar 2']);
-    expect(registo.join('\n')).toContain('falha inesperada');
+    expect(registro.join('\n')).toContain('falha inesperada');
   });
 });
 
@@ -241,19 +241,19 @@ describe('pedidos à retaguarda', () => {
     const g = gravador();
     await expect(getImpressaoVirtualCozinha('1', g.dep)).resolves.toBeUndefined();
     expect(g.eventos).toEqual([]);
-    expect(registo.join('\n')).toMatch(texto);
+    expect(registro.join('\n')).toMatch(texto);
   });
 
   it('"valido" 0 no relato escreve a mensagem no registro; outras respostas passam caladas', async () => {
     respostas.atualizarImpressaoCozinha = { corpo: '[{"valido":0,"mensagem":"Venda fechada"}]' };
     await atualizarImpressaoCozinhaPDV('9');
-    expect(registo).toContain('atualizarImpressaoCozinha(0) ==> Venda fechada');
-    registo.length = 0;
+    expect(registro).toContain('atualizarImpressaoCozinha(0) ==> Venda fechada');
+    registro.length = 0;
     respostas.atualizarImpressaoCozinha = { corpo: '[{"valido":2,"mensagem":"outra"}]' };
     await atualizarImpressaoCozinhaPDV('9');
-    expect(registo.filter((l) => l.startsWith('atualizarImpressaoCozinha'))).toEqual([]);
+    expect(registro.filter((l) => l.startsWith('atualizarImpressaoCozinha'))).toEqual([]);
     respostas.atualizarImpressaoCozinha = null;
     await expect(atualizarImpressaoCozinhaPDV('9')).resolves.toBeUndefined();
-    expect(registo.join('\n')).toMatch(/atualizarImpressaoCozinha: falha.*Falha ao se conectar/);
+    expect(registro.join('\n')).toMatch(/atualizarImpressaoCozinha: falha.*Falha ao se conectar/);
   });
 });

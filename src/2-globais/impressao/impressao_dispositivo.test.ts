@@ -7,7 +7,7 @@ import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../variave
 
 let original: Plataforma;
 let canal: ReturnType<typeof canalGravador>;
-let registo: string[];
+let registro: string[];
 
 beforeAll(() => {
   original = plataforma();
@@ -15,10 +15,10 @@ beforeAll(() => {
 beforeEach(() => {
   reiniciarVariaveisGlobaisParaTeste();
   canal = canalGravador();
-  registo = [];
+  registro = [];
   substituirPlataforma({
     impressao: { ...plataforma().impressao, canal },
-    registo: { debug: (...p) => registo.push(p.map((x) => (x instanceof Error ? x.message : String(x))).join(' ')) },
+    registro: { debug: (...p) => registro.push(p.map((x) => (x instanceof Error ? x.message : String(x))).join(' ')) },
   });
 });
 afterEach(() => definirPlataforma(original));
@@ -76,6 +76,6 @@ describe('recibo na impressora do aparelho', () => {
       },
     });
     await expect(FuncoesGlobais().impressaoTerminalTecToy('CUPOM', '', {}, '')).resolves.toBeUndefined();
-    expect(registo.join('\n')).toMatch(/impressaoTerminalTecToy: falha.*MissingPluginException/);
+    expect(registro.join('\n')).toMatch(/impressaoTerminalTecToy: falha.*MissingPluginException/);
   });
 });

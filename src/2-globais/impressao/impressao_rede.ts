@@ -6,7 +6,7 @@ import { ehEnderecoImpressora } from './endereco';
 import type { MapaImpressao } from './mapa_impressao';
 
 export const PORTA_IMPRESSORA = 9100;
-export const LIMITE_LIGACAO_MS = 10_000;
+export const LIMITE_CONEXAO_MS = 10_000;
 /** Conectar, enviar e fechar: uma impressora que aceita e não lê não segura o fim do pedido. */
 export const LIMITE_TOTAL_MS = 20_000;
 /** Margem para a plataforma responder depois do seu próprio limite. */
@@ -22,7 +22,7 @@ export async function imprimirRede(mapa: MapaImpressao): Promise<boolean> {
       return false;
     }
     const dados = bilheteRede(mapa);
-    const envio = plataforma().impressao.tcp.enviar({ host: ip, porta: PORTA_IMPRESSORA, dados, limiteLigacaoMs: LIMITE_LIGACAO_MS, limiteTotalMs: LIMITE_TOTAL_MS });
+    const envio = plataforma().impressao.tcp.enviar({ host: ip, porta: PORTA_IMPRESSORA, dados, limiteConexaoMs: LIMITE_CONEXAO_MS, limiteTotalMs: LIMITE_TOTAL_MS });
     await comLimiteTempo(envio, LIMITE_TOTAL_MS + FOLGA_MS, `Tempo total esgotado a imprimir em ${ip}.`);
     logDebug(`printTextWifi: ${dados.length} bytes enviados a ${ip}:${PORTA_IMPRESSORA}`);
     return true;

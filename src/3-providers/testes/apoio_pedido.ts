@@ -69,7 +69,7 @@ export function relogioFalso(inicio = new Date(2024, 4, 6, 12, 34, 56, 0)): void
  * Deixa a E/S real rodar e, quando há temporizadores à espera, pula para o
  * próximo, até a promessa terminar (o relógio só anda o que as esperas pedem).
  */
-export async function correr<T>(p: Promise<T>): Promise<T> {
+export async function executar<T>(p: Promise<T>): Promise<T> {
   let feito = false;
   p.then(
     () => (feito = true),
@@ -82,7 +82,7 @@ export async function correr<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
-export type RespostaFalsa = RespostaHttp | 'falha de ligação' | 'nunca';
+export type RespostaFalsa = RespostaHttp | 'falha de conexão' | 'nunca';
 
 export interface PedidoGravado {
   em: number;
@@ -114,7 +114,7 @@ export function retaguardaFalsa() {
         pedidos.push({ em: Date.now(), metodo, campos, campo: (k) => campos.find(([c]) => c === k)?.[1] });
         const fila = filas.get(metodo) ?? [];
         const r = fila.length > 1 ? fila.shift()! : (fila[0] ?? respostaJson([{ valido: 1 }]));
-        if (r === 'falha de ligação') return Promise.reject(new Error('Falha de conexão: fetch failed'));
+        if (r === 'falha de conexão') return Promise.reject(new Error('Falha de conexão: fetch failed'));
         if (r === 'nunca') return new Promise(() => undefined);
         return Promise.resolve(r);
       },

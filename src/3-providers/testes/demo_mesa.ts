@@ -53,7 +53,7 @@ export async function prepararDemoMesa(config: Record<string, unknown> = {}): Pr
       copiarConfiguracaoLogin(e0, g);
     },
     forcar: (metodo, ...respostas) => controle({ forcar: respostas.map((resposta) => ({ metodo, resposta })) }),
-    metodos: () => demo.estado.registo.map((r) => r.metodo),
+    metodos: () => demo.estado.registro.map((r) => r.metodo),
     limpar: () => controle({ limpar: true }),
   };
 }

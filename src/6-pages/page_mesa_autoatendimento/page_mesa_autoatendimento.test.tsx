@@ -31,7 +31,7 @@ afterEach(async () => {
   await pararContadorTelaDescanco();
 });
 
-// a primeira visita carrega o módulo da rota: com a suíte inteira a correr, demora
+// a primeira visita carrega o módulo da rota: com a suíte inteira rodando, demora
 const ESPERA = { timeout: 10_000 };
 
 const gerador = criarRouteGenerator({ ...MODULOS_APP, home: async () => () => null, login: async () => () => null });

@@ -11,7 +11,7 @@ import indecifravel from '../fixtures/canalprodutobox-indecifravel.hex?raw';
 
 export interface Caso {
   nome: string;
-  correr(): Promise<void>;
+  executar(): Promise<void>;
 }
 
 /** Bytes de um arquivo .hex (linhas "#" são comentários); com `secao`, só os blocos dessa ordem. */
@@ -79,7 +79,7 @@ export function casosArquivos(docs: Documentos, pasta: string): Caso[] {
   return [
     {
       nome: 'os dois quadros de exemplo, byte a byte, num box vazio',
-      async correr() {
+      async executar() {
         const { loja, p } = await novaLoja();
         const box = await loja.abrirBox<unknown>('exemploBox');
         const [q1, q2] = quadrosHex(quadrosExemplo);
@@ -95,7 +95,7 @@ export function casosArquivos(docs: Documentos, pasta: string): Caso[] {
     },
     {
       nome: 'cauda cortada: perde só o último quadro e a próxima chave é 2',
-      async correr() {
+      async executar() {
         const { loja, p } = await novaLoja();
         const c = caminhosBox(p, 'vendaItemBox');
         const [a, b] = quadrosHex(caudaCortada);
@@ -116,7 +116,7 @@ export function casosArquivos(docs: Documentos, pasta: string): Caso[] {
     },
     {
       nome: 'CRC errado no meio: o arquivo é cortado ali e os quadros bons de trás se perdem',
-      async correr() {
+      async executar() {
         const { loja, p } = await novaLoja();
         const c = caminhosBox(p, 'tipoProdutoBox');
         const [q0] = quadrosHex(crcRuim);
@@ -131,7 +131,7 @@ export function casosArquivos(docs: Documentos, pasta: string): Caso[] {
     },
     {
       nome: 'quadro com CRC certo que não se decodifica: o box não abre e o arquivo fica igual',
-      async correr() {
+      async executar() {
         const { loja, p } = await novaLoja();
         const c = caminhosBox(p, 'canalProdutoBox');
         const original = bytesHex(indecifravel);
@@ -150,7 +150,7 @@ export function casosArquivos(docs: Documentos, pasta: string): Caso[] {
     },
     {
       nome: 'arquivo vivo e de compactação: o de compactação é apagado; só o de compactação: passa a vivo',
-      async correr() {
+      async executar() {
         const { loja, p } = await novaLoja();
         const [q1, q2] = quadrosHex(quadrosExemplo);
         const a = caminhosBox(p, 'ambosBox');
@@ -170,7 +170,7 @@ export function casosArquivos(docs: Documentos, pasta: string): Caso[] {
     },
     {
       nome: 'compactação: 400 entradas compactam no 61.º salvar; 407 não',
-      async correr() {
+      async executar() {
         const { loja, p } = await novaLoja();
         for (const [nome, total, compacta] of [
           ['c400Box', 400, true],
@@ -201,7 +201,7 @@ export function casosArquivos(docs: Documentos, pasta: string): Caso[] {
     },
     {
       nome: 'limpar e três acrescentos: chaves 0, 1, 2 e só três quadros no arquivo',
-      async correr() {
+      async executar() {
         const { loja, p } = await novaLoja();
         const box = await loja.abrirBox<TipoProduto>('limparBox');
         await box.adicionarTodos([tipo(1), tipo(2), tipo(3), tipo(4)]);
@@ -217,7 +217,7 @@ export function casosArquivos(docs: Documentos, pasta: string): Caso[] {
     },
     {
       nome: 'a trava: o mesmo box não abre duas vezes ao mesmo tempo; fechado, reabre com os dados',
-      async correr() {
+      async executar() {
         const { loja, p } = await novaLoja();
         const box = await loja.abrirBox<TipoProduto>('travaBox');
         await box.adicionar(tipo(1));
@@ -246,11 +246,11 @@ export function casosArquivos(docs: Documentos, pasta: string): Caso[] {
 }
 
 /** Roda todos os casos e devolve os nomes com "ok" ou a mensagem de falha. */
-export async function correrCasosArquivos(docs: Documentos, pasta: string): Promise<Array<[string, string]>> {
+export async function executarCasosArquivos(docs: Documentos, pasta: string): Promise<Array<[string, string]>> {
   const saida: Array<[string, string]> = [];
   for (const c of casosArquivos(docs, pasta)) {
     try {
-      await c.correr();
+      await c.executar();
       saida.push([c.nome, 'ok']);
     } catch (e) {
       saida.push([c.nome, (e as Error)?.message ?? String(e)]);
@@ -260,9 +260,9 @@ export async function correrCasosArquivos(docs: Documentos, pasta: string): Prom
 }
 
 /** No navegador: os mesmos casos sobre o OPFS. */
-export async function correrCasosNoNavegador(pasta: string): Promise<Array<[string, string]>> {
+export async function executarCasosNoNavegador(pasta: string): Promise<Array<[string, string]>> {
   const { criarDocumentosOpfs } = await import('../../plataforma/navegador/documentos_opfs');
-  return correrCasosArquivos(criarDocumentosOpfs(), pasta);
+  return executarCasosArquivos(criarDocumentosOpfs(), pasta);
 }
 
 /** No navegador: abre um box de teste, acrescenta registros e o deixa aberto (como um processo que termina sem fechar). */

@@ -10,14 +10,14 @@ let original: Plataforma;
 let sorteios: number[];
 let pedidos: Array<Array<[string, string]>>;
 let resposta: () => Promise<Uint8Array | 'nunca'>;
-let registo: unknown[][];
+let registro: unknown[][];
 
 beforeEach(() => {
   original = plataforma();
   reiniciarVariaveisGlobaisParaTeste();
   sorteios = [];
   pedidos = [];
-  registo = [];
+  registro = [];
   resposta = async () => respostaJson([{ valido: 1, senhaMaster: '' }]).corpo;
   substituirPlataforma({
     aleatorio: {
@@ -33,7 +33,7 @@ beforeEach(() => {
         return { status: 200, tipoConteudo: 'application/json', corpo: c };
       },
     },
-    registo: { debug: (...partes: unknown[]) => void registo.push(partes) },
+    registro: { debug: (...partes: unknown[]) => void registro.push(partes) },
   });
   const v = VariaveisGlobais();
   v.urlWebService = 'http://retaguarda/qivpdv/webservices/ws_pdv_qiv.php';
@@ -111,7 +111,7 @@ describe('pedido "validacaoPontosCashbackAntesUsar"', () => {
       ],
     ]);
     expect(r.enviado && [r.conferencia.conferir('0007'), r.conferencia.conferir('9876')]).toEqual([true, true]);
-    const tudo = JSON.stringify(registo);
+    const tudo = JSON.stringify(registro);
     expect(tudo).not.toContain('0007');
     expect(tudo).not.toContain('9876');
   });

@@ -106,7 +106,7 @@ function arquivoAberto(c: ClienteTrabalhador, h: number): ArquivoAberto {
       return c.pedir<void>({ op: 'escrever', h, posicao, dados: copia }, [copia.buffer]);
     },
     truncar: (tamanho) => c.pedir<void>({ op: 'truncar', h, tamanho }),
-    descarregar: () => c.pedir<void>({ op: 'descarregar', h }),
+    gravarNoDisco: () => c.pedir<void>({ op: 'gravarNoDisco', h }),
     fechar: () => c.pedir<void>({ op: 'fechar', h }),
   };
   numerosArquivos.set(a, h);

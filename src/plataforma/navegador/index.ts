@@ -101,7 +101,7 @@ export function criarPlataformaNavegador(configuracao: ConfiguracaoApp, versao: 
       },
     },
     configuracao,
-    registo: {
+    registro: {
       debug(...partes) {
         console.debug(...partes);
       },

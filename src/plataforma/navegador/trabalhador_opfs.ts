@@ -8,7 +8,7 @@ import { definirPlataforma } from '..';
 import type { ArquivoAberto, PedidoListaCatalogo, Plataforma } from '../tipos';
 
 // a lógica que roda aqui só usa da plataforma o registro de depuração (vai ao console da página)
-definirPlataforma({ registo: { debug: (...partes: unknown[]) => console.debug(...partes) } } as unknown as Plataforma);
+definirPlataforma({ registro: { debug: (...partes: unknown[]) => console.debug(...partes) } } as unknown as Plataforma);
 
 interface AcessoSincrono {
   read(b: Uint8Array, o: { at: number }): number;
@@ -27,7 +27,7 @@ interface ArquivoComAcesso extends FileSystemFileHandle {
 export type Pedido =
   | { op: 'abrir'; caminho: string; criar: boolean }
   | { op: 'travar'; caminho: string }
-  | { op: 'tamanho' | 'descarregar' | 'fechar' | 'liberar'; h: number }
+  | { op: 'tamanho' | 'gravarNoDisco' | 'fechar' | 'liberar'; h: number }
   | { op: 'ler'; h: number; posicao: number; tamanho: number }
   | { op: 'escrever'; h: number; posicao: number; dados: Uint8Array }
   | { op: 'truncar'; h: number; tamanho: number }
@@ -166,7 +166,7 @@ function arquivoLocal(h: number): ArquivoAberto {
     ler: async (posicao, tamanho) => lerAcesso(aberto(h).acesso, posicao, tamanho),
     escrever: async (posicao, dados) => escreverAcesso(aberto(h).acesso, posicao, dados),
     truncar: async (tamanho) => aberto(h).acesso.truncate(tamanho),
-    descarregar: async () => aberto(h).acesso.flush(),
+    gravarNoDisco: async () => aberto(h).acesso.flush(),
     fechar: async () => {
       throw new Error('Este arquivo é fechado pela página.');
     },
@@ -343,7 +343,7 @@ async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void):
     case 'truncar':
       aberto(p.h).acesso.truncate(p.tamanho);
       return { r: null };
-    case 'descarregar':
+    case 'gravarNoDisco':
       aberto(p.h).acesso.flush();
       return { r: null };
     case 'fechar':

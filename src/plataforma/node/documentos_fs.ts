@@ -150,7 +150,7 @@ export function criarDocumentosFs(base: string): Documentos {
         async truncar(tamanho) {
           await h.truncate(tamanho);
         },
-        async descarregar() {
+        async gravarNoDisco() {
           await h.datasync();
         },
         async fechar() {

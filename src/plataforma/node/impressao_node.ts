@@ -32,8 +32,8 @@ export function enviarTcpNode(p: PedidoTcp): Promise<void> {
     const alvo = `${p.host}:${p.porta}`;
     temporizadores.push(
       setTimeout(() => {
-        if (socket.connecting) terminar(new Error(`Tempo esgotado ao conectar a ${alvo} (${p.limiteLigacaoMs} ms).`));
-      }, Math.max(0, p.limiteLigacaoMs)),
+        if (socket.connecting) terminar(new Error(`Tempo esgotado ao conectar a ${alvo} (${p.limiteConexaoMs} ms).`));
+      }, Math.max(0, p.limiteConexaoMs)),
       setTimeout(() => {
         terminar(new Error(escrito ? `A impressora ${alvo} não fechou a conexão em ${p.limiteTotalMs} ms.` : `Tempo total esgotado a imprimir em ${alvo} (${p.limiteTotalMs} ms).`));
       }, Math.max(0, p.limiteTotalMs)),

@@ -43,7 +43,7 @@ export interface OpcoesPlataformaNode {
   configuracao?: Partial<ConfiguracaoApp>;
   idDispositivo?: string | null;
   versao?: string;
-  registar?: boolean;
+  registrar?: boolean;
 }
 
 export function criarPlataformaNode(o: OpcoesPlataformaNode): Plataforma {
@@ -69,9 +69,9 @@ export function criarPlataformaNode(o: OpcoesPlataformaNode): Plataforma {
     telaCheia: { ativarImersiva() {} },
     teclaVoltar: { aoPressionar: () => () => undefined },
     configuracao: { urlRetaguarda: url, urlImagensProdutos: o.configuracao?.urlImagensProdutos ?? url },
-    registo: {
+    registro: {
       debug(...partes) {
-        if (o.registar) console.debug(...partes);
+        if (o.registrar) console.debug(...partes);
       },
     },
     aleatorio: criarAleatorioCrypto(),

@@ -8,7 +8,7 @@ const inicio = Number(inicioTexto);
 const rodadas = Number(rodadasTexto);
 const INTERVALO_RODADAS_MS = 40;
 
-const tomadas: boolean[] = [];
+const obtidas: boolean[] = [];
 for (let k = 0; k < rodadas; k++) {
   const instante = inicio + k * INTERVALO_RODADAS_MS;
   while (Date.now() < instante - 3) await new Promise((r) => setTimeout(r, 1));
@@ -17,11 +17,11 @@ for (let k = 0; k < rodadas; k++) {
   }
   try {
     await docs.travar(`rodada${k}.lock`);
-    tomadas.push(true);
+    obtidas.push(true);
   } catch {
-    tomadas.push(false);
+    obtidas.push(false);
   }
 }
 // o outro processo ainda pode estar examinando a última rodada
 await new Promise((r) => setTimeout(r, 300));
-process.stdout.write(JSON.stringify(tomadas));
+process.stdout.write(JSON.stringify(obtidas));

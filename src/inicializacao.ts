@@ -10,7 +10,7 @@ export async function initializeDb(abrir: () => Promise<boolean> = () => Databas
 }
 
 /** Tudo o que a inicialização faz antes de mostrar a interface. */
-export async function prepararArranque(abrir?: () => Promise<boolean>): Promise<void> {
+export async function prepararInicializacao(abrir?: () => Promise<boolean>): Promise<void> {
   const v = VariaveisGlobais();
   if (v.boxesPendentes) {
     v.boxesPendentes = false;

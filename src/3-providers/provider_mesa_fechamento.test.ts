@@ -10,7 +10,7 @@ import { TEXTO_FALHA_JSON_PRODUTOS } from '../5-services/service_carrinho';
 import { MessengerType } from '../10-enums/messenger_type';
 import { efeitosTela } from '../13-classes/efeitos_tela';
 import { ProviderMesa, TEXTO_CARRINHO_VAZIO } from './provider_mesa';
-import { correr, relogioFalso, retaguardaFalsa } from './testes/apoio_pedido';
+import { executar, relogioFalso, retaguardaFalsa } from './testes/apoio_pedido';
 
 let mesa: ProviderMesa;
 let retaguarda: ReturnType<typeof retaguardaFalsa>;
@@ -37,7 +37,7 @@ beforeEach(() => {
   mapas = [];
   vi.spyOn(efeitosTela(), 'mensagem').mockImplementation((t, o) => void mensagens.push([t, o?.type]));
   const f = FuncoesGlobais();
-  // o recibo do aparelho nunca responde: o fecho não espera por ele
+  // o recibo do aparelho nunca responde: o fechamento não espera por ele
   vi.spyOn(f, 'impressaoTerminalTecToy').mockImplementation(() => {
     chamadas.push(`recibo ${Date.now()}`);
     return new Promise(() => undefined);
@@ -98,7 +98,7 @@ describe('valor a pagar', () => {
   });
 });
 
-describe('fecho do pedido', () => {
+describe('fechamento do pedido', () => {
   const OK = {
     valido: 1,
     textoImprimir: 'RECIBO',
@@ -120,7 +120,7 @@ describe('fecho do pedido', () => {
   it('envia o JSON 1 s depois, inicia o recibo sem esperar, entrega o mapa, espera 2 s e trata a cozinha', async () => {
     retaguarda.responder('atualizarStatusVenda', OK);
     const inicio = Date.now();
-    await expect(correr(mesa.finalizarPedidoAutoatendimento())).resolves.toBe(true);
+    await expect(executar(mesa.finalizarPedidoAutoatendimento())).resolves.toBe(true);
     const [pedido] = retaguarda.de('atualizarStatusVenda');
     expect(pedido.em - inicio).toBe(1000);
     expect(pedido.campo('json_produtos')).toMatch(/^\[\{"protocolo":"P1","codigo_venda":"5001",/);
@@ -152,38 +152,38 @@ describe('fecho do pedido', () => {
     ['fila sem QR', { valido: 1, texto_fila_pedido: 'SENHA 1', qr_code_fila_pedido: null, QrCodeImprimir: null }, { textoFilaPedido: 'SENHA 1', qr_code_fila: '', qr_code_nota: '' }],
   ])('%s', async (_n, resposta, esperado) => {
     retaguarda.responder('atualizarStatusVenda', resposta);
-    await correr(mesa.finalizarPedidoAutoatendimento());
+    await executar(mesa.finalizarPedidoAutoatendimento());
     expect(mapas[0]).toMatchObject(esperado);
   });
 
   it('impressora de entrega: sem nenhuma com a marca, o mapa vai com "ip" vazio; código 0, nem mapa nem espera', async () => {
     VariaveisGlobais().arr_impressoras = [new ImpressoraRede('192.168.0.10', 2)];
     retaguarda.responder('atualizarStatusVenda', OK);
-    await correr(mesa.finalizarPedidoAutoatendimento());
+    await executar(mesa.finalizarPedidoAutoatendimento());
     expect(mapas.map((m) => m.ip)).toEqual(['']);
     VariaveisGlobais().codigo_equipamento_cozinha_delivery = 0;
     chamadas = [];
     const inicio = Date.now();
-    await correr(mesa.finalizarPedidoAutoatendimento());
+    await executar(mesa.finalizarPedidoAutoatendimento());
     expect(chamadas).toEqual([`recibo ${inicio + 1000}`, `cozinha 5001 ${inicio + 1000}`]);
     expect(mapas).toHaveLength(1);
   });
 
   it('"valido" 0 falha com a "mensagem", sem imprimir nada', async () => {
     retaguarda.responder('atualizarStatusVenda', { valido: 0, mensagem: 'Pagamento não confirmado.' });
-    await expect(correr(mesa.finalizarPedidoAutoatendimento())).rejects.toThrow('Pagamento não confirmado.');
+    await expect(executar(mesa.finalizarPedidoAutoatendimento())).rejects.toThrow('Pagamento não confirmado.');
     expect(chamadas).toEqual([]);
   });
 
   it('carrinho vazio: falha com o texto do JSON e nada se envia', async () => {
     mesa.itensVenda = [];
-    await expect(correr(mesa.finalizarPedidoAutoatendimento())).rejects.toThrow(TEXTO_FALHA_JSON_PRODUTOS);
+    await expect(executar(mesa.finalizarPedidoAutoatendimento())).rejects.toThrow(TEXTO_FALHA_JSON_PRODUTOS);
     expect(retaguarda.pedidos).toHaveLength(0);
   });
 
   it('sem resposta em 30 s: falha com o tempo esgotado', async () => {
     retaguarda.responder('atualizarStatusVenda', 'nunca');
-    await expect(correr(mesa.finalizarPedidoAutoatendimento())).rejects.toThrow('Tempo esgotado aguardando a resposta do servidor.');
+    await expect(executar(mesa.finalizarPedidoAutoatendimento())).rejects.toThrow('Tempo esgotado aguardando a resposta do servidor.');
   });
 
   it('os 34 campos pela ordem; sem cliente vão 0 e 0, sem loja "codigo_loja_aux" 0 e o JSON ""', async () => {
@@ -201,7 +201,7 @@ describe('fecho do pedido', () => {
       emailClienteFilaPedido: 'ana@exemplo.com.br',
     });
     retaguarda.responder('atualizarStatusVenda', OK);
-    await correr(mesa.finalizarPedidoAutoatendimento());
+    await executar(mesa.finalizarPedidoAutoatendimento());
     const campos = retaguarda.de('atualizarStatusVenda')[0].campos;
     expect(campos.map(([k, v]) => (k === 'json_produtos' ? [k, v.endsWith('"codigo_loja":""}]')] : [k, v]))).toEqual([
       ['metodo', 'atualizarStatusVenda'],
@@ -244,7 +244,7 @@ describe('fecho do pedido', () => {
   it('com cliente identificado vão o código e o CPF dele', async () => {
     VariaveisGlobais().clienteCashback = new ModelClienteCashback(301, '52998224725', '', 'Maria', 0, 0);
     retaguarda.responder('atualizarStatusVenda', OK);
-    await correr(mesa.finalizarPedidoAutoatendimento());
+    await executar(mesa.finalizarPedidoAutoatendimento());
     const p = retaguarda.de('atualizarStatusVenda')[0];
     expect([p.campo('codigo_cliente_autoatendimento'), p.campo('cpf_cliente_autoatendimento')]).toEqual(['301', '52998224725']);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { initializeDb, prepararArranque } from './arranque';
+import { initializeDb, prepararInicializacao } from './inicializacao';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from './2-globais/variaveis_globais';
 
 describe('abertura da base na inicialização', () => {
@@ -24,8 +24,8 @@ describe('abertura da base na inicialização', () => {
   it('abre no máximo uma vez por processo', async () => {
     reiniciarVariaveisGlobaisParaTeste();
     const abrir = vi.fn(async () => false);
-    await prepararArranque(abrir);
-    await prepararArranque(abrir);
+    await prepararInicializacao(abrir);
+    await prepararInicializacao(abrir);
     expect(abrir).toHaveBeenCalledTimes(2);
     expect(VariaveisGlobais().boxesPendentes).toBe(false);
   });
