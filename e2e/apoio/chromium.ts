@@ -58,7 +58,7 @@ export async function comModulo<M, R>(p: Page, caminho: string, f: (m: M) => R |
 
 /**
  * A promessa da expressão guardada na página até terminar: o Chromium pode
- * recolher uma promessa pendente que só o protocolo de depuração aguarda
+ * coletar uma promessa pendente que só o protocolo de depuração aguarda
  * ("Resulting promise was garbage collected").
  */
 export function retida(expressao: string): string {

@@ -48,7 +48,7 @@ export async function entrarComoCliente(browser: Browser, classe: ClasseTela, o:
   if (o.pelaPaginaDeModulos) {
     await p.goto(`${urlVite()}/e2e/apoio/pagina_modulos.html`);
     await comModulo<{ montarApp(): void }, void>(p, '/e2e/apoio/app_teste.tsx', (m) => m.montarApp());
-    // a base local aberta como no arranque, antes do login
+    // a base local aberta como na inicialização, antes do login
     await comModulo<{ prepararInicializacao(): Promise<void> }, void>(p, '/src/inicializacao.ts', (m) => m.prepararInicializacao());
   } else await p.goto(`${urlDemo()}/`);
   await p.locator('[data-rota="login"]').waitFor();
