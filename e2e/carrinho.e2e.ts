@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { esperarAnimacoes, verificarAcessibilidade } from './apoio/acessibilidade';
-import { abrirChromium, registroDemo } from './apoio/chromium';
+import { abrirChromium, registroDemo, retida } from './apoio/chromium';
 import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type SessaoCliente } from './apoio/cliente';
 import type * as Carrinho from './apoio/carrinho_teste';
 
@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 async function comCarrinho<A, R>(p: Page, f: (m: typeof Carrinho, a: A) => R | Promise<R>, a: A): Promise<R> {
-  return (await p.evaluate(`import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
+  return (await p.evaluate(retida(`import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`))) as R;
 }
 
 const estado = (p: Page) => comCarrinho(p, (m) => m.estadoCarrinho(), null);

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { abrirChromium, comModulo, novoPerfil, urlDemo, urlVite } from './apoio/chromium';
+import { abrirChromium, comModulo, novoPerfil, retida, urlDemo, urlVite } from './apoio/chromium';
 import type * as App from './apoio/app_teste';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
 import { urlsDescanso } from '../retaguarda-demo/operacoes/gerencia';
@@ -26,7 +26,7 @@ const estado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.estado());
 
 /** Como `comModulo`, com um argumento (passado como JSON). */
 async function comApp<A, R>(p: Page, f: (m: typeof App, a: A) => R, a: A): Promise<R> {
-  return (await p.evaluate(`import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
+  return (await p.evaluate(retida(`import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`))) as R;
 }
 
 describe('tela de descanso', () => {

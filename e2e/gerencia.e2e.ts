@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { abrirChromium, comModulo, controleDemo, novoPerfil, registroDemo, urlDemo, urlVite } from './apoio/chromium';
+import { abrirChromium, comModulo, controleDemo, novoPerfil, registroDemo, retida, urlDemo, urlVite } from './apoio/chromium';
 import { CODIGO_USUARIO_DEMO } from '../retaguarda-demo/operacoes/login';
 import type * as App from './apoio/app_teste';
 import { verificarAcessibilidade, verificarFocoVisivel } from './apoio/acessibilidade';
@@ -25,7 +25,7 @@ const estado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.estado());
 const resultado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.esperarResultado());
 
 async function comApp<A, R>(p: Page, f: (m: typeof App, a: A) => R, a: A): Promise<R> {
-  return (await p.evaluate(`import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`)) as R;
+  return (await p.evaluate(retida(`import(${JSON.stringify(MODULO)}).then((m) => (${f.toString()})(m, ${JSON.stringify(a)}))`))) as R;
 }
 
 /** Abre na demonstração o caixa do aparelho, como o login faria. */

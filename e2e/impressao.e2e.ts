@@ -1,33 +1,9 @@
 // A impressão roda no Chromium e chega à impressora de mentira pela ponte da demonstração.
-import { decode as lerPng } from 'fast-png';
-import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { estadoImpressao as estadoDemo, lerQr } from './apoio/bilhetes';
 import { abrirChromium, comModulo, novoPerfil, paginaModulos, urlDemo } from './apoio/chromium';
 import type * as Mod from './apoio/modulo_impressao';
-
-type Bloco = { tipo: string; texto?: string; negrito?: boolean; largura?: number; altura?: number; png?: string };
-type Estado = { trabalhos: Array<{ origem: string; remetente: string; blocos: Bloco[] }>; recibos: Array<{ argumentos: Record<string, string> }> };
-
-async function estadoDemo(): Promise<Estado> {
-  return (await (await fetch(`${urlDemo()}/impressao/estado?ultimos=50`)).json()) as Estado;
-}
-
-/** Lê o QR de um bloco de imagem (PNG em data URL), com margem branca. */
-function lerQr(png: string): string | null {
-  const img = lerPng(Buffer.from(png.split(',')[1], 'base64'));
-  const M = 24;
-  const W = img.width + 2 * M;
-  const H = img.height + 2 * M;
-  const rgba = new Uint8ClampedArray(W * H * 4).fill(255);
-  for (let y = 0; y < img.height; y++)
-    for (let x = 0; x < img.width; x++) {
-      const v = img.data[(y * img.width + x) * img.channels];
-      const i = ((y + M) * W + x + M) * 4;
-      rgba[i] = rgba[i + 1] = rgba[i + 2] = v;
-    }
-  return jsQR(rgba, W, H)?.data ?? null;
-}
 
 let browser: Browser;
 let ctx: BrowserContext;

@@ -58,7 +58,8 @@ export async function entrarComoCliente(browser: Browser, classe: ClasseTela, o:
   await p.getByRole('button', { name: 'Entrar' }).click();
   const sim = p.getByRole('dialog').getByRole('button', { name: 'Sim' });
   const cardapio = p.locator('[data-rota="mesa-ecommerce"]');
-  await Promise.race([sim.waitFor(), cardapio.waitFor()]);
+  // um só localizador para os dois: nenhuma espera perdedora fica rodando em segundo plano
+  await sim.or(cardapio).first().waitFor();
   if (await sim.isVisible()) await sim.click();
   await p.locator('[data-rota="mesa-ecommerce"] [data-bloqueado="0"]').waitFor();
   return { ctx, p, erros, fechar: () => ctx.close() };

@@ -117,6 +117,8 @@ describe('atualizarStatusVenda', () => {
     venda.formasPagamento.push({ codigoVendaFormaPagamento: 1, campos: { valor_pago: '-5.0', descricao_forma_pagamento: 'Desconto Cupom' } });
     const r = await finalizar();
     expect(r).toMatchObject({ valido: 1, destaque_delivery: 1, texto_destaque_delivery: 'PARA VIAGEM', impressao_via_cliente: 'VIA CLIENTE' });
+    // o recibo leva o nome da loja que o login mostra
+    expect(String(r.textoImprimir).split('\n')[0]).toBe('Lanchonete Bom Sabor');
     expect(r.textoImprimir).toContain('2 x X-BURGUER');
     expect(r.textoImprimir).toContain('+ 2 x BACON EXTRA');
     expect(r.textoImprimir).toContain('Obs.: sem cebola');

@@ -1,6 +1,7 @@
 // Operações da demonstração: área "carrinho" (cupons, cashback por CPF,
 // produtos bloqueados, observações e o fechamento do pedido com os textos do
 // recibo e da fila, e os bilhetes da cozinha).
+import { NOME_LOJA_DEMO } from '../dados/configuracao_login';
 import { lista, type EstadoDemo, type PedidoDemo, type RespostaDemo } from '../tipos';
 import { registrarTicketsCozinha } from './impressao';
 import { registrarOperacoes } from './index';
@@ -292,7 +293,8 @@ function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
   const senha = String(carrinho.proximaSenha++).padStart(4, '0');
   const paraViagem = p.campo('flag_para_viagem') === '1';
   const nome = p.campo('nomeClienteFilaPedido');
-  const loja = String(estado.config.nomeLoja ?? 'QIV Demonstração');
+  // o mesmo nome de loja que o login da demonstração manda
+  const loja = NOME_LOJA_DEMO;
   const recibo = [
     loja,
     `Pedido ${venda.codigoVenda} - Senha ${senha}`,

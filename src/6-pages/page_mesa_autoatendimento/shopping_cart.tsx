@@ -118,7 +118,8 @@ function AreaPedido({ providerMesa, contexto, classe, redesenhar }: PropsPecas &
       <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: m.seuPedido }}>SEU PEDIDO</Typography>
       <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: m.codigoVenda }}>{`(${v.codigo_venda})`}</Typography>
       {v.clienteCashback && (
-        <Typography data-saldo-cliente="" sx={{ textAlign: 'center', color: COR.verde, fontWeight: 900, fontSize: m.saldo, whiteSpace: 'pre' }}>
+        // quebra a linha quando não cabe (o saldo em dinheiro não cabe numa linha no celular)
+        <Typography data-saldo-cliente="" sx={{ textAlign: 'center', color: COR.verde, fontWeight: 900, fontSize: m.saldo, whiteSpace: 'pre-wrap' }}>
           {`  ${FuncoesGlobais().getSaldoCashbackPontos()}`}
         </Typography>
       )}
