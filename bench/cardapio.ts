@@ -23,7 +23,7 @@ const META_INTERACAO_MS = 100;
 const META_TAREFA_MS = 50;
 
 // ---------------------------------------------------------------------------
-// Código que corre na página, como texto (o tsx acrescentaria auxiliares que a página não tem)
+// Código que roda na página, como texto (o tsx acrescentaria auxiliares que a página não tem)
 
 /** Guarda as durações das interações (Event Timing: da entrada ao quadro seguinte) e o instante do último toque. */
 const INSTALAR_NA_PAGINA = `(() => {

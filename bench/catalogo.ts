@@ -89,7 +89,7 @@ async function medir(): Promise<void> {
       return agora() - t;
     })();
 
-    // com a ordem de produtos do login a nomear todos os produtos
+    // com a ordem de produtos do login nomeando todos os produtos
     VariaveisGlobais().arr_ordenacao_produtos_autoatendimento = todos
       .slice()
       .reverse()

@@ -57,7 +57,7 @@ describe('base local no OPFS', () => {
     await ctx.close();
   });
 
-  it('a resposta lida e escrita pelo trabalhador dos arquivos grava os mesmos bytes que pela página, com o progresso pela ordem', async () => {
+  it('a resposta lida e escrita pelo trabalhador dos arquivos grava os mesmos bytes que pela página, com o progresso na ordem', async () => {
     const ctx = await novoPerfil(browser);
     const p = await paginaModulos(ctx);
     const BASE = '/src/8-database/testes/base_no_navegador.ts';

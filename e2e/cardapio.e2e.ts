@@ -19,7 +19,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// a carteira desligada: o diálogo do cliente (outro ajudante) não se abre por cima
+// a carteira desligada: o diálogo do cliente não se abre por cima
 const SEM_CARTEIRA = { flag_usa_cashback_autoatendimento: 0 };
 
 const grade = (p: Page) => p.locator('[data-rota="mesa-ecommerce"] [data-grade-produtos=""]').first();

@@ -96,7 +96,7 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
     expect(await titulosLinhas(p)).toEqual(['2 x X-BACON', '1 x ÁGUA MINERAL 500 ML', '1 x REFRIGERANTE LATA 350 ML']);
     expect(await p.locator('[data-total-carrinho]').textContent()).toBe('R$ 64,90');
 
-    // fechar mostra o cardápio; um produto pelo diálogo do produto entra à frente
+    // fechar mostra o cardápio; um produto pelo diálogo do produto entra na frente
     await botao(p, 'Fechar carrinho').click();
     await p.locator('[data-carrinho]').waitFor({ state: 'detached' });
     expect((await estado(p)).page).toBe(0);

@@ -46,7 +46,7 @@ async function esperarMensagem(p: Page, texto: string): Promise<void> {
   await expect.poll(() => mensagem(p).allTextContents(), { timeout: 8000 }).toContain(texto);
 }
 
-/** Espera a fila de mensagens acabar (nenhuma à mostra por mais de um segundo). */
+/** Espera a fila de mensagens acabar (nenhuma visível por mais de um segundo). */
 async function semMensagens(p: Page): Promise<void> {
   await expect
     .poll(

@@ -165,7 +165,7 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     const cadastro = (await registroDemo()).filter((x) => x.metodo === 'cadastrarClienteCarteiraWeb');
     expect(cadastro.map((x) => x.campos.map(([k]) => k))).toEqual([['metodo', 'cliente_conexao', 'codigo_loja', 'cpf_cliente', 'telefone_cliente', 'nome_cliente', 'senha_cliente']]);
 
-    // o cliente novo não tem saldo: o botão aparece desligado
+    // o cliente novo não tem saldo: o botão aparece desabilitado
     await comPag(p, (m, t) => m.abrirCupomCashback(t), 100);
     await p.getByRole('button', { name: 'VER CUPONS' }).waitFor();
     expect(await p.getByRole('button', { name: /USAR SALDO DE/ }).isDisabled()).toBe(true);

@@ -45,7 +45,7 @@ afterAll(async () => {
 });
 
 /**
- * Guarda toda resposta de erro e todo pedido falhado para a `origem`, todo
+ * Guarda toda resposta de erro e todo pedido que falhou para a `origem`, todo
  * erro da página e, enquanto `console.ligado`, todo erro no console.
  */
 function vigiarErros(p: Page, origem: string): { erros: string[]; console: { ligado: boolean } } {

@@ -60,7 +60,7 @@ describe('ponte de impressão da demonstração', () => {
     expect(pagina).toContain('PONTE TCP');
   });
 
-  it('recusa um endereço que o login não lista, mesmo com uma impressora lá à escuta', async () => {
+  it('recusa um endereço que o login não lista, mesmo com uma impressora escutando lá', async () => {
     const outra = await iniciarImpressoraFalsa({ host: enderecoLoopbackAleatorio(), porta: 9100 });
     try {
       await FuncoesGlobais().printText(mapa(outra.host, 'NÃO'));

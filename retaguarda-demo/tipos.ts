@@ -2,7 +2,7 @@
 
 export interface PedidoDemo {
   metodo: string;
-  /** Campos recebidos (consulta e corpo), pela ordem em que chegaram. */
+  /** Campos recebidos (consulta e corpo), na ordem em que chegaram. */
   campos: Array<[string, string]>;
   /** Primeiro valor de um campo, ou "" quando falta. */
   campo(chave: string): string;

@@ -14,7 +14,7 @@ export const MAIOR_PEDIDO = 16 * 1024 * 1024;
 const MAIOR_RESPOSTA_LIDA = 64 * 1024 * 1024;
 /** Começo do corpo em que se procura o campo "metodo". */
 const PREFIXO_METODO = 64 * 1024;
-/** Sem nenhum byte a passar por este tempo, a troca é desfeita. */
+/** Sem nenhum byte passando por este tempo, a troca é desfeita. */
 const LIMITE_OCIOSO_MS = 5 * 60_000;
 
 export interface OpcoesRepasse {

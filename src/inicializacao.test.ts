@@ -13,7 +13,7 @@ describe('abertura da base na inicialização', () => {
     expect(abrir).toHaveBeenCalledTimes(n);
   });
 
-  it('uma abertura que lança conta como falhada; a inicialização segue', async () => {
+  it('uma abertura que lança conta como falha; a inicialização segue', async () => {
     const abrir = vi.fn(async () => {
       throw new Error('disco');
     });

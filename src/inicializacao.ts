@@ -3,7 +3,7 @@ import { VariaveisGlobais } from './2-globais/variaveis_globais';
 import { Database } from './8-database/database';
 import { plataforma } from './plataforma';
 
-/** Abre a base local; uma abertura falhada é tentada mais uma vez, e o resultado dessa não é examinado. */
+/** Abre a base local; uma abertura que falha é tentada mais uma vez, e o resultado dessa não é examinado. */
 export async function initializeDb(abrir: () => Promise<boolean> = () => Database().initializeGlobalBoxes()): Promise<void> {
   const ok = await abrir().catch(() => false);
   if (!ok) await abrir().catch(() => false);

@@ -8,7 +8,7 @@
 //
 // - Injeta o axe-core (versão fixa do package.json) na página, tira o mouse de
 //   cima dos controles e o foco de um botão (a tela é julgada em repouso: sem a cor
-//   de "hover" e sem a onda do foco, que o axe toma por algo sobre o texto), espera
+//   de "hover" e sem a onda do foco, que o axe confunde com algo sobre o texto), espera
 //   as animações terminarem e roda todas as regras do axe no documento (ou só
 //   dentro de `dentroDe`).
 // - Falha (lança um erro com a lista) em qualquer violação de impacto "serious" ou

@@ -1,5 +1,5 @@
 // Para os testes no navegador do cardápio montado na página de módulos: o
-// estado do pedido da rota à mostra e uma linha posta no carrinho por ele.
+// estado do pedido da rota visível e uma linha posta no carrinho por ele.
 import { navegadorPrincipal } from '../../src/my_app';
 import { escopoDaRota } from '../../src/6-pages/page_mesa_autoatendimento/escopo_mesa';
 import type { ProviderMesa } from '../../src/3-providers/provider_mesa';

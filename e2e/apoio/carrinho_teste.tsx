@@ -19,7 +19,7 @@ export interface LinhaTeste {
   complementos?: Array<{ codigo: string; descricao: string; qtd: number; preco: number }>;
 }
 
-/** O estado do pedido da rota do cardápio à mostra. */
+/** O estado do pedido da rota do cardápio visível. */
 function mesa(): ProviderMesa {
   const rota = navegadorPrincipal().rotas.findLast((r) => r.nome === 'mesa-ecommerce');
   if (!rota) throw new Error('A rota do cardápio não está aberta.');

@@ -1,4 +1,4 @@
-// Corre no Chromium (página de módulos do Vite): as páginas do pagamento e os
+// Roda no Chromium (página de módulos do Vite): as páginas do pagamento e os
 // diálogos da carteira empilhados direto sobre a rota do cardápio, com a
 // configuração do pagamento da demonstração.
 import { VariaveisGlobais } from '../../src/2-globais/variaveis_globais';

@@ -217,7 +217,7 @@ const acompanhamentosAcai: GrupoExemplo = {
 
 const molhoNuggets: GrupoExemplo = { ...molhos, descricao: 'Molho', min: 1, max: 1, obrigatorio: true, maxDistintas: 1, opcoes: molhos.opcoes.map((o) => ({ ...o, valor: '0.00' })) };
 
-/** Grupos de complemento de cada produto, pela ordem em que aparecem. */
+/** Grupos de complemento de cada produto, na ordem em que aparecem. */
 const GRUPOS_POR_PRODUTO: Record<string, GrupoExemplo[]> = {
   '101': [ponto, adicionais, retirar],
   '102': [ponto, adicionais, retirar],

@@ -24,7 +24,7 @@ const validar = (codigo: string, saldo: number) => pedir('ValidarCupom', [['codi
 
 describe('ValidarCupom', () => {
   it.each([
-    ['percentagem', 'dezoff', 80, { valido: 1, tipo_cupom: 1, tipo_desconto: 1, valor_desconto: '10.00', codigo_promocional: 'DEZOFF' }],
+    ['percentual', 'dezoff', 80, { valido: 1, tipo_cupom: 1, tipo_desconto: 1, valor_desconto: '10.00', codigo_promocional: 'DEZOFF' }],
     ['valor fixo', 'MENOS5', 80, { valido: 1, tipo_cupom: 1, tipo_desconto: 0, valor_desconto: '5.00' }],
     ['valor fixo que cobre tudo', 'MENOS5', 4.5, { valido: 2 }],
     ['cortesia (100%)', 'CORTESIA', 80, { valido: 2 }],

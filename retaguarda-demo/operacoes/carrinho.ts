@@ -12,7 +12,7 @@ export interface CupomDemo {
   /** O código que o cliente digita (sem distinguir maiúsculas). */
   codigoPromocional: string;
   descricao: string;
-  /** 1 percentagem, 0 valor fixo em reais. */
+  /** 1 percentual, 0 valor fixo em reais. */
   tipoDesconto: 0 | 1;
   valor: number;
 }

@@ -6,7 +6,7 @@ import { registrarOperacoes } from './index';
 import { fecharCaixaDoAparelho } from './login';
 
 /**
- * Pagamentos pendentes em `estado.areas`, chave "pagamento" (partilhada com a
+ * Pagamentos pendentes em `estado.areas`, chave "pagamento" (compartilhada com a
  * área do pagamento): as solicitações por "uuidSolicitacao".
  * `status_solicitacao`: 1 pendente, 3 paga, 4 recusada, 5 cancelada.
  */
@@ -80,7 +80,7 @@ registrarOperacoes({
     const uuid = p.campo('uuidSolicitacao');
     const s = estadoPagamento(estado).solicitacoes.get(uuid);
     // nada pendente com este identificador (ainda não enviado): nada a cancelar, e um
-    // envio dele que ainda chegue já não começa o pagamento
+    // envio dele que ainda chegue não começa mais o pagamento
     if (!s) {
       if (uuid !== '') estadoPagamento(estado).solicitacoes.set(uuid, { uuidSolicitacao: uuid, codigoVenda: '', valor: '', flagTipoCartao: '', imeiSolicitante: '', imeiTerminal: '', status_solicitacao: STATUS_CANCELADA });
       return json({ valido: 2, mensagem: 'Nenhuma solicitação pendente com este identificador.' });

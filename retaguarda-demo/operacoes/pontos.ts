@@ -11,7 +11,7 @@ function recusa(mensagem: string): RespostaDemo {
   return lista({ valido: 0, mensagem });
 }
 
-/** O celular com só os quatro últimos dígitos à mostra. */
+/** O celular com só os quatro últimos dígitos visíveis. */
 export function celularMascarado(telefone: string): string {
   const d = telefone.replace(/\D/g, '');
   return d.length < 4 ? '****' : `(**) *****-${d.slice(-4)}`;

@@ -325,7 +325,6 @@ export function htmlIconePix(): string {
   return paginaHtml(s, 128, 128, 'transparent');
 }
 
-/** Banner das telas de escolha e do cardápio. */
 /** A imagem de reserva dos produtos e dos tipos sem foto: uma moldura de foto vazia sobre cinza claro. */
 export function htmlSemImagem(): string {
   const s = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">
@@ -341,6 +340,7 @@ export function htmlSemImagem(): string {
   return paginaHtml(s, 800, 600, '#EEEEEE');
 }
 
+/** Banner das telas de escolha e do cardápio. */
 export function htmlBanner(): string {
   const l = 1600;
   const a = 400;

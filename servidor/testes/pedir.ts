@@ -24,7 +24,7 @@ export function pedir(url: string, o: { metodo?: string; cabecalhos?: Record<str
   });
 }
 
-/** Corpo multipart/form-data com um campo de texto por par, pela ordem. */
+/** Corpo multipart/form-data com um campo de texto por par, na ordem. */
 export function multipart(campos: Array<[string, string]>): { corpo: Buffer; tipo: string; cabecalhos: Record<string, string> } {
   const f = 'fronteiraTeste';
   const partes = campos.map(([k, v]) => `--${f}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);

@@ -19,7 +19,7 @@ function modulos(falhaMesa = false) {
     },
     'mesa-ecommerce': async () => {
       carregados.mesa++;
-      if (falhaMesa) throw new Error('módulo em falta');
+      if (falhaMesa) throw new Error('módulo faltando');
       return () => <p>menu</p>;
     },
   };
@@ -61,11 +61,11 @@ describe('tabela de rotas', () => {
     const n = new Navegador(g.generateRoute, 'mesa-ecommerce');
     const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<VisorNavegador navegador={n} />);
-    expect(await screen.findByText('Error: módulo em falta')).toBeInTheDocument();
+    expect(await screen.findByText('Error: módulo faltando')).toBeInTheDocument();
     await act(async () => {
       void n.pushReplacementNamed('mesa-ecommerce');
     });
-    expect(await screen.findByText('Error: módulo em falta')).toBeInTheDocument();
+    expect(await screen.findByText('Error: módulo faltando')).toBeInTheDocument();
     expect(carregados.mesa).toBe(1);
     erro.mockRestore();
   });

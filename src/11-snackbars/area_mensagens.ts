@@ -1,5 +1,5 @@
 // Área de mensagens da aplicação: uma barra de cada vez; uma barra entregue
-// enquanto outra está à mostra espera que essa saia.
+// enquanto outra está na tela espera que essa saia.
 import type { MessengerType } from '../10-enums/messenger_type';
 
 export interface BarraMensagem {
@@ -44,7 +44,7 @@ export class AreaMensagens {
     return b;
   }
 
-  /** Tira a barra à mostra de imediato, sem animação; a seguinte da fila aparece. */
+  /** Tira a barra visível na hora, sem animação; a seguinte da fila aparece. */
   removerAtual(): void {
     if (!this._atual) return;
     this.terminar();

@@ -49,7 +49,7 @@ export const CustMess = {
     areaMensagens().mostrar({ texto, tipo: null, duracaoMs, largura });
   },
 
-  /** Remove a barra à mostra (o "remover a mensagem atual" dos fluxos). */
+  /** Remove a barra visível (o "remover a mensagem atual" dos fluxos). */
   removerAtual(): void {
     areaMensagens().removerAtual();
   },

@@ -1,7 +1,7 @@
-// Trabalho que pára quando a sua tela sai: esperas e respostas abandonadas
+// Trabalho que para quando a sua tela sai: esperas e respostas abandonadas
 // por um sinal de cancelamento.
 
-/** A tela dona do trabalho já saiu; quem recebe isto pára sem mostrar nada. */
+/** A tela dona do trabalho já saiu; quem recebe isto para sem mostrar nada. */
 export class Cancelado extends Error {
   constructor() {
     super('Cancelado: a tela já saiu.');

@@ -28,7 +28,7 @@ describe('leitor JSON que separa inteiros de doubles', () => {
     expect(textoJson(o.f)).toBe('null');
   });
 
-  it('escreve sem espaços, cada número com o seu tipo, pela ordem das chaves', () => {
+  it('escreve sem espaços, cada número com o seu tipo, na ordem das chaves', () => {
     expect(escreverJson({ z: 12, a: duplo(12), t: 'á"\n', l: [duplo(-0), 0.5, null, false] })).toBe('{"z":12,"a":12.0,"t":"á\\"\\n","l":[-0.0,0.5,null,false]}');
     expect(escreverJson(lerJson('{"x":2.50,"y":7}'))).toBe('{"x":2.5,"y":7}');
   });

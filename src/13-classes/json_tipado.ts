@@ -68,7 +68,7 @@ function lerValor(): ValorJson {
   return falhar('Valor JSON esperado');
 }
 
-// Objetos com os mesmos campos pela mesma ordem (os elementos de uma lista do
+// Objetos com os mesmos campos na mesma ordem (os elementos de uma lista do
 // catálogo) são montados de uma vez por uma função feita para essa sequência de
 // nomes, como um literal de objeto, em vez de campo a campo (onde não se podem
 // criar funções, são sempre montados campo a campo).
@@ -83,7 +83,7 @@ const VEZES_PARA_MOLDE = 2;
 let moldes = new Map<string, Molde[]>();
 let nMoldes = 0;
 
-// campos e valores lidos, por nível de objetos encaixados
+// campos e valores lidos, por nível de objetos aninhados
 const pilhaChaves: string[][] = [];
 const pilhaValores: ValorJson[][] = [];
 let nivel = 0;

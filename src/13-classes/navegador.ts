@@ -148,7 +148,7 @@ export class Navegador {
     return true;
   }
 
-  /** Fecha uma rota determinada, esteja onde estiver; false quando já não está na pilha. */
+  /** Fecha uma rota determinada, esteja onde estiver; false quando não está mais na pilha. */
   remover<T>(rota: Rota<T>, valor?: T): boolean {
     const i = this.pilha.indexOf(rota as Rota);
     if (i < 0) return false;

@@ -1,4 +1,4 @@
-// Texto de dinheiro e arredondamento a duas casas, num só sítio.
+// Texto de dinheiro e arredondamento a duas casas, num só lugar.
 import { textoDouble } from '../13-classes/json_tipado';
 
 const formatoReal = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL', minimumFractionDigits: 2, maximumFractionDigits: 2 });

@@ -49,7 +49,7 @@ describe('isProdutosBloqueado', () => {
     if (respostas[0] === 'nunca') expect(Date.now() - inicio).toBe(20_000);
   });
 
-  it('os 8 campos pela ordem; pontos somados uma vez por linha; sem cliente o CPF vai vazio', async () => {
+  it('os 8 campos na ordem; pontos somados uma vez por linha; sem cliente o CPF vai vazio', async () => {
     await verificar([linha(150), linha(200), linha()]);
     const [p] = retaguarda.pedidos;
     expect(p.campos.map(([k, v]) => [k, k === 'json_produtos' ? v.startsWith('[{"protocolo":"P"') : v])).toEqual([

@@ -17,7 +17,7 @@ import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from './variavei
 type Campos = Array<[string, string]>;
 type Resposta = RespostaHttp | 'falha de rede';
 
-/** Campos de um corpo multipart, pela ordem. */
+/** Campos de um corpo multipart, na ordem. */
 function camposMultipart(p: PedidoHttp): Campos {
   const texto = new TextDecoder().decode(p.corpo);
   return [...texto.matchAll(/name="([^"]*)"\r\n\r\n([\s\S]*?)\r\n--/g)].map((m) => [m[1], m[2]]);
@@ -101,7 +101,7 @@ function digitar(rotulo: string, valor: string) {
 }
 
 describe('login do gerente', () => {
-  it('mostra o diálogo e envia os campos pela ordem, com "codigo_loja" 0 sem loja', async () => {
+  it('mostra o diálogo e envia os campos na ordem, com "codigo_loja" 0 sem loja', async () => {
     const { resultado } = await abrir(() => FuncoesGlobais().loginGerente(contexto));
     expect(screen.getByText('Login gerente')).toBeDefined();
     expect((screen.getByLabelText('Senha *') as HTMLInputElement).type).toBe('password');

@@ -15,7 +15,7 @@ beforeEach(() => {
 const f = () => FuncoesGlobais();
 
 describe('login salvo', () => {
-  it('grava "loginData" com as três chaves pela ordem e a senha só no cofre', async () => {
+  it('grava "loginData" com as três chaves na ordem e a senha só no cofre', async () => {
     await f().storeLoginDataInDevice('demo', true, 's3nh@', 'caixa');
     expect(prefs.dados.get(CHAVE_LOGIN_DATA)).toBe('{"login":"demo","usuario":"caixa","loginAtendente":true}');
     expect(cofre.dados.get(CHAVE_SENHA_COFRE)).toBe('s3nh@');

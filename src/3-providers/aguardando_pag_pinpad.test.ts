@@ -77,7 +77,7 @@ describe('a solicitação de pagamento pendente', () => {
     ['voucher', 2, 8.9, { valor: '8.9', valor_formato_pagseguro: '890', flag_tipo_cartao: '2', flagDebugPayment: '0' }],
     ['PIX', 3, 0.1 + 0.2, { valor: '0.30000000000000004', valor_formato_pagseguro: '30', flag_tipo_cartao: '3', flagDebugPayment: '0' }],
     ['crédito de teste', -1, 25, { valor: '25.0', valor_formato_pagseguro: '2500', flag_tipo_cartao: '0', flagDebugPayment: '1' }],
-  ])('%s: campos pela ordem, o aparelho sem chaves, o mesmo identificador', async (_n, tipo, valor, esperado) => {
+  ])('%s: campos na ordem, o aparelho sem chaves, o mesmo identificador', async (_n, tipo, valor, esperado) => {
     http.depois(aceito).sempre(pendente);
     const { e } = montar({ valor, tipo });
     void e.iniciar();
@@ -159,7 +159,7 @@ describe('a solicitação de pagamento pendente', () => {
 });
 
 describe('a consulta do estado', () => {
-  it('3 em texto, outro estado e falhas continuam a consultar a cada 5 s; 3 em número é pago', async () => {
+  it('3 em texto, outro estado e falhas continuam consultando a cada 5 s; 3 em número é pago', async () => {
     http.depois(aceito, status('3'), status(2), falhaConexao, () => resposta('', 500), () => respostaObjeto({ valido: 0, status_solicitacao: 3 }), status(3));
     const c = montar();
     void c.e.iniciar();

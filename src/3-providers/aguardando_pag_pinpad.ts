@@ -1,6 +1,6 @@
 // Estado da página de espera do pagamento: pede à retaguarda que comece o
 // pagamento no terminal, consulta o seu estado até sair pago ou recusado e,
-// pago, finaliza o pedido tentando de novo sem fim. Tudo pára quando a página
+// pago, finaliza o pedido tentando de novo sem fim. Tudo para quando a página
 // sai (cancelamento da equipe, "VOLTAR"): uma execução órfã nunca finaliza
 // um pedido, nunca imprime e nunca fecha outra página.
 import { centavosDe } from '../2-globais/dinheiro';
@@ -44,7 +44,7 @@ export class AguardandoPagPinpad extends Notificador {
     super();
   }
 
-  /** Começa a execução, uma só vez; devolve-a (nunca falha). */
+  /** Começa a execução, uma só vez, e a devolve (nunca falha). */
   iniciar(): Promise<void> {
     this.execucao ??= this._enviarTerminal();
     return this.execucao;

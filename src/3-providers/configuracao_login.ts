@@ -1,5 +1,5 @@
 // Cópia da configuração da resposta do login para `VariaveisGlobais`, linha a
-// linha e pela ordem da tabela. Cada linha testa o tipo do seu valor; uma
+// linha e na ordem da tabela. Cada linha testa o tipo do seu valor; uma
 // recusa ou um valor obrigatório de tipo errado interrompe a cópia onde está:
 // as linhas anteriores ficam com os valores novos, as seguintes com os antigos.
 import type { EstadoGlobal } from '../2-globais/variaveis_globais';
@@ -20,7 +20,7 @@ export const TEXTO_SEM_TERMINAL = 'Por favor associe um terminal de pagamento ao
 
 const HEXA = /^[0-9a-fA-F]+$/;
 
-/** Cor "#RRGGBB" como ARGB opaco: tira os "#", põe "FF" à frente e lê em hexadecimal; 0 quando não é hexadecimal. */
+/** Cor "#RRGGBB" como ARGB opaco: tira os "#", põe "FF" na frente e lê em hexadecimal; 0 quando não é hexadecimal. */
 export function corArgbDoTexto(cor: string): number {
   const digitos = `FF${cor.replace(/#/g, '')}`;
   if (!HEXA.test(digitos) || digitos.length > 13) return 0;
@@ -287,7 +287,7 @@ const linhaImagensDescanso: LinhaConfiguracao = {
 };
 
 // ---------------------------------------------------------------------------
-// A tabela, pela ordem de leitura
+// A tabela, na ordem de leitura
 
 export const LINHAS_CONFIGURACAO: readonly LinhaConfiguracao[] = [
   /* 1 */ listaAteFalhar('ordenacaoTipoProdutosEcommerce', (v) => v.ordenacaoTipoProdutosEcommerce, (x) => (ehTextoJson(x) ? x : null)),
@@ -377,7 +377,7 @@ export const LINHAS_CONFIGURACAO: readonly LinhaConfiguracao[] = [
 /** Chaves da resposta que a configuração lê (a linha derivada não tem chave). */
 export const CHAVES_CONFIGURACAO: readonly string[] = [...new Set([...LINHAS_CONFIGURACAO.map((l) => l.chave).filter((c) => c !== ''), 'nome_loja'])];
 
-/** Copia a configuração do elemento 0 da resposta, pela ordem da tabela; falha na primeira recusa. */
+/** Copia a configuração do elemento 0 da resposta, na ordem da tabela; falha na primeira recusa. */
 export function copiarConfiguracaoLogin(e0: ObjetoJson, v: EstadoGlobal): void {
   for (const linha of LINHAS_CONFIGURACAO) linha.ler(e0, v);
 }

@@ -7,7 +7,7 @@ export const DESCRICAO_DESTAQUE = 'DESTAQUE';
 export const TEXTO_A_PARTIR_DE = 'A partir de ';
 
 /**
- * Nova lista: para cada código, pela ordem, o primeiro elemento ainda não
+ * Nova lista: para cada código, na ordem, o primeiro elemento ainda não
  * usado cuja chave é esse código; depois os que nenhum código nomeou, na
  * ordem em que estavam. Códigos sem elemento (ou repetidos) não contam.
  */
@@ -185,7 +185,7 @@ export function prepararPesquisa(porTipo: ReadonlyMap<TipoProduto, readonly Prod
 }
 
 /**
- * Os produtos, entrada a entrada e pela ordem de cada uma, cuja descrição
+ * Os produtos, entrada a entrada e na ordem de cada uma, cuja descrição
  * contém o texto (ambos dobrados). Comparação de texto simples: o que se
  * digita nunca vira expressão regular.
  */

@@ -115,7 +115,7 @@ export class ProviderMesa extends Notificador {
 
   // ==== página, pesquisa e campos do cliente da carteira ====
 
-  /** Página dentro da rota (0 cardápio, 1 carrinho, 2 início, 3 retirada); copia-a para o processo. */
+  /** Página dentro da rota (0 cardápio, 1 carrinho, 2 início, 3 retirada); copia o valor para o processo. */
   changePage(pagina: number): void {
     this.page = pagina;
     VariaveisGlobais().paginaAtual = pagina;
@@ -132,7 +132,7 @@ export class ProviderMesa extends Notificador {
     }
   }
 
-  /** A barra de pesquisa redesenha-se. */
+  /** A barra de pesquisa se redesenha. */
   updateSearchBarState(): void {
     this.notifyListeners();
   }
@@ -175,7 +175,7 @@ export class ProviderMesa extends Notificador {
     }
   }
 
-  /** Sai do cadastro e esvazia os campos; um campo que ainda não existe pára a limpeza ali. */
+  /** Sai do cadastro e esvazia os campos; um campo que ainda não existe para a limpeza ali. */
   limparVariaveisCadastrarClienteCashback(): void {
     this.modoCadastroCashback = false;
     try {
@@ -340,7 +340,7 @@ export class ProviderMesa extends Notificador {
     const ordem = v.arr_ordenacao_produtos_autoatendimento.map((o) => o.codigoProduto);
     const todos: Produto[] = [];
     for (const tipo of this.tiposProduto) {
-      // cada passo da carga numa tarefa à parte: a página não pára com um catálogo grande
+      // cada passo da carga numa tarefa à parte: a página não para com um catálogo grande
       await ceder();
       let produtos = await ServiceMesa.queryProduto(tabela.codigoTabelaPreco, tipo.codigoTipoProduto);
       if (ordem.length > 0) {
@@ -376,7 +376,7 @@ export class ProviderMesa extends Notificador {
     return ServiceMesa.queryGrupoProdutoPdvItem(codigosGrupo);
   }
 
-  /** Põe à frente o tipo "DESTAQUE" com os produtos em destaque. */
+  /** Põe na frente o tipo "DESTAQUE" com os produtos em destaque. */
   _carregarProdutosDestaque(todos: readonly Produto[]): void {
     this.produtosPorTipo = comDestaques(todos, this.produtosPorTipo);
   }
@@ -425,7 +425,7 @@ export class ProviderMesa extends Notificador {
     atualizar(() => {});
   }
 
-  /** Produtos recomendados para as linhas acabadas de pôr no carrinho (as marcas apagam-se); sem aviso. */
+  /** Produtos recomendados para as linhas que acabaram de entrar no carrinho (as marcas se apagam); sem aviso. */
   filterProdutosRecomendadosGridDialog(): void {
     this.produtosRecomendados = new Map();
     try {
@@ -668,7 +668,7 @@ export class ProviderMesa extends Notificador {
           if (m !== 0 && e.quantidade > 0 && e.quantidade < m) return `Quantidade do produto: ${o.descricaoProduto} abaixo da mínimo: ${textoDouble(m)}`;
         }
       }
-      // a mesma lista continua partilhada com o produto
+      // a mesma lista continua compartilhada com o produto
       for (let i = this.subItensSelecionados.length - 1; i >= 0; i--) if (this.subItensSelecionados[i].quantidade < 1) this.subItensSelecionados.splice(i, 1);
       p.valorAdicionais = this.subItensSelecionados.reduce((s, e) => s + e.quantidade * (e.itemGrupoComplemento?.valor ?? 0), 0);
       p.arrSubProdutos = this.subItensSelecionados;
@@ -776,7 +776,7 @@ export class ProviderMesa extends Notificador {
 
   /**
    * Grava as linhas novas (e os seus complementos) na base local e põe cada
-   * uma à frente do carrinho. Uma linha que não se gravou faz falhar o pedido.
+   * uma na frente do carrinho. Uma linha que não se gravou faz falhar o pedido.
    */
   async inserirVendaItem(itens: ModelRelacaoProdutos[], novas: ModelRelacaoProdutos[], codigoVenda: number, statusVenda: number): Promise<void> {
     if (![0, 11, 13].includes(statusVenda)) throw new Falha(TEXTO_VENDA_FINALIZADA);
@@ -1121,7 +1121,7 @@ export class ProviderMesa extends Notificador {
     await esperar(0.1);
     if (naTela(contexto)) fecharDialogoDoContexto(contexto);
     await esperar(0.1);
-    // a venda acabou: a rota recomeça mesmo que o diálogo do cupom já não esteja à mostra
+    // a venda acabou: a rota recomeça mesmo que o diálogo do cupom não esteja mais na tela
     const atual = VariaveisGlobais().contextoAtual;
     if (!atual) return;
     const nav = atual.navegador;
@@ -1179,7 +1179,7 @@ export class ProviderMesa extends Notificador {
   }
 
   /**
-   * Cancela um desconto na retaguarda e tira-o da venda; o cashback volta ao
+   * Cancela um desconto na retaguarda e o tira da venda; o cashback volta ao
    * saldo. false só quando não há página para o progresso e as mensagens.
    */
   async removerFormaPagamento(linha: ModelRelacaoFormaPagamento): Promise<boolean> {
@@ -1307,7 +1307,7 @@ export class ProviderMesa extends Notificador {
     return true;
   }
 
-  /** Limpa o que sobra do cliente depois do pedido (a rota recomeça a seguir). */
+  /** Limpa o que sobra do cliente depois do pedido (a rota recomeça logo depois). */
   reninciarTelaAutoatendimento(): void {
     try {
       FuncoesGlobais().limparVariaveisEcommerce();
@@ -1436,7 +1436,7 @@ function doubleDe(v: ValorJson | undefined): number | undefined {
 function inteiroDeJson(v: ValorJson | undefined): number {
   if (ehInteiroJson(v)) return v;
   if (ehTextoJson(v)) return inteiroDe(v.trim());
-  logDebug('código inteiro em falta na resposta:', textoJson(v));
+  logDebug('código inteiro faltando na resposta:', textoJson(v));
   return 0;
 }
 

@@ -48,7 +48,7 @@ describe('página, pesquisa e campos do cliente', () => {
     expect([p.offsetScrollGrid, n.v]).toEqual([0, 2]);
   });
 
-  it('campos do cliente: limpar antes de criar só sai do cadastro e regista a falha; liberar antes de criar não faz nada', () => {
+  it('campos do cliente: limpar antes de criar só sai do cadastro e registra a falha; liberar antes de criar não faz nada', () => {
     const debug = vi.spyOn(plataforma().registro, 'debug');
     const p = new ProviderMesa();
     p.modoCadastroCashback = true;
@@ -59,7 +59,7 @@ describe('página, pesquisa e campos do cliente', () => {
     debug.mockRestore();
   });
 
-  it('campos do cliente: a limpeza pára no primeiro que falta', () => {
+  it('campos do cliente: a limpeza para no primeiro que falta', () => {
     const p = new ProviderMesa();
     p.inicializarControllersDialogCadastrarClienteCashback();
     const campos = () => [p.cpfPesquisaController, p.cpfCadastroController, p.nomeCadastroController, p.celularCadastroController, p.codigoLiberacaoController];
@@ -88,7 +88,7 @@ describe('regras puras do catálogo', () => {
     ['preço 0 com opções fora de ordem', 0, [7, 3.25, 0], 'A partir de R$ 3,25'],
     ['preço 10 com opções', 10, [4.5], 'R$ 10,00'],
     ['preço 0 sem opções', 0, [], 'R$ 0,00'],
-    ['preço 0 com opções todas a 0', 0, [0, 0], 'R$ 0,00'],
+    ['preço 0 com opções todas em 0', 0, [0, 0], 'R$ 0,00'],
   ])('legenda: %s', (_n, preco, valores, esperado) => {
     const p = produto({ codigoProduto: '1', valorVenda: preco });
     const outro = produto({ codigoProduto: '2', valorVenda: 0 });
@@ -138,7 +138,7 @@ describe('catálogo da demonstração em memória', () => {
   const descricoes = (l: readonly Produto[]) => l.map((x) => x.descricaoProduto);
   const entradas = (m: ReadonlyMap<{ descTipoProduto: string }, readonly Produto[]>) => [...m].map(([t, l]) => [t.descTipoProduto, l.map((x) => x.codigoProduto)]);
 
-  it('tipos na ordem do login, destaques à frente, produtos na ordem do login e legendas de preço', () => {
+  it('tipos na ordem do login, destaques na frente, produtos na ordem do login e legendas de preço', () => {
     expect([p.carregandoTipos, p.erroCarregamento, VariaveisGlobais().codigo_canal]).toEqual([false, false, 1]);
     expect(p.tiposProduto.map((t) => t.descTipoProduto)).toEqual(['Combos', 'Lanches', 'Porções', 'Bebidas', 'Sobremesas', 'Açaí']);
     expect(entradas(p.produtosPorTipo)).toEqual([
@@ -195,7 +195,7 @@ describe('catálogo da demonstração em memória', () => {
     expect(p.produtosGridFiltrados.size).toBe(0);
   });
 
-  it('recomendações das linhas acabadas de pôr (sem repetir, os destaques duas vezes); abrir de novo sem nova linha dá vazio', () => {
+  it('recomendações das linhas que acabaram de entrar (sem repetir, os destaques duas vezes); abrir de novo sem nova linha dá vazio', () => {
     const linha = (codigo: string, marcada: boolean) => {
       const l = new ModelRelacaoProdutos({ codigoProduto: codigo });
       l.recemAdicionado = marcada;

@@ -61,7 +61,7 @@ const erros = () => mensagens.filter(([, t]) => t === MessengerType.error).map((
 
 describe('cupom', () => {
   it.each([
-    ['percentagem', 1, '10', -8, 10],
+    ['percentual', 1, '10', -8, 10],
     ['valor fixo', 0, 10, -10, 0],
   ])('%s: a linha de desconto entra, o diálogo do cupom fecha e o valor a pagar baixa', async (_n, tipoDesconto, valor, pago, perc) => {
     retaguarda.responder('ValidarCupom', cupom(1, { tipo_desconto: tipoDesconto, valor_desconto: valor }));
@@ -180,7 +180,7 @@ describe('cupom', () => {
       expect([retaguarda.de('atualizarStatusVenda').length, navegador.rotas.length, navegador.topo?.nome, erros()]).toEqual([1, 1, 'mesa-ecommerce', []]);
     });
 
-    it('com o diálogo do cupom já fechado, a rota recomeça na mesma', async () => {
+    it('com o diálogo do cupom já fechado, a rota recomeça mesmo assim', async () => {
       responderFinalizar({ valido: 1 });
       const rotaMesa = navegador.rotas[0];
       const p = mesa.inserirVendaFormaPagamentoCupom(dialogo, 'CORTESIA');
@@ -289,7 +289,7 @@ describe('remoção de desconto', () => {
 describe('observação de uma linha da retaguarda', () => {
   const daRetaguarda = () => new ModelRelacaoProdutos({ codigoVendaItem: 88, codigoProduto: '303', qtd: 1 });
 
-  it('"AdicionarObservacaoProduto": campos pela ordem (sem loja "", atendente com "codigo_usuario" vazio no fim); "valido" 1 grava a nota', async () => {
+  it('"AdicionarObservacaoProduto": campos na ordem (sem loja "", atendente com "codigo_usuario" vazio no fim); "valido" 1 grava a nota', async () => {
     VariaveisGlobais().flag_app_garcom = 1;
     const l = daRetaguarda();
     await executar(mesa.salvarObservacaoProduto(5001, ` sem "molho" `, l));

@@ -186,7 +186,7 @@ describe('fechamento do pedido', () => {
     await expect(executar(mesa.finalizarPedidoAutoatendimento())).rejects.toThrow('Tempo esgotado aguardando a resposta do servidor.');
   });
 
-  it('os 34 campos pela ordem; sem cliente vão 0 e 0, sem loja "codigo_loja_aux" 0 e o JSON ""', async () => {
+  it('os 34 campos na ordem; sem cliente vão 0 e 0, sem loja "codigo_loja_aux" 0 e o JSON ""', async () => {
     Object.assign(VariaveisGlobais(), {
       cartao_tipo_pdv: 'sitef',
       cpf_cliente: '52998224725',

@@ -51,7 +51,7 @@ async function adicionar(...produtos: ReturnType<typeof escolhido>[]): Promise<v
 }
 
 describe('linhas novas e os seus registros', () => {
-  it('um produto com duas opções: uma linha à frente com duas filhas, um VendaItem e dois VendaItemAdicional com os protocolos', async () => {
+  it('um produto com duas opções: uma linha na frente com duas filhas, um VendaItem e dois VendaItemAdicional com os protocolos', async () => {
     const antiga = new ModelRelacaoProdutos({ codigoProduto: '401', qtd: 1, vlUnitario: 6.5, flagOffline: 1, codigoVendaItem: 0 });
     mesa.itensVenda.push(antiga);
     const bacon = opcao('92', '9201', 'BACON EXTRA', 2.5);
@@ -107,7 +107,7 @@ describe('linhas novas e os seus registros', () => {
       await executar(mesa._inserirItemCarrinho());
     }
     const protocolos = mesa.itensVenda.map((l) => l.protocoloItem);
-    // a segunda linha toma o segundo seguinte
+    // a segunda linha fica com o segundo seguinte
     expect(protocolos).toEqual(['02024050612345757', '02024050612345657']);
     await executar(mesa.getProdutosVendaOffline('57'));
     expect(mesa.itensVenda.map((l) => [l.codigoProduto, l.produtosAdicionais.map((c) => c.codigoProduto)])).toEqual([
@@ -127,7 +127,7 @@ describe('linhas novas e os seus registros', () => {
     expect(carimboDepoisDe(carimbo, anterior)).toBe(esperado);
   });
 
-  it('as linhas guardadas ficam no arquivo: abrir a base de novo lê-as', async () => {
+  it('as linhas guardadas ficam no arquivo: abrir a base de novo as lê', async () => {
     await adicionar(escolhido());
     await reiniciarDatabaseParaTeste();
     await Database().initializeGlobalBoxes();
@@ -251,7 +251,7 @@ describe('tarifa de serviço', () => {
     expect(registrosTarifa().every((r) => r.situacao === 0)).toBe(true);
   });
 
-  it('percentagem 0: linha de valor 0 que fica fora do total', async () => {
+  it('percentual 0: linha de valor 0 que fica fora do total', async () => {
     VariaveisGlobais().percentual_tarifa = 0;
     await adicionar(escolhido({ valorVenda: 20 }));
     expect(tarifas().map((l) => [l.descricaoProduto, l.vlUnitario])).toEqual([['TARIFA (0,00%)', 0]]);
@@ -274,7 +274,7 @@ describe('totais do carrinho', () => {
     ['duas que se tiram e três que não', [linha(2, 1), linha(3, 0)], '2', '3', 5],
     ['carrinho vazio', [], '0', '0', 0],
     ['"permiteRemover" 2 conta só no total', [linha(4, 2)], '0', '0', 4],
-    ['tarifa com percentagem conta no total, não nas unidades', [linha(1, 1), linha(1, 1, { flagTarifa: 1, percTarifa: 10 })], '1', '0', 2],
+    ['tarifa com percentual conta no total, não nas unidades', [linha(1, 1), linha(1, 1, { flagTarifa: 1, percTarifa: 10 })], '1', '0', 2],
   ])('%s', (_n, itens, removiveis, naoRemoviveis, total) => {
     const avisos = vi.fn();
     carrinho.assinar(avisos);

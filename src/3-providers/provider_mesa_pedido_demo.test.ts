@@ -25,7 +25,7 @@ beforeEach(async () => {
   await Database().vendaItemAdicBox.limpar();
   d.prepararVariaveis();
   VariaveisGlobais().contextoAtual = paginaDeTeste().contexto;
-  // o bilhete de entrega já se vê no teste do fechamento; aqui poupa-se a espera de 2 s
+  // o bilhete de entrega já se vê no teste do fechamento; aqui se evita a espera de 2 s
   VariaveisGlobais().codigo_equipamento_cozinha_delivery = 0;
   vi.spyOn(efeitosTela(), 'mensagem').mockReturnValue();
   vi.spyOn(FuncoesGlobais(), 'impressaoTerminalTecToy').mockResolvedValue();
@@ -108,7 +108,7 @@ describe('pedido do catálogo ao fechamento', () => {
     expect(p.validarTotalAntesEnvio(p.itensVenda)).toBeCloseTo(28.5 - 5, 10);
   });
 
-  it('venda reaberta: as linhas locais voltam da base com os protocolos dos complementos, à frente das da retaguarda', async () => {
+  it('venda reaberta: as linhas locais voltam da base com os protocolos dos complementos, na frente das da retaguarda', async () => {
     const p = await entrar();
     const venda = VariaveisGlobais().codigo_venda;
     await pedir(p, '104', [
@@ -119,7 +119,7 @@ describe('pedido do catálogo ao fechamento', () => {
       .vendaItemAdicBox.valores()
       .filter((a) => a.codigoVenda === venda)
       .map((a) => a.protocoloItemAdicional);
-    // a retaguarda já tem uma linha desta venda: a entrada seguinte reabre-a
+    // a retaguarda já tem uma linha desta venda: a entrada seguinte a reabre
     estadoVendas(d.demo.estado)
       .vendas.get(venda)!
       .itens.push({ codigo_venda_item: 88, codigo_produto: '303', descricao_produto: 'NUGGETS (10 UNIDADES)', quantidade: 1, valor: 19.9, flag_tarifa: 0, flag_cpf_obrigatorio: 0, codigo_tabela_preco: '1', codigo_tabela_preco_produto: '3', observacao: '', permite_remover: 0 });
@@ -139,7 +139,7 @@ describe('pedido do catálogo ao fechamento', () => {
     expect('produtos_adicionais' in json[1]).toBe(false);
     expect([reaberta.qtdRemoviveisTexto, reaberta.qtdNaoRemoviveisTexto]).toEqual(['1', '1']);
 
-    // a linha refeita tira-se pela base; a da retaguarda não
+    // a linha refeita sai pela base; a da retaguarda não
     await reaberta.removerItemVenda(reaberta.itensVenda, Number(venda), reaberta.itensVenda[0]);
     await reaberta.removerItemVenda(reaberta.itensVenda, Number(venda), reaberta.itensVenda[0]);
     expect(reaberta.itensVenda.map((l) => l.codigoProduto)).toEqual(['303']);

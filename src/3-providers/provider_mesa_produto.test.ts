@@ -49,7 +49,7 @@ describe('passos das opções', () => {
       ['Quantidade máxima de opções ultrapassada! Máximo de opções: 2.0'],
     ],
     ['uma opção que volta a 0 pode subir quando há lugar', { qtdMaximaGrupos: 2 }, TRES, [['+', 0], ['-', 0], ['+', 0], ['+', 0]], [1, 0, 1, 2], []],
-    ['menos numa opção a 0 (ou nunca escolhida) devolve 0', {}, TRES, [['-', 0], ['+', 1], ['-', 1], ['-', 1]], [0, 1, 0, 0], []],
+    ['menos numa opção em 0 (ou nunca escolhida) devolve 0', {}, TRES, [['-', 0], ['+', 1], ['-', 1], ['-', 1]], [0, 1, 0, 0], []],
     ['posição de opção inexistente dá 0', {}, TRES, [['+', 7], ['-', 7]], [0, 0], []],
   ])('%s', (_n, g, ops, l, esperado, mensagens) => {
     const { pm } = abrir(g, ops);
@@ -78,7 +78,7 @@ describe('passos das opções', () => {
     expect(totais()).toEqual([1.5, 23]);
     expect(pm.removerQtdProdComp(0, 0, 0)).toBe(0);
     expect(totais()).toEqual([1.5, 23]);
-    // a entrada a 0 fica na lista
+    // a entrada em 0 fica na lista
     expect(pm.subItensSelecionados.map((e) => e.quantidade)).toEqual([0, 1]);
   });
 
@@ -93,7 +93,7 @@ describe('passos das opções', () => {
 });
 
 describe('quantidade do produto', () => {
-  it('abre em 1 com o total igual ao preço; o menos pára em 0; os totais do catálogo acompanham', () => {
+  it('abre em 1 com o total igual ao preço; o menos para em 0; os totais do catálogo acompanham', () => {
     const { pm, h } = abrir({}, [{ valor: 0.1 }], 0.2);
     expect([h.qtdCatalogo, pm.qtdProdutoDialog, pm.valorTotalProdutoDialog, pm.produtosEscolhidos]).toEqual([1, 1, 0.2, [h]]);
     pm.adicionarQtdProdComp(0, 0, 0);
@@ -137,7 +137,7 @@ describe('botão de adicionar', () => {
     expect(await pm.btnAdicionarCarrinho(h)).toBe('Por favor informe a quantidade.');
   });
 
-  it('aceite: entradas a 0 saem, a lista fica partilhada com o produto, valor dos adicionais, nota limpa e as linhas gravadas', async () => {
+  it('aceito: entradas em 0 saem, a lista fica compartilhada com o produto, valor dos adicionais, nota limpa e as linhas gravadas', async () => {
     const { pm, h } = abrir({ qtdMinima: 1 }, [{ valor: 2, qtdMinimaOpcoesItens: 3 }, { valor: 1.5 }, {}]);
     const inserir = vi.spyOn(pm, '_inserirItemCarrinho').mockResolvedValue();
     passos(pm, [['+', 0], ['-', 0], ['+', 1], ['+', 1], ['+', 2]]);
@@ -215,7 +215,7 @@ describe('montarProdutos, fechar e limpar', () => {
     expect([pm.observacaoProduto, pm.gruposComplementoProduto]).toEqual(['bem passado', []]);
   });
 
-  it('um código de grupo que não é inteiro pára a montagem; os produtos já montados ficam', () => {
+  it('um código de grupo que não é inteiro para a montagem; os produtos já montados ficam', () => {
     const pm = new ProviderMesa();
     pm.montarProdutos([produto({ codigoProduto: '1' }), produto({ codigoProduto: '2' }), produto({ codigoProduto: '3' })], [grupo({ codigoGrupo: 'A1', codigoProduto: '2' })], []);
     expect(pm.produtosDialog.map((h) => h.codProduto)).toEqual(['1']);

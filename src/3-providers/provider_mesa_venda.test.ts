@@ -31,7 +31,7 @@ const cargaTerminada = (p: ProviderMesa) => vi.waitFor(() => expect(p.carregando
 const BASE_INICIO = { mensagem: '', codigo_venda: 7001, flag_permite_remover_item: 1 };
 
 describe('iniciarVendaMesa', () => {
-  it('campos pela ordem, com a loja e o usuário do login', async () => {
+  it('campos na ordem, com a loja e o usuário do login', async () => {
     const v = VariaveisGlobais();
     Object.assign(v, { codigo_usuario: 7, codigo_caixa_venda: 1001, imei_virtual: '', senha_virtual: '' });
     await new ProviderMesa().iniciarVendaWeb();
@@ -131,7 +131,7 @@ describe('iniciarVendaMesa', () => {
     expect([VariaveisGlobais().codigo_venda, VariaveisGlobais().statusInicioVenda, erroNoAviso, p.carregandoTipos]).toEqual(['null', 1, true, true]);
   });
 
-  it('a retaguarda que nunca responde: ao fim de 60 s o início falha e o cardápio fica com o diálogo de recarga', async () => {
+  it('a retaguarda que nunca responde: depois de 60 s o início falha e o cardápio fica com o diálogo de recarga', async () => {
     await d.forcar('iniciarVendaMesa', { corpo: '', semResposta: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const p = new ProviderMesa();
@@ -144,7 +144,7 @@ describe('iniciarVendaMesa', () => {
     expect([VariaveisGlobais().statusInicioVenda, p.erroCarregamento, p.bloquearToques]).toEqual([2, true, true]);
   });
 
-  it('sem canal na base local: o cardápio fica a carregar, sem erro', async () => {
+  it('sem canal na base local: o cardápio fica carregando, sem erro', async () => {
     VariaveisGlobais().codigo_canal_autoatendimento = 99;
     const p = new ProviderMesa();
     await p.iniciarVendaWeb();
@@ -229,7 +229,7 @@ function linhaRetaguarda(c: Record<string, unknown> = {}): Record<string, unknow
 }
 
 describe('venda reaberta', () => {
-  it('carrinho: primeiro as linhas não enviadas do aparelho (com as filhas pelo protocolo), depois as da retaguarda pela ordem da resposta', async () => {
+  it('carrinho: primeiro as linhas não enviadas do aparelho (com as filhas pelo protocolo), depois as da retaguarda na ordem da resposta', async () => {
     const venda = abrirVendaDemo(d.demo.estado, IMEI_TESTE);
     venda.percentualTarifa = 10;
     venda.statusVenda = 11;
@@ -324,7 +324,7 @@ describe('venda reaberta', () => {
     ['"observacao" null', JSON.stringify([{ valido: 1, json_itens: [linhaRetaguarda(), linhaRetaguarda({ observacao: null }), linhaRetaguarda()] }])],
     ['"flag_tarifa" em texto', JSON.stringify([{ valido: 1, json_itens: [linhaRetaguarda(), linhaRetaguarda({ flag_tarifa: '0' })] }])],
     ['filha sem "produto"', JSON.stringify([{ valido: 1, json_itens: [linhaRetaguarda(), linhaRetaguarda({ arr_filhos: [{ codigo_produto: '9' }] })] }])],
-  ])('linha inválida (%s): a recarga pára, as linhas anteriores ficam e o cardápio não sai do carregamento', async (_n, corpo) => {
+  ])('linha inválida (%s): a recarga para, as linhas anteriores ficam e o cardápio não sai do carregamento', async (_n, corpo) => {
     const p = await reabrir([{ codigoProduto: '101' }], corpo);
     expect([p.erroCarregamento, p.carregandoTipos]).toEqual([true, true]);
     expect(p.itensVenda.map((l) => [l.flagOffline, l.codigoProduto])).toEqual([

@@ -24,7 +24,7 @@ describe('modelos', () => {
     expect(b.produtosAdicionais).toEqual([]);
   });
 
-  it('pagamento novo: textos vazios menos os dois códigos de cliente "0"; 33 textos de cartão pela ordem', () => {
+  it('pagamento novo: textos vazios menos os dois códigos de cliente "0"; 33 textos de cartão na ordem', () => {
     const m = new ModelRelacaoFormaPagamento();
     const textos = Object.entries(m).filter(([, v]) => typeof v === 'string');
     expect(textos.filter(([, v]) => v !== '')).toEqual([

@@ -33,7 +33,7 @@ const SENHA = 'a&b=c#d+e %f';
 const entrar = () => ServiceAutenticacao.serviceLoginUsuarioAutoatendimento('loja 1', '{ABC-123}', SENHA, 'caixa', '1.0.0', '1');
 
 describe('VerificarLogin', () => {
-  it('grava o endereço e envia as 13 chaves na consulta, pela ordem, sem corpo', async () => {
+  it('grava o endereço e envia as 13 chaves na consulta, na ordem, sem corpo', async () => {
     proxima = { tipo: 'application/json; charset=utf-8', corpo: '[{"valido":1,"mensagem":""}]' };
     await entrar();
     expect(VariaveisGlobais().urlWebService).toBe(`${servidor.url}/qivpdv/webservices/ws_pdv_qiv.php`);
@@ -112,7 +112,7 @@ describe('VerificarLogin', () => {
 });
 
 describe('abrirCaixa', () => {
-  it('envia as 8 chaves pela ordem num form post', async () => {
+  it('envia as 8 chaves na ordem num form post', async () => {
     const v = VariaveisGlobais();
     v.urlWebService = `${servidor.url}/qivpdv/webservices/ws_pdv_qiv.php`;
     v.cliente_conexao = 'demo';

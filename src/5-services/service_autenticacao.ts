@@ -17,7 +17,7 @@ export const LIMITE_ABRIR_CAIXA_MS = 20_000;
 /** Texto para uma recusa do login que veio sem "mensagem". */
 export const TEXTO_LOGIN_RECUSADO = 'Login recusado pelo servidor.';
 
-/** Campos do login, pela ordem em que a retaguarda os espera. */
+/** Campos do login, na ordem em que a retaguarda os espera. */
 export function camposLogin(cliente: string, imei: string, senha: string, usuario: string, versao: string, flagGarcom: string): Campo[] {
   return [
     ['cliente_conexao', txt(cliente)],

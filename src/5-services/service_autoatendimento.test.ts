@@ -11,7 +11,7 @@ import { TEXTO_SEM_RESPOSTA, TEXTO_TEMPO_ESGOTADO } from './service_requisicao';
 
 type Resposta = RespostaHttp | 'falha de conexão' | 'nunca';
 
-/** Campos de um corpo multipart, pela ordem. */
+/** Campos de um corpo multipart, na ordem. */
 function camposMultipart(p: PedidoHttp): Array<[string, string]> {
   const texto = new TextDecoder().decode(p.corpo);
   return [...texto.matchAll(/name="([^"]*)"\r\n\r\n([\s\S]*?)\r\n--/g)].map((m) => [m[1], m[2]]);
@@ -108,7 +108,7 @@ describe('reenvio de transporte', () => {
 });
 
 describe('campos dos pedidos', () => {
-  it('"ValidarCupom": 13 chaves pela ordem, loja 0 sem loja, saldo como double', async () => {
+  it('"ValidarCupom": 13 chaves na ordem, loja 0 sem loja, saldo como double', async () => {
     await ServiceAutoatendimento.validarCupom(' dezoff ', 25);
     expect(pedidos[0].campos).toEqual([
       ['metodo', 'ValidarCupom'],
@@ -127,7 +127,7 @@ describe('campos dos pedidos', () => {
     ]);
   });
 
-  it('"inserirVendaFormaPagamento": 71 chaves pela ordem; sem cliente, CPF vazio e código 0', async () => {
+  it('"inserirVendaFormaPagamento": 71 chaves na ordem; sem cliente, CPF vazio e código 0', async () => {
     const l = new ModelRelacaoFormaPagamento();
     Object.assign(l, { codigoFormaPagamento: 4, descricaoFormaPagamento: 'Desconto Cupom', qtdParcelas: 1, valorPago: -8, valorRecebido: -8, codigo_cupom: '11' });
     await ServiceAutoatendimento.inserirVendaFormaPagamento(l);
@@ -179,7 +179,7 @@ describe('campos dos pedidos', () => {
     ]);
   });
 
-  it('"cancelarVendaFormaPagamento": 12 chaves pela ordem; com loja e cliente', async () => {
+  it('"cancelarVendaFormaPagamento": 12 chaves na ordem; com loja e cliente', async () => {
     const v = VariaveisGlobais();
     v.lojaAtual = new ModelLojaSimples(7, 'Loja');
     v.clienteCashback = new ModelClienteCashback(301, '52998224725', '', 'Maria', 30, 0);

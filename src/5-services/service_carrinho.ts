@@ -57,7 +57,7 @@ export const ServiceCarrinho = {
     }
   },
 
-  /** Complementos guardados da venda, ativos e ainda não enviados, pela ordem das chaves. */
+  /** Complementos guardados da venda, ativos e ainda não enviados, na ordem das chaves. */
   async getProdutosVendaOfflineService(codigoVenda: string): Promise<VendaItemAdicional[]> {
     const codigo = codigoVendaDosRegistros(codigoVenda);
     return Database()
@@ -343,7 +343,7 @@ export interface DadosVendaItemAdicional {
 }
 
 /**
- * O registro ativo e não enviado de uma linha: o último, pela ordem das
+ * O registro ativo e não enviado de uma linha: o último, na ordem das
  * chaves, do mesmo produto e venda; com o protocolo da linha quando ela o tem.
  */
 function registroDaLinha(linha: ModelRelacaoProdutos): VendaItem | undefined {
@@ -363,7 +363,7 @@ function registroDaLinha(linha: ModelRelacaoProdutos): VendaItem | undefined {
   return achado;
 }
 
-/** Marca os registros de tarifa da venda (todos, ou só os ativos); as escritas saem pela ordem. */
+/** Marca os registros de tarifa da venda (todos, ou só os ativos); as escritas saem na ordem. */
 async function marcarTarifas(codigoVenda: number, soAtivos: boolean): Promise<void> {
   const texto = String(codigoVenda);
   const escritas: Promise<void>[] = [];

@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 describe('procura do cliente pelo CPF', () => {
-  it('campos pela ordem, o CPF com a máscara e o aparelho como está (com as chaves)', async () => {
+  it('campos na ordem, o CPF com a máscara e o aparelho como está (com as chaves)', async () => {
     VariaveisGlobais().lojaAtual = new ModelLojaSimples(3, 'Loja');
     http.depois(() => resposta('[{"valido":0,"mensagem":"não achei"}]'));
     expect(await verificarCpfCashbackAutoatendimento('529.982.247-25')).toEqual({ valido: 0, mensagem: 'não achei' });
@@ -69,7 +69,7 @@ describe('cadastro do cliente', () => {
   const NOME = 'Ana & Bia+ =1';
   const TELEFONE = '(81) 99999-8888';
 
-  it('GET com a consulta pela ordem, codificada; nada do cliente vai para o registro de depuração', async () => {
+  it('GET com a consulta na ordem, codificada; nada do cliente vai para o registro de depuração', async () => {
     http.depois(() => respostaObjeto({ valido: 1, codigo_cliente: '88' }));
     expect(await cadastrarClienteCarteiraWeb(CPF, NOME, TELEFONE)).toEqual({ tipo: 'cadastrado', codigoCliente: 88 });
     const [t] = http.trocas;

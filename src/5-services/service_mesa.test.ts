@@ -35,7 +35,7 @@ beforeEach(async () => {
 });
 
 describe('consultas do catálogo', () => {
-  it('canais: ativos com tipos de produto, por ordem, empates pela ordem do box', async () => {
+  it('canais: ativos com tipos de produto, em ordem, empates na ordem do box', async () => {
     await db().canProdBox.adicionarTodos([canal(1, 2), canal(2, 1), canal(3, 0, ''), canal(4, 0, '1', 0), canal(5, 1), canal(6, 0, '', 0)]);
     expect((await ServiceMesa.queryCanalProduto()).map((c) => c.codigoCanal)).toEqual([2, 5, 1]);
     VariaveisGlobais().codigo_canal_autoatendimento = 5;
@@ -45,7 +45,7 @@ describe('consultas do catálogo', () => {
     expect((await ServiceMesa.queryCanalProduto())[0]).toBe(db().canProdBox.obter(1));
   });
 
-  it('tabelas de preço: ativas, dos canais dados, com código, pela ordem do box', async () => {
+  it('tabelas de preço: ativas, dos canais dados, com código, na ordem do box', async () => {
     const t = (codigoCanal: number, codigoTabelaPreco: string, situacao = 1) => new LojaCanalTabelaPreco({ codigoCanal, codigoTabelaPreco, situacao });
     await db().lojaCanTabPrecBox.adicionarTodos([t(2, 'b'), t(1, 'a'), t(1, ''), t(1, 'z', 0), t(3, 'c')]);
     expect((await ServiceMesa.queryLojaCanalTabelaPreco([1, 2])).map((x) => x.codigoTabelaPreco)).toEqual(['b', 'a']);
@@ -86,7 +86,7 @@ describe('consultas do catálogo', () => {
     expect((await ServiceMesa.queryProduto('1', 1)).map((p) => p.nome)).toEqual(['c', 'b', 'b2', 'c']);
   });
 
-  it('grupos e opções: ativos dos códigos dados, por ordem; mais de 33 opções de ordem 0 ficam pela ordem do box', async () => {
+  it('grupos e opções: ativos dos códigos dados, em ordem; mais de 33 opções de ordem 0 ficam na ordem do box', async () => {
     await db().grupProdPdvBox.adicionarTodos([grupo('a', '1', 2), grupo('b', '1', 1), grupo('c', '2', 1), grupo('d', '1', 0, 0), grupo('e', '3', 0)]);
     expect((await ServiceMesa.queryGrupoProdutoPdv(['1', '2'])).map((g) => g.codigoGrupo)).toEqual(['b', 'c', 'a']);
     const opcoes = Array.from({ length: 50 }, (_, i) => opcao(`o${i}`, i % 2 ? 'a' : 'b', i === 7 ? 0 : 1));

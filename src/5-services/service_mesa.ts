@@ -28,7 +28,7 @@ export const TEXTO_ERRO_OPCOES = 'Erro ao carregar grupo produto pdv itens';
 const ativo = (r: { situacao: number }) => r.situacao === 1;
 
 function ordenarPor<T>(lista: T[], chave: (x: T) => number): T[] {
-  // ordenação estável: empates ficam pela ordem do box
+  // ordenação estável: empates ficam na ordem do box
   return lista.sort((a, b) => {
     const x = chave(a);
     const y = chave(b);
@@ -66,7 +66,7 @@ export class ServiceMesa {
     return (await ServiceMesa.queryCanalProduto()).filter((c) => c.codigoCanal === codigo);
   }
 
-  /** Tabelas de preço ativas dos canais dados, pela ordem do box. */
+  /** Tabelas de preço ativas dos canais dados, na ordem do box. */
   static async queryLojaCanalTabelaPreco(codigosCanal: readonly number[]): Promise<LojaCanalTabelaPreco[]> {
     const canais = new Set(codigosCanal);
     return Database()
@@ -117,7 +117,7 @@ export class ServiceMesa {
     }
   }
 
-  /** Opções ativas dos grupos dados, por `ordem` (empates pela ordem do box). */
+  /** Opções ativas dos grupos dados, por `ordem` (empates na ordem do box). */
   static async queryGrupoProdutoPdvItem(codigosGrupo: readonly string[]): Promise<GrupoProdutoPdvItens[]> {
     try {
       const grupos = new Set(codigosGrupo);
@@ -169,7 +169,7 @@ export class ServiceMesa {
 /** Limite de quem chama para "iniciarVendaMesa" e "consultarDadosVenda". */
 export const LIMITE_INICIAR_VENDA_MS = 60_000;
 
-/** As duas falhas compartilhadas (sem resposta, página inexistente) marcam o início da venda como falhado. */
+/** As duas falhas compartilhadas (sem resposta, página inexistente) marcam o início da venda como falho. */
 export function marcarFalhaCompartilhada(e: unknown): void {
   const t = textoFalha(e);
   if (t === TEXTO_SEM_RESPOSTA || t === TEXTO_URL_INEXISTENTE) VariaveisGlobais().statusInicioVenda = 2;

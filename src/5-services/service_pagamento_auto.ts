@@ -64,7 +64,7 @@ function objetoDoTexto(texto: string): ObjetoJson | null {
 /**
  * Envia a solicitação até ser aceita pelo HTTP (200 ou 201), no máximo 5
  * vezes, cada envio com 60 s; true só quando a resposta aceita tem "valido" 1.
- * Com o sinal cancelado pára de enviar e falha com `Cancelado`.
+ * Com o sinal cancelado para de enviar e falha com `Cancelado`.
  */
 export async function enviarPagamentoPendente(campos: readonly Campo[], sinal?: AbortSignal): Promise<boolean> {
   const url = VariaveisGlobais().urlWebService;

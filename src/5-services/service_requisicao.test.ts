@@ -89,7 +89,7 @@ describe('form post e plain form post: julgamento da resposta', () => {
 });
 
 describe('campos enviados', () => {
-  it('chegam pela ordem, um campo de texto por par, com os tipos como texto', async () => {
+  it('chegam na ordem, um campo de texto por par, com os tipos como texto', async () => {
     proxima = { corpo: '[{"valido":1}]' };
     await requisicaoLista(
       url,

@@ -80,7 +80,7 @@ function nomeCampoSeguro(nome: string): string {
   return nome.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
 }
 
-/** Corpo multipart/form-data com um campo de texto por par, pela ordem, sem mexer nas quebras de linha. */
+/** Corpo multipart/form-data com um campo de texto por par, na ordem, sem mexer nas quebras de linha. */
 export function corpoMultipart(campos: readonly Campo[], fronteira?: string): { corpo: Uint8Array; tipoConteudo: string } {
   const f = fronteira ?? `----qiv${crypto.randomUUID().replace(/-/g, '')}`;
   const partes: Uint8Array[] = [];

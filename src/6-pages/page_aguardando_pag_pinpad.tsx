@@ -1,7 +1,7 @@
 // Página de espera do pagamento no terminal: mostra o estado da solicitação
 // (pedido à retaguarda, consulta, fechamento do pedido) e a engrenagem da equipe
 // para "Cancelar solicitação". A tecla voltar é ignorada. Quando a página sai
-// da pilha, a sua execução pára.
+// da pilha, a sua execução para.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';

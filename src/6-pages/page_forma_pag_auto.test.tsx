@@ -159,7 +159,7 @@ describe('página de espera do pagamento', () => {
     expect(http.de('inserirPagamentoPendenteAuto').map((t) => t.campo('uuidSolicitacao').slice(-1))).toEqual(['1', '2']);
   });
 
-  it('a engrenagem: login do gerente e "Cancelar solicitação" com o identificador; a página fecha sem valor e a consulta pára', async () => {
+  it('a engrenagem: login do gerente e "Cancelar solicitação" com o identificador; a página fecha sem valor e a consulta para', async () => {
     const login = vi.spyOn(FuncoesGlobais(), 'loginGerente').mockResolvedValue(true);
     const menu = vi.spyOn(FuncoesGlobais(), 'opcoesBtnConfiguracoes').mockResolvedValue(true);
     http.depois(() => respostaObjeto({ valido: 1 }));

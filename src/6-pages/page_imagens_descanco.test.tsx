@@ -61,7 +61,7 @@ describe('tela de descanso', () => {
   const imagens = () => [...document.querySelectorAll<HTMLImageElement>('[data-tela="descanso"] img')];
   const caixa = (k: number) => document.querySelector<HTMLElement>(`[data-imagem-descanso="${k}"]`)!;
 
-  it('mostra uma imagem por endereço, com "\\" trocada por "//", e marca-se aberta', () => {
+  it('mostra uma imagem por endereço, com "\\" trocada por "//", e se marca como aberta', () => {
     abrir();
     expect(VariaveisGlobais().telaDescansoAberta).toBe(true);
     expect(imagens().map((i) => i.getAttribute('src'))).toEqual(['http://loja//img//1.jpg', 'http://loja/2.jpg', 'http://loja/3.jpg']);
@@ -88,7 +88,7 @@ describe('tela de descanso', () => {
     expect(caixa(0).style.transform).toBe('translateX(0px) scale(1)');
   });
 
-  it('um toque fecha-a e recomeça o contador; a tecla voltar não faz nada', () => {
+  it('um toque a fecha e recomeça o contador; a tecla voltar não faz nada', () => {
     abrir();
     act(() => navegador.voltar());
     expect(navegador.rotas).toHaveLength(2);

@@ -120,7 +120,7 @@ describe('sequência de login', () => {
     expect(topo().nome).toBe('login');
   });
 
-  it('um segundo toque enquanto o login corre não faz nada', async () => {
+  it('um segundo toque enquanto o login roda não faz nada', async () => {
     login = { ...OK, valido_caixa: 1 };
     const primeiro = estado.loginBtn();
     await estado.loginBtn();

@@ -107,7 +107,7 @@ export class PageLoginState {
     try {
       e0 = await vm.sendQueryStringLoginAutoatendimento();
     } catch (e) {
-      // a barra "Autenticando..." só entra na área 100 ms depois: espera-se por ela para a tirar
+      // a barra "Autenticando..." só entra na área 100 ms depois: o login espera ela entrar e só então a tira
       await aviso;
       CustMess.removerAtual();
       void CustMess.msg(`#9933 -> ${textoFalha(e)}`, { context: c, durationInSeconds: 3, type: MessengerType.error });

@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('página de login na tela', () => {
-  it('mostra os três campos, "Entrar", o id sem chavetas e a versão; os campos escrevem nos valores do processo', async () => {
+  it('mostra os três campos, "Entrar", o id sem chaves e a versão; os campos escrevem nos valores do processo', async () => {
     montar();
     expect(await screen.findByText('TESTE-0001')).toBeInTheDocument();
     expect(screen.getByText('v1.0.0')).toBeInTheDocument();
@@ -53,7 +53,7 @@ describe('página de login na tela', () => {
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeInTheDocument();
   });
 
-  it('o ícone de cópia põe o id sem chavetas na área de transferência e avisa 2 s', async () => {
+  it('o ícone de cópia põe o id sem chaves na área de transferência e avisa 2 s', async () => {
     montar();
     await screen.findByText('TESTE-0001');
     fireEvent.click(screen.getByRole('button', { name: 'Copiar ID' }));

@@ -51,7 +51,7 @@ async function abrir() {
 
 const oferecidos = () => [...m.pm.produtosRecomendados.values()].flat().map((p) => p.descricaoProduto);
 
-it('oferece os pares das linhas acabadas de entrar (o destaque duas vezes), apaga as marcas e para o contador', async () => {
+it('oferece os pares das linhas que acabaram de entrar (o destaque duas vezes), apaga as marcas e para o contador', async () => {
   const l = linha('601');
   await abrir();
   expect(screen.getByText('Quem comprou esse produto também levou:', { exact: false })).toBeInTheDocument();

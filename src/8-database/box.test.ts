@@ -77,7 +77,7 @@ function docsEspiao(o: { falharEscrita?: (caminho: string, n: number) => boolean
 }
 
 describe('box em memória', () => {
-  it('as leituras devolvem os próprios objetos, pela ordem das chaves (inteiras, depois textos)', async () => {
+  it('as leituras devolvem os próprios objetos, na ordem das chaves (inteiras, depois textos)', async () => {
     const { loja } = await novaLoja();
     const box = await loja.abrirBox<TipoProduto>('ordemBox');
     await box.gravar('b', tipo(1));
@@ -117,7 +117,7 @@ describe('box em memória', () => {
     await loja.fecharTodos();
   });
 
-  it('escritas pedidas sem esperar chegam ao arquivo pela ordem em que foram pedidas', async () => {
+  it('escritas pedidas sem esperar chegam ao arquivo na ordem em que foram pedidas', async () => {
     const { loja, p } = await novaLoja();
     const box = await loja.abrirBox<TipoProduto>('filaBox');
     const t = tipo(1);
@@ -165,7 +165,7 @@ describe('box em memória', () => {
 });
 
 describe('falhas simuladas', () => {
-  it('escrita falhada: o arquivo volta ao tamanho anterior, a memória é desfeita e as escritas seguintes não se perdem', async () => {
+  it('escrita que falha: o arquivo volta ao tamanho anterior, a memória é desfeita e as escritas seguintes não se perdem', async () => {
     const { docs } = docsEspiao({ falharEscrita: (_c, n) => n === 2 });
     const { loja, p } = await novaLoja(docs);
     const box = await loja.abrirBox<TipoProduto>('falhaBox');
@@ -183,7 +183,7 @@ describe('falhas simuladas', () => {
     await r.fechar();
   });
 
-  it('salvar falhado devolve o registro à entrada anterior', async () => {
+  it('um salvar que falha devolve o registro à entrada anterior', async () => {
     const { docs } = docsEspiao({ falharEscrita: (_c, n) => n === 2 });
     const { loja } = await novaLoja(docs);
     const box = await loja.abrirBox<TipoProduto>('salvarBox');
@@ -298,7 +298,7 @@ describe('disco cheio', () => {
     await r.fechar();
   });
 
-  it('uma troca de nome falhada também apaga o arquivo de compactação e o box continua gravando', async () => {
+  it('uma troca de nome que falha também apaga o arquivo de compactação e o box continua gravando', async () => {
     const { loja, p } = await novaLoja({
       ...docsBase,
       async renomear() {
@@ -328,7 +328,7 @@ describe('trava em Node', () => {
     await expect((await novaLoja(docsBase, p)).loja.abrirBox('travadoBox')).rejects.toThrow(/em uso por outro processo/);
   });
 
-  it('dois processos que encontram juntos a mesma trava velha: só um a toma (20 rodadas)', async () => {
+  it('dois processos que encontram juntos a mesma trava velha: só um a pega (20 rodadas)', async () => {
     const raiz = mkdtempSync(path.join(os.tmpdir(), 'qiv-disputa-'));
     const rodadas = 20;
     for (let k = 0; k < rodadas; k++) writeFileSync(path.join(raiz, `rodada${k}.lock`), '999999999');

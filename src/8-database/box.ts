@@ -1,5 +1,5 @@
 // Box: coleção de registros com chave, inteira em memória, guardada num arquivo
-// só de acréscimo. As operações de cada box rodam em fila (uma de cada vez, pela
+// só de acréscimo. As operações de cada box rodam em fila (uma de cada vez, na
 // ordem em que foram pedidas); as leituras usam a memória e devolvem os
 // próprios objetos do box.
 import { logDebug } from '../plataforma';
@@ -37,7 +37,7 @@ type ChavesLote = ReadonlyArray<Chave | null> | 'novas';
 export interface OpcoesBox {
   /** Cada lote só conta como gravado depois de levado ao disco (linhas do carrinho: sobrevivem a um corte de energia). */
   gravarLotesNoDisco?: boolean;
-  /** Abrir à frente dos outros boxes abertos ao mesmo tempo (os que têm quase todos os registros). */
+  /** Abrir na frente dos outros boxes abertos ao mesmo tempo (os que têm quase todos os registros). */
   primeiro?: boolean;
 }
 
@@ -176,7 +176,7 @@ export class Box<T = unknown> implements BoxDono {
 
   // ---- leituras (da memória) ----
 
-  /** Todos os valores pela ordem das chaves (inteiras crescentes, depois textos). */
+  /** Todos os valores na ordem das chaves (inteiras crescentes, depois textos). */
   valores(): T[] {
     this.cache ??= this.chaves().map((k) => this.entradas.get(k)!.valor as T);
     return this.cache.slice();
@@ -454,7 +454,7 @@ export class Box<T = unknown> implements BoxDono {
       if (this.opcoes.gravarLotesNoDisco) await this.arquivo.gravarNoDisco();
     } catch (erro) {
       // bytes soltos no fim esconderiam os quadros seguintes na próxima abertura
-      await this.arquivo.truncar(inicio).catch((e2: unknown) => logDebug(`box ${this.nome}: falha ao cortar o arquivo depois de uma escrita falhada`, e2));
+      await this.arquivo.truncar(inicio).catch((e2: unknown) => logDebug(`box ${this.nome}: falha ao cortar o arquivo depois de uma escrita que falhou`, e2));
       for (let j = n - 1; j >= 0; j--) {
         const chave = chaves[j];
         const anterior = anteriores[j];

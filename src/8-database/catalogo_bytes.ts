@@ -48,7 +48,7 @@ function lista<T>(chave: string, typeId: number, esquema: Esquema<T>, tabela: Ta
   return { chave, typeId, esquema: esquema as Esquema<unknown>, tabela: tabela as TabelaConversao<unknown> };
 }
 
-/** As seis listas, pela ordem da atualização. */
+/** As seis listas, na ordem da atualização. */
 export const LISTAS_CATALOGO: readonly ListaCatalogo[] = [
   lista('arr_canais', 1, ESQUEMA_CANAL_PRODUTO, TABELA_CANAIS),
   lista('arr_tabelapreco_canal', 4, ESQUEMA_LOJA_CANAL_TABELA_PRECO, TABELA_TABELAS_PRECO),
@@ -98,7 +98,7 @@ export interface ResumoFotos {
 }
 
 /**
- * Os escritores dos campos de uma lista, pela ordem dos campos do registro.
+ * Os escritores dos campos de uma lista, na ordem dos campos do registro.
  * O tipo de cada campo é o do esquema; a regra de leitura é a da tabela.
  */
 function escritoresDaLista(l: ListaCatalogo, ctx: ContextoImagens, fotos: ResumoFotos): EscritorCampo[] {
@@ -256,7 +256,7 @@ function copiarBytes(s: Saida, b: Uint8Array): void {
   s.pos += b.length;
 }
 
-/** Os bytes dos campos fixos de uma lista, pela ordem da tabela. */
+/** Os bytes dos campos fixos de uma lista, na ordem da tabela. */
 function bytesFixos(l: ListaCatalogo): Uint8Array[] {
   const r: Uint8Array[] = [];
   l.tabela.forEach(([, regra, arg], k) => {
@@ -402,7 +402,7 @@ export function construirRegistros<T extends object>(valor: ValorJson | undefine
 /**
  * Converte e escreve uma lista da resposta no arquivo do seu box, numa só
  * escrita. Devolve null quando a resposta não tem a lista; uma lista vazia
- * não escreve nada. Numa escrita falhada o arquivo volta ao tamanho anterior.
+ * não escreve nada. Numa escrita que falha o arquivo volta ao tamanho anterior.
  */
 export async function escreverLista(listas: ObjetoJson, pedido: PedidoListaCatalogo, arquivo: ArquivoAberto, aoProgresso?: (i: number, n: number) => void): Promise<ListaCatalogoEscrita | null> {
   if (!Object.hasOwn(listas, pedido.chave)) return null;

@@ -89,7 +89,7 @@ describe('abertura da base', () => {
     );
   });
 
-  it('uma abertura falhada mostra o erro e a segunda tentativa abre de verdade (os tipos são registrados uma vez)', async () => {
+  it('uma abertura que falha mostra o erro e a segunda tentativa abre de verdade (os tipos são registrados uma vez)', async () => {
     await reiniciarDatabaseParaTeste();
     let falhar = true;
     substituirPlataforma({
@@ -191,7 +191,7 @@ describe('atualização do catálogo', () => {
     expect(registro.find((l) => l[0] === 'database -> serviceAtualizarDados')?.[1]).toBe('Erro ao criar banco! Db: 0.0');
   });
 
-  it('progresso: frações e textos pela ordem, sem rótulo nos tipos de produto', async () => {
+  it('progresso: frações e textos na ordem, sem rótulo nos tipos de produto', async () => {
     const v = VariaveisGlobais();
     const passos: Array<string | number> = [];
     let p = v.progressoBanco;
@@ -225,7 +225,7 @@ describe('atualização do catálogo', () => {
     expect((await plataforma().documentos.lerTudo('canalprodutobox.qbox')).length).toBe(0);
   });
 
-  it('uma limpeza falhada falha a atualização (o catálogo novo não se junta ao velho)', async () => {
+  it('uma limpeza que falha faz falhar a atualização (o catálogo novo não se junta ao velho)', async () => {
     expect(await db().serviceAtualizarDados(resposta())).toBe(true);
     const box = db().produtoBox;
     vi.spyOn(box, 'limpar').mockRejectedValueOnce(new Error('disco indisponível'));
@@ -354,7 +354,7 @@ describe('durabilidade', () => {
   });
 });
 
-/** O trabalhador dos arquivos no próprio processo: a mesma guarda das listas, os pedidos um de cada vez, pela ordem. */
+/** O trabalhador dos arquivos no próprio processo: a mesma guarda das listas, os pedidos um de cada vez, na ordem. */
 function trabalhoNoProcesso(): TrabalhoCatalogo {
   const guarda = new GuardaCatalogo();
   let fila: Promise<unknown> = Promise.resolve();
@@ -377,7 +377,7 @@ describe('atualização com as listas guardadas fora da página', () => {
   const bytesDe = (r: ObjetoJson) => new TextEncoder().encode(`[${escreverJson(r)}]`);
   const conteudo = () => ({ contagens: contagens(), registros: JSON.stringify([db().canProdBox, db().lojaCanTabPrecBox, db().tipoProdutoBox, db().produtoBox, db().grupProdPdvBox, db().grupProdPdvItenBox].map((b) => b.valores())) });
 
-  /** Os valores de progresso, pela ordem em que a página os poderia ver. */
+  /** Os valores de progresso, na ordem em que a página os poderia ver. */
   function gravarProgresso(): Array<string | number> {
     const v = VariaveisGlobais();
     const passos: Array<string | number> = [];

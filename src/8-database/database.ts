@@ -82,7 +82,7 @@ const PASSOS: PassoCatalogo[] = [
 /** Os boxes que costumam ter quase todos os registros (produtos e opções). */
 const GRANDES = new Set<keyof Boxes | null>(['grupProdPdvItenBox', 'produtoBox']);
 
-/** Os boxes pela ordem da tabela da base, com os nomes e as opções de abertura. */
+/** Os boxes na ordem da tabela da base, com os nomes e as opções de abertura. */
 const ABERTURAS: ReadonlyArray<readonly [keyof Boxes | null, string, OpcoesBox?]> = [
   ['canProdBox', NOMES_BOXES.canProdBox],
   ['grupProdPdvItenBox', NOMES_BOXES.grupProdPdvItenBox],
@@ -173,7 +173,7 @@ export class DatabaseImpl {
       const loja = this.loja;
       loja.definirPasta('');
       registrarTiposDoSistema(loja.registro);
-      // os dez juntos, cada um com o seu arquivo e a sua trava; os maiores abrem à frente,
+      // os dez juntos, cada um com o seu arquivo e a sua trava; os maiores abrem na frente,
       // para a página já ir pondo esses em memória enquanto os outros ainda abrem
       const pedidos = new Array<Promise<Box<unknown>>>(ABERTURAS.length);
       for (const primeiro of [true, false]) {
@@ -258,7 +258,7 @@ export class DatabaseImpl {
   /**
    * As listas que vêm na própria resposta: cada uma convertida em registros e
    * escrita aqui, num lote; a conversão de uma lista roda enquanto o lote da
-   * anterior vai para o arquivo, e uma escrita falhada para tudo antes de a
+   * anterior vai para o arquivo, e uma escrita que falha para tudo antes de a
    * lista seguinte se escrever.
    */
   private async escreverListasLocais(boxes: Boxes, ctx: ContextoImagens, e0: ObjetoJson): Promise<void> {

@@ -262,7 +262,7 @@ export class AdaptadorEsquema<T extends object> implements Adaptador<T> {
   }
 
   ler(l: LeitorBytes): T {
-    // o caso comum: os campos 1 a N pela ordem, cada um do seu tipo, lidos em seguida
+    // o caso comum: os campos 1 a N na ordem, cada um do seu tipo, lidos em seguida
     if (this.lerDireto) {
       const o = this.criarVazio();
       const p = this.lerDireto(l.b, l.dv, l.pos, l.fim, o, decodificarUtf8);

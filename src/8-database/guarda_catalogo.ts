@@ -1,13 +1,13 @@
 // As listas do catálogo guardadas onde a resposta do login foi lida, até a
 // atualização as escrever nos boxes (no navegador, no trabalhador dos arquivos).
-// Só a última resposta lida fica guardada; depois de uma lista falhada, as
+// Só a última resposta lida fica guardada; depois de uma lista que falhou, as
 // seguintes da mesma resposta são recusadas, para os seus boxes ficarem vazios.
 import { escreverJson, type ObjetoJson } from '../13-classes/json_tipado';
 import { lerRespostaLogin } from '../5-services/resposta_login';
 import type { ArquivoAberto, ListaCatalogoEscrita, PedidoListaCatalogo, RespostaLoginLida } from '../plataforma/tipos';
 import { escreverLista, separarListas } from './catalogo_bytes';
 
-export const TEXTO_RESPOSTA_ESQUECIDA = 'A resposta do login já não está disponível; entre de novo.';
+export const TEXTO_RESPOSTA_ESQUECIDA = 'A resposta do login não está mais disponível; entre de novo.';
 export const TEXTO_ATUALIZACAO_INTERROMPIDA = 'Atualização do catálogo interrompida por uma falha anterior.';
 
 export class GuardaCatalogo {
@@ -40,7 +40,7 @@ export class GuardaCatalogo {
       this.interrompidas.add(id);
       throw e;
     } finally {
-      // a lista escrita já não é necessária
+      // a lista escrita não é mais necessária
       delete listas[pedido.chave];
     }
   }

@@ -67,14 +67,14 @@ function canalCampos(c1: [number, number[]] | null): Array<[number, number, numb
 }
 
 describe('tipos de registro', () => {
-  it('ids de tipo 1 a 10, pela ordem, e a contagem de campos de cada um', () => {
+  it('ids de tipo 1 a 10, na ordem, e a contagem de campos de cada um', () => {
     const as = adaptadoresDoSistema();
     expect(as.map((a) => a.typeId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(as.map((a) => a.esquema.campos.length)).toEqual([11, 14, 15, 6, 30, 21, 8, 17, 23, 2]);
     expect(as.map((a) => a.classe.name)).toEqual(['CanalProduto', 'GrupoProdutoPdvItens', 'GrupoProdutoPdv', 'LojaCanalTabelaPreco', 'Produto', 'SubitemVenda', 'TipoProduto', 'VendaItemAdicional', 'VendaItem', 'ArrOrdenacaoProduto']);
   });
 
-  it('cada classe tem exatamente os campos da sua tabela, pela ordem', () => {
+  it('cada classe tem exatamente os campos da sua tabela, na ordem', () => {
     const exemplos: object[] = [
       new TipoProduto(),
       new LojaCanalTabelaPreco(),
@@ -193,7 +193,7 @@ describe('tipos de registro', () => {
     expect(m.size).toBe(2);
   });
 
-  it('toJson dos grupos e das opções: nomes dos campos pela ordem, números como números', () => {
+  it('toJson dos grupos e das opções: nomes dos campos na ordem, números como números', () => {
     const j = grupoExemplo().toJson();
     expect(Object.keys(j)).toEqual(ESQUEMA_GRUPO_NOMES);
     expect(Number(j.qtdMinima)).toBe(1);

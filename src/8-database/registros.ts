@@ -515,7 +515,7 @@ export class ArrOrdenacaoProdutoAdapter extends AdaptadorEsquema<ArrOrdenacaoPro
   }
 }
 
-/** Os dez adaptadores pela ordem dos ids de tipo (1 a 10). */
+/** Os dez adaptadores na ordem dos ids de tipo (1 a 10). */
 export function adaptadoresDoSistema(): AdaptadorEsquema<RegistroBox>[] {
   return [
     new CanalProdutoAdapter(),

@@ -1,6 +1,6 @@
 // Conversão das listas do catálogo da resposta do login em registros: cada chave
 // é lida por uma regra (texto, inteiro, número, texto decimal, fixo) e cada lista
-// tem a sua tabela campo → regra, pela ordem dos campos.
+// tem a sua tabela campo → regra, na ordem dos campos.
 import { ehInteiroJson, ehNumeroJson, numeroJson, textoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
 import { Falha } from '../13-classes/falha';
 import type { CamposDe } from './esquema';

@@ -12,7 +12,7 @@ import { CORES_CARRINHO as COR } from '../6-pages/page_mesa_autoatendimento/core
 
 interface PropsCancelar {
   larguraTela: number;
-  /** "Cancelar": true quando o pedido pode ser cancelado (o diálogo fecha com true); false deixa-o aberto. */
+  /** "Cancelar": true quando o pedido pode ser cancelado (o diálogo fecha com true); false o deixa aberto. */
   cancelar: () => boolean;
 }
 
@@ -54,7 +54,7 @@ function DialogoCancelarPedido({ larguraTela, cancelar }: PropsCancelar) {
   );
 }
 
-/** "Deseja continuar?": true depois de "Cancelar" aceito; um toque fora fecha sem efeito; a tecla voltar é ignorada. */
+/** "Deseja continuar?": true depois de "Cancelar" aceito; um toque fora só fecha; a tecla voltar é ignorada. */
 export async function dialogoCancelarPedido(contexto: ContextoPagina, larguraTela: number, cancelar: () => boolean): Promise<boolean> {
   return (await mostrarDialogo<boolean>(contexto, () => <DialogoCancelarPedido larguraTela={larguraTela} cancelar={cancelar} />, { fecharAoTocarFora: true, ignorarVoltar: true })) === true;
 }

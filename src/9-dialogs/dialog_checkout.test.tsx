@@ -89,7 +89,7 @@ describe('"CPF na nota?"', () => {
     await tocar('Não quero CPF na nota');
     expect(VariaveisGlobais().cpf_cliente).toBe('');
     await waitFor(() => expect(pagamentos).toBe(1));
-    // o painel guarda o campo até sair da tela: o próximo toque abre-o vazio
+    // o painel guarda o campo até sair da tela: o próximo toque o abre vazio
     await pagar();
     await screen.findByText('CPF na nota?');
     expect(valor('CPF (não obrigatório)')).toBe('');

@@ -315,7 +315,7 @@ export function _canPopAdicionarTelefoneNomeCliente(contexto: ContextoPagina | n
   return true;
 }
 
-/** O diálogo das notificações: true depois de "Receber notificações", false nos outros finalizacoes. */
+/** O diálogo das notificações: true depois de "Receber notificações", false de qualquer outro jeito que feche. */
 export async function adicionarTelefoneNomeCliente(contexto: ContextoPagina | null, campos: CamposCheckout): Promise<boolean> {
   if (!contexto) return false;
   const cliente = VariaveisGlobais().clienteCashback;

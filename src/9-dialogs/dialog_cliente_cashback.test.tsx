@@ -229,7 +229,7 @@ describe('diálogo do cupom e do cashback', () => {
     ['saldo 4 abaixo do permitido', 100, 10, 4, 'R$ 4,00', true],
     ['saldo 0', 100, 10, 0, 'R$ 0,00', false],
     ['saldo negativo não vira desconto', 100, 10, -5, 'R$ -5,00', false],
-    ['percentagem 0', 100, 0, 25, 'R$ 0,00', false],
+    ['percentual 0', 100, 0, 25, 'R$ 0,00', false],
   ])('%s', async (_n, total, perc, saldo, usar, ativo) => {
     carrinho(total);
     VariaveisGlobais().perc_max_venda_usar_cashback = perc;

@@ -191,7 +191,7 @@ function DialogoCupomCashback({ providerMesa, valores, aoLocalizar }: { provider
 /**
  * O diálogo do cupom e do cashback sobre o carrinho; termina depois de ele
  * fechar e de o contador da tela de descanso recomeçar. "LOCALIZAR SEU
- * CADASTRO" fecha-o e abre a seguir o diálogo do cliente da carteira.
+ * CADASTRO" o fecha e abre em seguida o diálogo do cliente da carteira.
  */
 export async function dialogCupomCashback(contexto: ContextoPagina | null, providerMesa: ProviderMesa, redesenhar: PedidoRedesenho): Promise<void> {
   try {

@@ -25,7 +25,7 @@ beforeEach(async () => {
 const dialogos = () => dialogosDe(navegador);
 const registros = () => Database().vendaItemBox.valores();
 
-/** Grava linhas novas como o diálogo do produto (a última fica à frente do carrinho). */
+/** Grava linhas novas como o diálogo do produto (a última fica na frente do carrinho). */
 async function gravar(...descricoes: string[]): Promise<void> {
   for (const [i, d] of descricoes.entries()) {
     const l = new ModelRelacaoProdutos({ codigoProduto: String(101 + i), descricaoProduto: d, qtd: 1, vlUnitario: 10, codTabelaPreco: '1', codTabelaPrecoProduto: '1' });
@@ -33,7 +33,7 @@ async function gravar(...descricoes: string[]): Promise<void> {
   }
 }
 
-/** Uma linha que veio da retaguarda numa venda reaberta, com "permite_remover" em falta (1). */
+/** Uma linha que veio da retaguarda numa venda reaberta, sem "permite_remover" (vale 1). */
 function linhaDaRetaguarda(): ModelRelacaoProdutos {
   const l = new ModelRelacaoProdutos({ codigoVendaItem: 900, codigoProduto: '303', descricaoProduto: 'NUGGETS', qtd: 1, vlUnitario: 19.9, flagOffline: 0, codigoVenda: '57' });
   mesa.itensVenda.push(l);

@@ -27,7 +27,7 @@ export interface Http {
 export interface Preferencias {
   ler(chave: string): Promise<string | null>;
   gravar(chave: string, valor: string): Promise<void>;
-  /** true quando a entrada foi removida (ou já não existia). */
+  /** true quando a entrada foi removida (ou não existia mais). */
   remover(chave: string): Promise<boolean>;
 }
 
@@ -39,7 +39,7 @@ export interface CofreCredenciais {
 }
 
 export interface Dispositivo {
-  /** Identificador do aparelho perante a retaguarda; null quando indisponível. */
+  /** Identificador do aparelho para a retaguarda; null quando indisponível. */
   idDispositivo(): Promise<string | null>;
   versaoApp(): Promise<string>;
 }
@@ -124,11 +124,11 @@ export interface Documentos {
   lerTudo(caminho: string): Promise<Uint8Array>;
   /**
    * A abertura de um box numa só operação, onde cada operação custa uma troca
-   * de mensagens: toma a trava; limpa (com o vivo, um arquivo de compactação
+   * de mensagens: pega a trava; limpa (com o vivo, um arquivo de compactação
    * que sobrou é apagado; sem ele, o de compactação passa a vivo e `restaurado`
    * é true; sem nenhum, o vivo é criado vazio); abre o vivo e o lê inteiro.
    * Onde falta, a lógica faz os mesmos passos com as outras operações. Com
-   * `primeiro`, a abertura passa à frente das outras sem ele que chegam juntas
+   * `primeiro`, a abertura passa na frente das outras sem ele que chegam juntas
    * (a página começa a decodificar esse box enquanto os outros se abrem).
    */
   abrirBox?(c: { vivo: string; compactacao: string; trava: string }, o?: { primeiro?: boolean }): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array; restaurado: boolean }>;

@@ -3,7 +3,7 @@
 const ROTULO = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 const OCTETO = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
 const IPV4 = new RegExp(`^${OCTETO}(?:\\.${OCTETO}){3}$`);
-/** Uma parte que o leitor de endereços do sistema tomaria por número (decimal, octal ou hexadecimal). */
+/** Uma parte que o leitor de endereços do sistema leria como número (decimal, octal ou hexadecimal). */
 const PARTE_NUMERICA = /^(?:0x[0-9a-f]*|\d+)$/i;
 
 /**

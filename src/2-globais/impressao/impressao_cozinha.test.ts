@@ -102,7 +102,7 @@ describe('roteamento dos bilhetes da cozinha', () => {
     expect(g.mapas[0].textoDelivery).toBe(destaque);
   });
 
-  it('o mapa leva "ip", os dois textos e os seis estilos das variáveis, por esta ordem e nada mais', async () => {
+  it('o mapa leva "ip", os dois textos e os seis estilos das variáveis, nesta ordem e nada mais', async () => {
     const v = VariaveisGlobais();
     v.impressora_termica_txt_altura = '2';
     v.impressora_termica_txt_bold_delivery = '1';
@@ -186,7 +186,7 @@ describe('pedidos à retaguarda', () => {
     return servidor.recebidos;
   };
 
-  it('busca os bilhetes da venda, os imprime e relata o que saiu, com os campos pela ordem', async () => {
+  it('busca os bilhetes da venda, os imprime e relata o que saiu, com os campos na ordem', async () => {
     respostas.getImpressaoVirtualCozinha = { corpo: JSON.stringify([{ valido: 1, impressao: [job('QIV1.1.1.1', 'A', '101,102')] }]) };
     respostas.atualizarImpressaoCozinha = { corpo: '[{"valido":1,"mensagem":"ok"}]' };
     const g = gravador();

@@ -38,7 +38,7 @@ const DEPENDENCIAS_PADRAO: DependenciasCozinha = {
 };
 
 /**
- * Imprime os trabalhos pela ordem. Com código de equipamento de entrega (> 0)
+ * Imprime os trabalhos na ordem. Com código de equipamento de entrega (> 0)
  * e impressoras no login, cada trabalho vai para todas as impressoras desse código
  * e nada se relata; senão vai ao "mac" do próprio trabalho e só se relata
  * quando o bilhete saiu (o que não saiu volta a ser buscado). Um trabalho

@@ -17,7 +17,7 @@ export function textoFilaPedido(v: unknown): string {
   return texto(v).replaceAll('<b>', '').replaceAll('<br>', '\n');
 }
 
-/** Os sete textos do recibo, por esta ordem. */
+/** Os sete textos do recibo, nesta ordem. */
 export function mapaReciboDispositivo(textoImprimir: unknown, qrCodeImprimir: unknown, elemento0: ObjetoJson | null | undefined, impressaoViaCliente: unknown): Record<string, string> {
   const e0 = elemento0 && typeof elemento0 === 'object' ? elemento0 : {};
   const temFila = Object.hasOwn(e0, 'texto_fila_pedido');

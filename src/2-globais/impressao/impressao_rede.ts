@@ -23,7 +23,7 @@ export async function imprimirRede(mapa: MapaImpressao): Promise<boolean> {
     }
     const dados = bilheteRede(mapa);
     const envio = plataforma().impressao.tcp.enviar({ host: ip, porta: PORTA_IMPRESSORA, dados, limiteConexaoMs: LIMITE_CONEXAO_MS, limiteTotalMs: LIMITE_TOTAL_MS });
-    await comLimiteTempo(envio, LIMITE_TOTAL_MS + FOLGA_MS, `Tempo total esgotado a imprimir em ${ip}.`);
+    await comLimiteTempo(envio, LIMITE_TOTAL_MS + FOLGA_MS, `Tempo total esgotado ao imprimir em ${ip}.`);
     logDebug(`printTextWifi: ${dados.length} bytes enviados a ${ip}:${PORTA_IMPRESSORA}`);
     return true;
   } catch (e) {

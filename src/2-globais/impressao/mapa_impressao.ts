@@ -1,7 +1,7 @@
 // O mapa de um trabalho de impressão: chaves de texto, valores de texto.
 import { VariaveisGlobais } from '../variaveis_globais';
 
-/** Os seis estilos, pela ordem em que entram no mapa. */
+/** Os seis estilos, na ordem em que entram no mapa. */
 export const CHAVES_ESTILO = [
   'impressora_termica_txt_altura',
   'impressora_termica_txt_largura',
@@ -13,7 +13,7 @@ export const CHAVES_ESTILO = [
 
 export type ChaveEstilo = (typeof CHAVES_ESTILO)[number];
 
-/** Todas as chaves, pela ordem do bilhete de entrega. */
+/** Todas as chaves, na ordem do bilhete de entrega. */
 export const CHAVES_MAPA_IMPRESSAO = ['ip', 'txt_imprimir', 'textoDelivery', 'qr_code_nota', 'textoFilaPedido', 'qr_code_fila', ...CHAVES_ESTILO] as const;
 
 export type EstilosImpressao = Record<ChaveEstilo, string>;
@@ -21,7 +21,7 @@ export type EstilosImpressao = Record<ChaveEstilo, string>;
 /**
  * Trabalho de impressão. "txt_imprimir" e "textoDelivery" estão sempre; as
  * outras chaves podem faltar, e faltar não é o mesmo que valer "" (ver o
- * bilhete). Monte o mapa como objeto literal, pela ordem de `CHAVES_MAPA_IMPRESSAO`.
+ * bilhete). Monte o mapa como objeto literal, na ordem de `CHAVES_MAPA_IMPRESSAO`.
  */
 export interface MapaImpressao extends Partial<EstilosImpressao> {
   /** Endereço da impressora de rede (host ou IP, sem porta e sem a marca "QIV"). */

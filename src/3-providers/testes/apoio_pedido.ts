@@ -66,7 +66,7 @@ export function relogioFalso(inicio = new Date(2024, 4, 6, 12, 34, 56, 0)): void
 }
 
 /**
- * Deixa a E/S real rodar e, quando há temporizadores à espera, pula para o
+ * Deixa a E/S real rodar e, quando há temporizadores esperando, pula para o
  * próximo, até a promessa terminar (o relógio só anda o que as esperas pedem).
  */
 export async function executar<T>(p: Promise<T>): Promise<T> {
@@ -91,7 +91,7 @@ export interface PedidoGravado {
   campo(k: string): string | undefined;
 }
 
-/** Campos de um corpo multipart, pela ordem. */
+/** Campos de um corpo multipart, na ordem. */
 export function camposMultipart(p: PedidoHttp): Array<[string, string]> {
   const texto = new TextDecoder().decode(p.corpo);
   return [...texto.matchAll(/name="([^"]*)"\r\n\r\n([\s\S]*?)\r\n--/g)].map((m) => [m[1], m[2]]);
@@ -130,7 +130,7 @@ export function retaguardaFalsa() {
   };
 }
 
-/** O estado do diálogo de progresso de uma rota (a mensagem à mostra). */
+/** O estado do diálogo de progresso de uma rota (a mensagem visível). */
 export function estadoProgresso(rota: Rota | undefined): EstadoProgresso | undefined {
   return rota instanceof RotaProgresso ? rota.estado : undefined;
 }

@@ -5,7 +5,7 @@ import type { Http, PedidoHttp, RespostaHttp } from '../../plataforma';
 export interface TrocaGravada {
   http: 'GET' | 'POST';
   url: string;
-  /** Campos pela ordem (do corpo multipart, ou da consulta num GET). */
+  /** Campos na ordem (do corpo multipart, ou da consulta num GET). */
   campos: Array<[string, string]>;
   campo(chave: string): string;
 }
@@ -42,7 +42,7 @@ export class HttpRoteiro implements Http {
 
   constructor(private padrao: PassoRoteiro = () => respostaObjeto({ valido: 1 })) {}
 
-  /** Os próximos passos, pela ordem. */
+  /** Os próximos passos, na ordem. */
   depois(...passos: PassoRoteiro[]): this {
     this.fila.push(...passos);
     return this;

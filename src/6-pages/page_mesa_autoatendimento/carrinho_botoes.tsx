@@ -98,7 +98,7 @@ export async function tocarCancelarPedido(providerMesa: ProviderMesa, contexto: 
     return;
   }
   const cancelado = await dialogoCancelarPedido(contexto, providerMesa.larguraTela, () => {
-    // os descontos conferem-se outra vez: um pode ter entrado com o diálogo aberto
+    // os descontos são conferidos outra vez: um pode ter entrado com o diálogo aberto
     if (providerMesa.formasPagamento.length > 0) {
       recusar(contexto, TEXTO_REMOVA_ANTES_CANCELAR, MessengerType.warning);
       return false;

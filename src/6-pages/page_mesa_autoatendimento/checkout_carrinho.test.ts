@@ -14,7 +14,7 @@ interface Cenario {
   montado?: boolean;
 }
 
-/** Porta de mentira que grava cada passo, pela ordem. */
+/** Porta de mentira que grava cada passo, na ordem. */
 function porta(c: Cenario = {}) {
   const passos: string[] = [];
   let voltar = false;
@@ -59,7 +59,7 @@ function porta(c: Cenario = {}) {
 
 describe('"REALIZAR PAGAMENTO"', () => {
   it.each<[string, Cenario, string[]]>([
-    ['valor 0 ou menos: pára calado', { total: 0 }, ['total']],
+    ['valor 0 ou menos: para calado', { total: 0 }, ['total']],
     ['desconto maior que o pedido', { total: -3 }, ['total']],
     ['produto bloqueado: fica no carrinho', { bloqueado: true }, ['total', 'bloqueio']],
     ['sem diálogos: direto à forma de pagamento; pago, a rota recomeça', {}, ['total', 'bloqueio', 'forma de pagamento', 'reninciar', 'rota nova']],
@@ -68,7 +68,7 @@ describe('"REALIZAR PAGAMENTO"', () => {
       { flagCpf: 1, flagNotificacoes: 1 },
       ['total', 'bloqueio', 'cpf', `espera ${PAUSA_DEPOIS_CPF_MS}`, 'notificacoes', 'forma de pagamento', 'reninciar', 'rota nova'],
     ],
-    ['um diálogo que não abre só salta o seu passo', { flagCpf: 1, dialogoFalha: true }, ['total', 'bloqueio', 'cpf', `espera ${PAUSA_DEPOIS_CPF_MS}`, 'forma de pagamento', 'reninciar', 'rota nova']],
+    ['um diálogo que não abre só pula o seu passo', { flagCpf: 1, dialogoFalha: true }, ['total', 'bloqueio', 'cpf', `espera ${PAUSA_DEPOIS_CPF_MS}`, 'forma de pagamento', 'reninciar', 'rota nova']],
     ['o ícone de fechar volta ao cardápio sem pagamento', { flagNotificacoes: 1, fecharNotificacoes: true }, ['total', 'bloqueio', 'notificacoes', 'limparPesquisa', 'pagina 0']],
     ['"VOLTAR" da forma de pagamento: fica no carrinho', { pago: false }, ['total', 'bloqueio', 'forma de pagamento']],
     ['tecla voltar (sem resultado): fica no carrinho', { pago: undefined }, ['total', 'bloqueio', 'forma de pagamento']],

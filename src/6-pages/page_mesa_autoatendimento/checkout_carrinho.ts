@@ -36,10 +36,10 @@ export interface PortaCheckout {
   recomecarRota(): void;
 }
 
-/** Pausa depois do diálogo do CPF, feche-se ele como fechar. */
+/** Pausa depois do diálogo do CPF, seja qual for o jeito como ele fechou. */
 export const PAUSA_DEPOIS_CPF_MS = 500;
 
-/** Um diálogo que não se consegue mostrar só salta o seu passo. */
+/** Um diálogo que não consegue aparecer só pula o seu passo. */
 async function passoDialogo(nome: string, f: () => Promise<unknown>): Promise<void> {
   try {
     await f();

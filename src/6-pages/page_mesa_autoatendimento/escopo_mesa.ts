@@ -1,7 +1,7 @@
 // Estado de uma visita da rota "mesa-ecommerce": um ProviderMesa e um
 // ProviderCarrinho novos por rota, criados com ela e liberados quando ela sai
 // da pilha (fora dos efeitos do React, que podem rodar duas vezes), e o
-// início da venda, que corre uma só vez por visita.
+// início da venda, que roda uma só vez por visita.
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import { ProviderCarrinho } from '../../3-providers/provider_carrinho';
 import { ProviderMesa } from '../../3-providers/provider_mesa';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-// A rota do cardápio em StrictMode (efeitos a dobrar) contra a retaguarda de
+// A rota do cardápio em StrictMode (efeitos em dobro) contra a retaguarda de
 // demonstração: um estado e uma abertura de venda por visita, as páginas e o
 // diálogo do cliente da carteira (substituído por um espião) depois do cardápio.
 import { act, fireEvent, render } from '@testing-library/react';

@@ -321,7 +321,7 @@ function GradeRolavel({ providerMesa, produtos, classe }: { providerMesa: Provid
       ref={refRolagem}
       data-grade-produtos=""
       onScroll={(e) => {
-        // só redesenha quando muda o conjunto de linhas à mostra
+        // só redesenha quando muda o conjunto de linhas visíveis
         const t = e.currentTarget.scrollTop;
         const [a, b] = faixaVisivelAgora(t);
         if (a !== primeira || b !== ultima) setTopo(t);

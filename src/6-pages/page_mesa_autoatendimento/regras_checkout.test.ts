@@ -51,14 +51,14 @@ describe('campo do telefone', () => {
     ['dez dígitos', '8133334444', '(81) 3333-4444'],
     ['onze dígitos com 9 depois do DDD', '81999998888', '(81) 99999-8888'],
     ['o décimo segundo dígito não entra', '819999988887', '(81) 99999-8888'],
-    // o 11.º dígito de um número que não começa por 9 é recusado: fica o de 10
+    // o 11.º dígito de um número que não começa com 9 é recusado: fica o de 10
     ['onze dígitos sem 9 depois do DDD', '81333344445', '(81) 3333-4444'],
     ['nove dígitos ainda não chegam a 14 caracteres', '813333444', '(81) 3333-444'],
   ])('%s: %j mostra %j', (_n, teclas, campo) => {
     expect(digitar(editarTelefone, teclas)).toBe(campo);
   });
 
-  it('apagar volta a mostrar o número curto, sem separadores a sobrar', () => {
+  it('apagar volta a mostrar o número curto, sem separadores sobrando', () => {
     let campo = digitar(editarTelefone, '8199');
     expect(campo).toBe('(81) 99');
     campo = editarTelefone(campo, campo.slice(0, -1));

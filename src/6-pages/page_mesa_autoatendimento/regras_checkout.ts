@@ -49,7 +49,7 @@ export interface CamposForcados {
 }
 
 /**
- * "Receber notificações": o primeiro aviso, pela ordem, ou null quando tudo
+ * "Receber notificações": o primeiro aviso, na ordem, ou null quando tudo
  * confere. Vale o texto de um campo escondido; os campos forçados não contam.
  */
 export function avisoReceberNotificacoes(c: CamposNotificacao): string | null {

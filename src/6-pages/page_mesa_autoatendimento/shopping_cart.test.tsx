@@ -76,7 +76,7 @@ describe('quadro do painel', () => {
     expect(within(caixa).queryAllByRole('radio').find((r) => (r as HTMLInputElement).checked)?.getAttribute('aria-label') ?? null).toBe(marcada);
   });
 
-  it('a marca desligada muda a escolha; a ligada e o rótulo não fazem nada', async () => {
+  it('a marca desmarcada muda a escolha; a marcada e o rótulo não fazem nada', async () => {
     const op = vi.spyOn(mesa, 'atualizarFlagParaViagemAutoatendimento');
     montar();
     await act(async () => void fireEvent.click(screen.getByText('PARA VIAGEM')));
@@ -258,7 +258,7 @@ describe('"CANCELAR PEDIDO"', () => {
 describe('"LIMPAR CARRINHO"', () => {
   it.each([
     ['carrinho vazio', false],
-    ['catálogo ainda a carregar', true],
+    ['catálogo ainda carregando', true],
   ])('%s: nada acontece', async (_n, carregando) => {
     if (carregando) mesa.itensVenda = [linha('ITEM', 1, 5)];
     montar();

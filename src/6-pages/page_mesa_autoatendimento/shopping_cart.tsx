@@ -130,7 +130,7 @@ function AreaPedido({ providerMesa, contexto, classe, redesenhar }: PropsPecas &
           minHeight: 0,
           overflowY: 'scroll',
           mt: 1,
-          // a barra de rolagem fica sempre à mostra
+          // a barra de rolagem fica sempre visível
           '&::-webkit-scrollbar': { width: 10, WebkitAppearance: 'none' },
           '&::-webkit-scrollbar-thumb': { bgcolor: 'rgba(0,0,0,0.35)', borderRadius: 5 },
           '&::-webkit-scrollbar-track': { bgcolor: 'rgba(0,0,0,0.06)' },
@@ -156,7 +156,7 @@ function LinhaTotal({ providerMesa, classe }: { providerMesa: ProviderMesa; clas
   );
 }
 
-/** A escolha entre comer aqui e levar: só um toque na marca desligada muda a escolha. */
+/** A escolha entre comer aqui e levar: só um toque na marca desmarcada muda a escolha. */
 function CaixaRetirada({ providerMesa, classe }: { providerMesa: ProviderMesa; classe: ClasseCarrinho }) {
   const v = VariaveisGlobais();
   const m = medidasPainel(classe);

@@ -42,7 +42,7 @@ export function toqueTelaInicial(providerMesa: ProviderMesa): void {
   }
 }
 
-/** Toque numa opção da retirada: marca-a logo e abre o cardápio 200 ms depois. */
+/** Toque numa opção da retirada: marca a opção na hora e abre o cardápio 200 ms depois. */
 export async function escolherRetirada(providerMesa: ProviderMesa, flag: 0 | 1): Promise<void> {
   providerMesa.atualizarFlagParaViagemAutoatendimento(flag);
   await esperar(200);

@@ -31,7 +31,7 @@ export async function listTileOnTap(providerMesa: ProviderMesa, posicao: number)
   providerMesa.scrollGridProdutos();
 }
 
-// linhas simples com classes fixas: a lista redesenha-se a cada aviso do estado do pedido
+// linhas simples com classes fixas: a lista se redesenha a cada aviso do estado do pedido
 const ESTILOS_LISTA = {
   '.qiv-tipo': {
     display: 'flex',

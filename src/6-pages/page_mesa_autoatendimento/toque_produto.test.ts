@@ -69,7 +69,7 @@ describe('abrir e fechar', () => {
     expect(avisos).not.toHaveBeenCalled();
   });
 
-  it.each([false, undefined])('fechado com %s: sem mensagem, a rota redesenha-se', async (r) => {
+  it.each([false, undefined])('fechado com %s: sem mensagem, a rota se redesenha', async (r) => {
     dialogo.mockResolvedValue(r);
     const p = new ProviderMesa();
     const avisos = vi.fn();

@@ -1,4 +1,4 @@
-// Os três botões partilhados: o do login e os de ação do carrinho e pagamento.
+// Os três botões compartilhados: o do login e os de ação do carrinho e pagamento.
 import { Box, Button, keyframes } from '@mui/material';
 import LoginIcon from '@mui/icons-material/Login';
 import type { ReactNode } from 'react';

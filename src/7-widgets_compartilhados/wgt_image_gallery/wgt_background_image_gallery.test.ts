@@ -30,7 +30,7 @@ describe('galeria de fundo', () => {
     substituirPlataforma({ documentos: criarDocumentosFs(base) });
   });
 
-  it('a pasta em falta é criada e, vazia, dá as cinco imagens padrão', async () => {
+  it('a pasta que falta é criada e, vazia, dá as cinco imagens padrão', async () => {
     expect(await WgtBackgroundImageGallery.loadImagesGallery()).toEqual(PADRAO);
     expect(statSync(path.join(base, PASTA)).isDirectory()).toBe(true);
     expect(VariaveisGlobais().galeriaCarregada).toBe(true);

@@ -26,7 +26,7 @@ export function bytesHex(texto: string): Uint8Array {
   return Uint8Array.from(hex.map((h) => parseInt(h, 16)));
 }
 
-/** Os blocos de bytes de cada comentário de quadro, pela ordem. */
+/** Os blocos de bytes de cada comentário de quadro, na ordem. */
 export function quadrosHex(texto: string): Uint8Array[] {
   const blocos: string[][] = [];
   let atual: string[] | null = null;

@@ -5,19 +5,19 @@ import type { ContextoPagina } from '../../13-classes/contexto_pagina';
 
 export const TEXTO_REMOVA_DESCONTO = 'Por favor remova o cupom/desconto do carrinho';
 
-const emCurso = new WeakSet<ProviderMesa>();
+const emAndamento = new WeakSet<ProviderMesa>();
 
 /**
- * Corre a ação só se nenhuma outra de gravar linha estiver em curso nesta
+ * Roda a ação só se nenhuma outra de gravar linha estiver em andamento nesta
  * rota: um toque duplo rápido, antes de o progresso aparecer, grava uma linha só.
  */
 export async function umaDeCadaVez(pm: ProviderMesa, acao: () => Promise<void>): Promise<void> {
-  if (emCurso.has(pm)) return;
-  emCurso.add(pm);
+  if (emAndamento.has(pm)) return;
+  emAndamento.add(pm);
   try {
     await acao();
   } finally {
-    emCurso.delete(pm);
+    emAndamento.delete(pm);
   }
 }
 

@@ -70,16 +70,16 @@ export interface PropsBotaoBrilho {
   altura: number;
   fonte: number;
   aoTocar: () => void;
-  desligado?: boolean;
+  desabilitado?: boolean;
   sx?: SxProps<Theme>;
 }
 
 /** Botão arredondado de uma cor com o brilho pulsante da mesma cor. */
-export function BotaoComBrilho({ cor, icone, rotulo, altura, fonte, aoTocar, desligado = false, sx }: PropsBotaoBrilho) {
+export function BotaoComBrilho({ cor, icone, rotulo, altura, fonte, aoTocar, desabilitado = false, sx }: PropsBotaoBrilho) {
   return (
     <Button
       variant="contained"
-      disabled={desligado}
+      disabled={desabilitado}
       onClick={aoTocar}
       startIcon={icone}
       sx={[
@@ -92,7 +92,7 @@ export function BotaoComBrilho({ cor, icone, rotulo, altura, fonte, aoTocar, des
           fontSize: fonte,
           textTransform: 'none',
           lineHeight: 1.15,
-          animation: desligado ? 'none' : `${anel} 2s ease-out infinite`,
+          animation: desabilitado ? 'none' : `${anel} 2s ease-out infinite`,
           '&:hover': { bgcolor: cor, filter: 'brightness(0.92)' },
           '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: fonte + 6 },
         },
@@ -136,7 +136,7 @@ export function _addRemBotaoCarrinho(contextoFora: ContextoPagina | null, contex
             sx={{ width: 350, maxWidth: '100%' }}
             altura={t.alturaBotao}
             fonte={t.fonteBotao}
-            desligado={pm.carregandoTipos}
+            desabilitado={pm.carregandoTipos}
             aoTocar={() => void adicionarAoCarrinho(contextoFora, contextoDialogo, pm, posicao)}
           />
         </>
@@ -149,7 +149,7 @@ export function _addRemBotaoCarrinho(contextoFora: ContextoPagina | null, contex
           sx={{ width: 400, maxWidth: '100%' }}
           altura={t.alturaBotao}
           fonte={t.fonteBotao}
-          desligado={pm.carregandoTipos}
+          desabilitado={pm.carregandoTipos}
           aoTocar={() => void DialogCustAutoatendimento.funcaoClicarResgatarProduto(contextoFora, contextoDialogo, pm, posicao, redesenhar)}
         />
       )}

@@ -180,7 +180,7 @@ export function _grupoComplementoListItem(g: number, p: number, redesenhar: Pedi
   );
 }
 
-/** A lista rolável com uma seção por grupo, sempre com a barra de rolagem à mostra. */
+/** A lista rolável com uma seção por grupo, sempre com a barra de rolagem visível. */
 export function _mapArrayGrupoComplemento(p: number, redesenhar: PedidoRedesenho, contexto: ContextoPagina | null, pm: ProviderMesa, t: TamanhosComplementos): ReactNode {
   const produto = pm.produtosDialog[p];
   const grupos = produto?.arrGrupoComplemento ?? [];

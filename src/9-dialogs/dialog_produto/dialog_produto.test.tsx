@@ -139,7 +139,7 @@ describe('limites dos complementos', () => {
     expect(areaMensagens().pendentes).toBe(1);
   });
 
-  it('menos numa opção a 0 fica 0 e ainda mostra a contagem', async () => {
+  it('menos numa opção em 0 fica 0 e ainda mostra a contagem', async () => {
     const m = cardapio();
     await abrir(m, 1);
     await tocar('Menos Granola');
@@ -297,7 +297,7 @@ describe('botão de adicionar', () => {
     expect(inserir).toHaveBeenCalledOnce();
   });
 
-  it('desligado enquanto o catálogo carrega', async () => {
+  it('desabilitado enquanto o catálogo carrega', async () => {
     const m = cardapio();
     m.pm.carregandoTipos = true;
     await abrir(m, 0);

@@ -132,7 +132,7 @@ function DialogoProduto(props: PropsDialogo) {
         data-dialogo-produto=""
         role="presentation"
         onClick={(e) => {
-          // toque que nenhum controle toma: o teclado fecha (o diálogo não)
+          // toque que nenhum controle trata: o teclado fecha (o diálogo não)
           if (!(e.target as HTMLElement).closest('input, textarea, button')) (document.activeElement as HTMLElement | null)?.blur?.();
         }}
         sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}

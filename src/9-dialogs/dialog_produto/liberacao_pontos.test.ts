@@ -94,7 +94,7 @@ describe('conferência do código', () => {
 });
 
 describe('pedido "validacaoPontosCashbackAntesUsar"', () => {
-  it('os campos pela ordem, o número com quatro dígitos; nada do número nem do mestre no registro de depuração', async () => {
+  it('os campos na ordem, o número com quatro dígitos; nada do número nem do mestre no registro de depuração', async () => {
     VariaveisGlobais().lojaAtual = new ModelLojaSimples(7, 'Loja Centro');
     sorteios = [7];
     resposta = async () => texto([{ valido: 1, senhaMaster: '9876', mensagem: 'Código enviado.' }]);

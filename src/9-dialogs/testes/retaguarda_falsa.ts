@@ -1,10 +1,10 @@
-// A retaguarda dos testes de componente: os pedidos gravados (campos pela
+// A retaguarda dos testes de componente: os pedidos gravados (campos na
 // ordem) e uma fila de respostas.
 import { substituirPlataforma, type PedidoHttp, type RespostaHttp } from '../../plataforma';
 
 export type Campos = Array<[string, string]>;
 
-/** Campos de um corpo multipart, pela ordem. */
+/** Campos de um corpo multipart, na ordem. */
 export function camposMultipart(p: PedidoHttp): Campos {
   const texto = new TextDecoder().decode(p.corpo);
   return [...texto.matchAll(/name="([^"]*)"\r\n\r\n([\s\S]*?)\r\n--/g)].map((m) => [m[1], m[2]]);

@@ -297,7 +297,7 @@ async function abrirBox(p: { vivo: string; compactacao: string; trava: string })
   }
 }
 
-// aberturas de box pedidas à frente das outras, enquanto não acabam
+// aberturas de box pedidas na frente das outras, enquanto não acabam
 const primeiros = new Set<Promise<unknown>>();
 
 async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void): Promise<{ r: unknown; t?: Transferable[] }> {
@@ -371,7 +371,7 @@ async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void):
 }
 
 // Cada pedido é tratado assim que chega. As operações sobre um arquivo aberto são
-// síncronas e rodam pela ordem de chegada; só as de abrir, travar, procurar e
+// síncronas e rodam na ordem de chegada; só as de abrir, travar, procurar e
 // trocar de nome esperam pelo navegador, e essas, de arquivos diferentes, rodam
 // juntas (os boxes abrem ao mesmo tempo). A página nunca pede duas operações
 // ao mesmo tempo sobre o mesmo box.

@@ -5,7 +5,7 @@ import type { ArquivoAberto, Documentos, Trava } from '../tipos';
 // Diretório de documentos sobre o sistema de arquivos (testes e ferramentas em Node).
 // A trava é um arquivo com o pid do dono, criado de uma vez (escrito à parte e
 // ligado ao nome com `link`, que falha quando o nome já existe). Uma trava de um
-// processo que já não existe (terminou sem fechar) sai do lugar com `rename`
+// processo que não existe mais (terminou sem fechar) sai do lugar com `rename`
 // (só um processo a tira) e é examinada de novo fora dele; depois todos voltam
 // a disputar a criação, que só um ganha.
 
@@ -41,7 +41,7 @@ async function criarTrava(alvo: string): Promise<boolean> {
   }
 }
 
-/** O pid escrito na trava; null quando ela já não existe (NaN quando não tem um pid). */
+/** O pid escrito na trava; null quando ela não existe mais (NaN quando não tem um pid). */
 async function donoDaTrava(caminho: string): Promise<number | null> {
   try {
     return Number((await fs.readFile(caminho, 'utf8')).trim());

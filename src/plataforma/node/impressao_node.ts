@@ -35,7 +35,7 @@ export function enviarTcpNode(p: PedidoTcp): Promise<void> {
         if (socket.connecting) terminar(new Error(`Tempo esgotado ao conectar a ${alvo} (${p.limiteConexaoMs} ms).`));
       }, Math.max(0, p.limiteConexaoMs)),
       setTimeout(() => {
-        terminar(new Error(escrito ? `A impressora ${alvo} não fechou a conexão em ${p.limiteTotalMs} ms.` : `Tempo total esgotado a imprimir em ${alvo} (${p.limiteTotalMs} ms).`));
+        terminar(new Error(escrito ? `A impressora ${alvo} não fechou a conexão em ${p.limiteTotalMs} ms.` : `Tempo total esgotado ao imprimir em ${alvo} (${p.limiteTotalMs} ms).`));
       }, Math.max(0, p.limiteTotalMs)),
     );
     socket.on('error', (e) => terminar(new Error(`Falha na conexão com ${alvo}: ${e.message}`)));

@@ -8,7 +8,7 @@ export interface PedidoRecebido {
   tipoConteudo: string;
   cabecalhos: IncomingHttpHeaders;
   corpo: Buffer;
-  /** Campos do corpo multipart, pela ordem. */
+  /** Campos do corpo multipart, na ordem. */
   campos: Array<[string, string]>;
 }
 

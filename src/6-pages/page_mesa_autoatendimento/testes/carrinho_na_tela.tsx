@@ -72,7 +72,7 @@ export function desconto(valorPago: number, tipo = 0, forma = 4, observacao = 'C
 
 export const mensagem = () => areaMensagens().atual;
 
-/** A barra mostra este texto, deste tipo e desta duração (uma mensagem que chega com outra à mostra espera a vez dela). */
+/** A barra mostra este texto, deste tipo e desta duração (uma mensagem que chega com outra na tela espera a vez dela). */
 export const esperarMensagem = (texto: string, tipo: string, ms: number) =>
   waitFor(() => expect([mensagem()?.texto, mensagem()?.tipo, mensagem()?.duracaoMs]).toEqual([texto, tipo, ms]), { timeout: 3000 });
 

@@ -1,5 +1,5 @@
 // Processo filho do teste da trava: em cada rodada, no instante combinado com o
-// outro processo, tenta tomar a trava da rodada e a segura até o fim.
+// outro processo, tenta pegar a trava da rodada e a segura até o fim.
 import { criarDocumentosFs } from '../documentos_fs';
 
 const [pasta, inicioTexto, rodadasTexto] = process.argv.slice(2);
