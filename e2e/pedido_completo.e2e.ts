@@ -213,10 +213,10 @@ describe('classe grande: bilhete de entrega e cozinha por equipamento', () => {
 
     const [pedido] = await trocas('inserirPagamentoPendenteAuto');
     expect(pedido).toMatchObject({ valor: '32.5', valor_formato_pagseguro: '3250', flag_tipo_cartao: '0', flagDebugPayment: '0', imei_terminal_pagamento_auto: 'PINPAD-DEMO-0001' });
-    const [fecho] = (await trocas('atualizarStatusVenda')).filter((t) => t.codigo_venda === codigoVenda);
-    expect(fecho).toMatchObject({ cpf_cliente: '529.982.247-25', nomeClienteFilaPedido: 'Ana Souza', flag_para_viagem: '0' });
+    const [fechamento] = (await trocas('atualizarStatusVenda')).filter((t) => t.codigo_venda === codigoVenda);
+    expect(fechamento).toMatchObject({ cpf_cliente: '529.982.247-25', nomeClienteFilaPedido: 'Ana Souza', flag_para_viagem: '0' });
     // o registro da demonstração corta os campos longos: o começo basta
-    expect(fecho.json_produtos).toContain('"codigo_produto":"104"');
+    expect(fechamento.json_produtos).toContain('"codigo_produto":"104"');
 
     // o comprovante no substituto da impressora do aparelho
     const r = await recibo(codigoVenda);
@@ -374,8 +374,8 @@ describe('classe compacta: cozinha pelo endereço do bilhete, relatada à retagu
     const { codigoVenda } = await pagar(p, classe, 'DÉBITO', true);
     await capturar(p, 'inicio-nova-venda', classe);
 
-    const [fecho] = (await trocas('atualizarStatusVenda')).filter((t) => t.codigo_venda === codigoVenda);
-    expect(fecho).toMatchObject({ cpf_cliente: '390.533.447-05', nomeClienteFilaPedido: 'Bia Lima', telefoneClienteFilaPedido: '(81) 99999-8888', flag_para_viagem: '1' });
+    const [fechamento] = (await trocas('atualizarStatusVenda')).filter((t) => t.codigo_venda === codigoVenda);
+    expect(fechamento).toMatchObject({ cpf_cliente: '390.533.447-05', nomeClienteFilaPedido: 'Bia Lima', telefoneClienteFilaPedido: '(81) 99999-8888', flag_para_viagem: '1' });
     const r = await recibo(codigoVenda);
     const senha = senhaDo(r.venda);
     expect(r.venda).toContain('PARA VIAGEM');
