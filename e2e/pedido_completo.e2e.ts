@@ -234,14 +234,14 @@ describe('classe grande: bilhete de entrega e cozinha por equipamento', () => {
       'CPF na nota: 529.982.247-25',
       'Obrigado pela preferência!',
     ]);
-    expect(r).toMatchObject({ QrCodeNf: expect.stringMatching(/^https:\/\/nfce\.demo\.qiv\/consulta\?chave=/), textoFilaPedido: `SENHA ${senha}</b>\nAna Souza\nAcompanhe o seu pedido no painel.`, qrCodeFilaPedido: `https://fila.demo.qiv/pedido/${codigoVenda}`, impressaoViaCliente: 'VIA CLIENTE' });
+    expect(r).toMatchObject({ QrCodeNf: expect.stringMatching(/^https:\/\/nfce\.demo\.qiv\/consulta\?chave=/), textoFilaPedido: `SENHA ${senha}\nAna Souza\nAcompanhe o seu pedido no painel.`, qrCodeFilaPedido: `https://fila.demo.qiv/pedido/${codigoVenda}`, impressaoViaCliente: 'VIA CLIENTE' });
 
     // o bilhete de entrega na impressora de rede, com os dois QR legíveis
     const entrega = (await estadoImpressao()).trabalhos.filter((t) => textos(t)[0] === impresso(r.venda));
     expect(entrega).toHaveLength(1);
     expect(entrega[0].origem).toBe('tcp');
     expect(entrega[0].blocos.map((b) => b.tipo)).toEqual(['inicializar', 'texto', 'texto', 'avanco', 'imagem', 'avanco', 'texto', 'avanco', 'imagem', 'avanco', ...CORTE]);
-    expect(textos(entrega[0]).slice(1)).toEqual(['', `SENHA ${senha}</b>\nAna Souza\nAcompanhe o seu pedido no painel.`]);
+    expect(textos(entrega[0]).slice(1)).toEqual(['', `SENHA ${senha}\nAna Souza\nAcompanhe o seu pedido no painel.`]);
     expect(imagens(entrega[0])).toEqual([r.QrCodeNf, `https://fila.demo.qiv/pedido/${codigoVenda}`]);
 
     // a cozinha por equipamento: um bilhete por linha, sem relato à retaguarda

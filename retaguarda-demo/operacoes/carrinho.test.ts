@@ -123,7 +123,7 @@ describe('atualizarStatusVenda', () => {
     expect(r.textoImprimir).toContain('+ 2 x BACON EXTRA');
     expect(r.textoImprimir).toContain('Obs.: sem cebola');
     expect(r.textoImprimir).toContain('TOTAL: R$\u00a057,48');
-    expect(r.texto_fila_pedido).toBe('<b>SENHA 0001</b><br>Ana<br>Acompanhe o seu pedido no painel.');
+    expect(r.texto_fila_pedido).toBe('<b>SENHA 0001<br>Ana<br>Acompanhe o seu pedido no painel.');
     expect(String(r.QrCodeImprimir)).toMatch(/^https:\/\/nfce\.demo\.qiv\/consulta\?chave=\d+$/);
     expect(venda.situacao).toBe(2);
     const tickets = areaImpressao(demo.estado).cozinha.get('5001')!;

@@ -318,7 +318,7 @@ function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
     impressao_via_cliente: 'VIA CLIENTE',
     destaque_delivery: paraViagem ? 1 : 0,
     texto_destaque_delivery: paraViagem ? 'PARA VIAGEM' : '',
-    texto_fila_pedido: `<b>SENHA ${senha}</b><br>${nome ? `${nome}<br>` : ''}Acompanhe o seu pedido no painel.`,
+    texto_fila_pedido: `<b>SENHA ${senha}<br>${nome ? `${nome}<br>` : ''}Acompanhe o seu pedido no painel.`,
     qr_code_fila_pedido: `https://fila.demo.qiv/pedido/${venda.codigoVenda}`,
   };
   venda.situacao = 2;

@@ -70,7 +70,7 @@ describe('pedido na retaguarda de demonstração', () => {
     await expect(mesa.finalizarPedidoAutoatendimento()).resolves.toBe(true);
     expect(venda.situacao).toBe(2);
     const [mapa] = mapas;
-    expect([mapa.ip, mapa.textoDelivery, mapa.textoFilaPedido]).toEqual(['127.0.0.1', 'PARA VIAGEM', 'SENHA 0001</b>\nAcompanhe o seu pedido no painel.']);
+    expect([mapa.ip, mapa.textoDelivery, mapa.textoFilaPedido]).toEqual(['127.0.0.1', 'PARA VIAGEM', 'SENHA 0001\nAcompanhe o seu pedido no painel.']);
     expect(mapa.txt_imprimir).toContain('+ 2 x BACON EXTRA');
     expect(mapa.txt_imprimir).toContain('TOTAL: R$\u00a051,12');
     expect(areaImpressao(demo.estado).cozinha.get('5001')).toHaveLength(1);
