@@ -1,23 +1,16 @@
 // A aplicação servida pela demonstração inicia no Chromium, mostra o login e as mensagens.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { abrirChromium, comModulo, controleDemo, novoPerfil, paginaModulos, urlDemo } from './apoio/chromium';
+import { describe, expect, it } from 'vitest';
+import { comModulo, controleDemo, novoPerfil, paginaModulos, urlDemo, usarChromium } from './apoio/chromium';
 import type * as Decod from '../src/13-classes/decodificadores_texto';
 import type * as App from './apoio/app_teste';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const navegador = usarChromium();
 
 describe('inicialização da aplicação', () => {
   it('mostra a rota "login" e uma barra de mensagem com a sua cor e texto', async () => {
     await controleDemo({ limpar: true, forcar: [{ metodo: 'VerificarLogin', resposta: { tipoConteudo: 'application/json; charset=utf-8', corpo: '[{"valido":0,"mensagem":"Cliente não encontrado."}]', atrasoMs: 600 } }] });
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await ctx.newPage();
     const erros: string[] = [];
     p.on('pageerror', (e) => erros.push(e.message));
@@ -39,7 +32,7 @@ describe('inicialização da aplicação', () => {
 
 describe('barras de mensagem', () => {
   it.each(['success', 'error', 'warning', 'defaultType'])('a barra do tipo %s passa na verificação de acessibilidade', async (tipo) => {
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await paginaModulos(ctx);
     await comModulo(p, '/e2e/apoio/app_teste.tsx', (m: typeof App) => m.montarApp());
     await p.locator('[data-pagina="login"]').waitFor();
@@ -54,7 +47,7 @@ describe('barras de mensagem', () => {
 
 describe('decodificadores no Chromium', () => {
   it('Latin-1 e ASCII não seguem o windows-1252 do navegador', async () => {
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await paginaModulos(ctx);
     const r = await comModulo(p, '/src/13-classes/decodificadores_texto.ts', (d: typeof Decod) => {
       const falha = (f: () => unknown) => {

@@ -1,23 +1,16 @@
 // A camada de arquivos da base no Chromium (OPFS com acessos síncronos num trabalhador).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { abrirChromium, comModulo, novoPerfil, paginaModulos } from './apoio/chromium';
+import { describe, expect, it } from 'vitest';
+import { comModulo, novoPerfil, paginaModulos, usarChromium } from './apoio/chromium';
 import type * as Casos from '../src/8-database/testes/casos_arquivos';
 import type * as Base from '../src/8-database/testes/base_no_navegador';
 
 const MODULO = '/src/8-database/testes/casos_arquivos.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const navegador = usarChromium();
 
 describe('base local no OPFS', () => {
   it('os casos da camada de arquivos passam também no navegador', async () => {
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await paginaModulos(ctx);
     const r = await comModulo(p, MODULO, (m: typeof Casos) => m.executarCasosNoNavegador('casos'));
     expect(r.length).toBeGreaterThan(5);
@@ -26,7 +19,7 @@ describe('base local no OPFS', () => {
   });
 
   it('um box deixado aberto reabre depois de recarregar a página, com os dados; outra aba não o abre', async () => {
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await paginaModulos(ctx);
     expect(await comModulo(p, MODULO, (m: typeof Casos) => m.gravarSemFechar('recarga', 3))).toEqual([0, 1, 2]);
     const outra = await paginaModulos(ctx);
@@ -44,7 +37,7 @@ describe('base local no OPFS', () => {
   });
 
   it('a base inteira no OPFS: atualiza o catálogo, recarrega a página e o cardápio é lido do que ficou gravado', async () => {
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await paginaModulos(ctx);
     const erros: string[] = [];
     p.on('pageerror', (e) => erros.push(e.message));
@@ -58,7 +51,7 @@ describe('base local no OPFS', () => {
   });
 
   it('a resposta lida e escrita pelo trabalhador dos arquivos grava os mesmos bytes que pela página, com o progresso na ordem', async () => {
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await paginaModulos(ctx);
     const BASE = '/src/8-database/testes/base_no_navegador.ts';
     const r = await comModulo(p, BASE, (m: typeof Base) => m.compararCaminhos(600));

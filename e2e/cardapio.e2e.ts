@@ -1,23 +1,15 @@
 // O cardápio como um cliente o usa, nas três classes de tela, contra a
 // retaguarda de demonstração: "Toque para iniciar", a retirada, os tipos e a
 // grade, a troca de tipo (a grade volta ao topo) e o toque num cartão.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirChromium, comModulo, controleDemo, novoPerfil, registroDemo, urlVite } from './apoio/chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { comModulo, controleDemo, novoPerfil, registroDemo, urlVite, usarChromium } from './apoio/chromium';
 import type * as App from './apoio/app_teste';
 import type * as Cardapio from './apoio/cardapio_teste';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
-import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
+import { capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-  mkdirSync(CAPTURAS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const navegador = usarChromium();
 
 // a carteira desligada: o diálogo do cliente não se abre por cima
 const SEM_CARTEIRA = { flag_usa_cashback_autoatendimento: 0 };
@@ -34,7 +26,7 @@ async function assentar(p: Page): Promise<void> {
 
 describe.each(NOMES_CLASSES)('cardápio na classe %s', (classe: ClasseTela) => {
   it('toque para iniciar, comer aqui, tipos e grade; troca de tipo volta ao topo; toque num cartão chama o diálogo do produto', async () => {
-    const s = await entrarComoCliente(browser, classe, { respostaLogin: SEM_CARTEIRA });
+    const s = await entrarComoCliente(navegador(), classe, { respostaLogin: SEM_CARTEIRA });
     const { p } = s;
     const logs: string[] = [];
     p.on('console', (m) => logs.push(m.text()));
@@ -95,7 +87,7 @@ describe('retirada oferecida', () => {
     ['só comer aqui', { flag_btn_comer_loja_auto: 1, flag_btn_para_viagem_auto: 0 }],
     ['só para viagem', { flag_btn_comer_loja_auto: 0, flag_btn_para_viagem_auto: 1 }],
   ])('%s: o toque inicial vai direto ao cardápio', async (_nome, retirada) => {
-    const s = await entrarComoCliente(browser, 'compacta', { respostaLogin: { ...SEM_CARTEIRA, ...retirada } });
+    const s = await entrarComoCliente(navegador(), 'compacta', { respostaLogin: { ...SEM_CARTEIRA, ...retirada } });
     try {
       await s.p.getByText('Toque para iniciar').click();
       await grade(s.p).waitFor();
@@ -112,7 +104,7 @@ describe('venda que não abre', () => {
     // a primeira abertura da venda é recusada; a da rota nova vale
     const recusa = { tipoConteudo: 'application/json; charset=utf-8', corpo: JSON.stringify([{ valido: 0, mensagem: 'Falha na abertura da venda.' }]) };
     await controleDemo({ limpar: true, forcar: [{ metodo: 'iniciarVendaMesa', resposta: recusa }] });
-    const s = await entrarComoCliente(browser, 'grande', { limpar: false, respostaLogin: SEM_CARTEIRA });
+    const s = await entrarComoCliente(navegador(), 'grande', { limpar: false, respostaLogin: SEM_CARTEIRA });
     const { p } = s;
     try {
       const dialogo = p.getByRole('dialog');
@@ -147,7 +139,7 @@ describe('venda que não abre', () => {
 describe('selo do carrinho', () => {
   it('uma linha posta pelo estado do pedido muda o selo e o botão passa a brilhar e balançar', async () => {
     await controleDemo({ limpar: true, respostaLogin: { ...SEM_CARTEIRA, tamanhoLayout: 1, isAutoatendimentoCelular: 0 } });
-    const ctx = await novoPerfil(browser, { largura: 800, altura: 1280 });
+    const ctx = await novoPerfil(navegador(), { largura: 800, altura: 1280 });
     const p = await ctx.newPage();
     const erros: string[] = [];
     p.on('pageerror', (e) => erros.push(e.message));

@@ -2,24 +2,16 @@
 // tela, contra a retaguarda de demonstração: editar o carrinho, as recusas com
 // um desconto aplicado, o pagamento com o CPF e as notificações, o produto
 // esgotado e o menu da equipe pela engrenagem, até o fechamento do caixa.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { esperarAnimacoes, verificarAcessibilidade } from './apoio/acessibilidade';
-import { abrirChromium, comModulo, registroDemo } from './apoio/chromium';
-import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type SessaoCliente } from './apoio/cliente';
+import { comModulo, registroDemo, usarChromium } from './apoio/chromium';
+import { capturarTela, entrarComoCliente, NOMES_CLASSES, type SessaoCliente } from './apoio/cliente';
 import type * as Carrinho from './apoio/carrinho_teste';
 
 const MODULO = '/e2e/apoio/carrinho_teste.tsx';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-  mkdirSync(CAPTURAS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const navegador = usarChromium();
 
 async function comCarrinho<A, R>(p: Page, f: (m: typeof Carrinho, a: A) => R | Promise<R>, a: A): Promise<R> {
   return comModulo(p, MODULO, f, a);
@@ -83,7 +75,7 @@ describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
   // um login por classe: o primeiro teste acaba com o pedido cancelado, e a rota nova volta à tela inicial
   let s: SessaoCliente;
   beforeAll(async () => {
-    s = await entrarComoCliente(browser, classe, { respostaLogin: RESPOSTA_LOGIN, pelaPaginaDeModulos: true });
+    s = await entrarComoCliente(navegador(), classe, { respostaLogin: RESPOSTA_LOGIN, pelaPaginaDeModulos: true });
   });
   afterAll(async () => {
     await s?.fechar();

@@ -1,25 +1,15 @@
 // Tela de descanso no Chromium: abre sobre o cardápio depois do tempo
 // configurado sem toques (relógio do Playwright) e fecha com um toque.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirChromium, comModulo, novoPerfil, urlDemo, urlVite } from './apoio/chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CAPTURAS, comModulo, novoPerfil, urlDemo, urlVite, usarChromium } from './apoio/chromium';
 import type * as App from './apoio/app_teste';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
 import { urlsDescanso } from '../retaguarda-demo/operacoes/gerencia';
 import type { EstadoDemo } from '../retaguarda-demo/tipos';
 
 const MODULO = '/e2e/apoio/app_teste.tsx';
-const CAPTURAS = '.resultados/capturas';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-  mkdirSync(CAPTURAS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const navegador = usarChromium();
 
 const tela = (p: Page) => p.locator('[data-tela="descanso"]');
 const estado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.estado());
@@ -34,7 +24,7 @@ describe('tela de descanso', () => {
     ['tablet', 1280, 800],
     ['celular', 400, 800],
   ])('abre sobre o cardápio depois de 60 s sem toques e fecha com um toque (%s)', async (nome, largura, altura) => {
-    const ctx = await novoPerfil(browser, { largura, altura });
+    const ctx = await novoPerfil(navegador(), { largura, altura });
     const p = await ctx.newPage();
     const erros: string[] = [];
     p.on('pageerror', (e) => erros.push(e.message));

@@ -1,21 +1,13 @@
 // O diálogo do produto, os recomendados, a pesquisa e o resgate com pontos
 // como um cliente os usa, nas três classes de tela, contra a retaguarda de
 // demonstração.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
-import { abrirChromium, comModulo, registroDemo } from './apoio/chromium';
-import { CAPTURAS, capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
+import { comModulo, registroDemo, usarChromium } from './apoio/chromium';
+import { capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-  mkdirSync(CAPTURAS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const navegador = usarChromium();
 
 const rota = (p: Page) => p.locator('[data-rota="mesa-ecommerce"]');
 const gradeMenu = (p: Page) => rota(p).locator('[data-grade-produtos=""]').first();
@@ -65,7 +57,7 @@ const SEM_CARTEIRA = { flag_usa_cashback_autoatendimento: 0 };
 
 describe.each(NOMES_CLASSES)('na classe %s', (classe: ClasseTela) => {
   it('obrigatório, máximo do grupo, quantidade, nota, adicionar, recomendados e pesquisa', async () => {
-    const s = await entrarComoCliente(browser, classe, { respostaLogin: SEM_CARTEIRA });
+    const s = await entrarComoCliente(navegador(), classe, { respostaLogin: SEM_CARTEIRA });
     const { p } = s;
     try {
       await irAoCardapio(p);
@@ -164,10 +156,10 @@ describe.each(NOMES_CLASSES)('na classe %s', (classe: ClasseTela) => {
   });
 
   it('resgate com pontos: a chamada do diálogo do cliente, o código de liberação errado e o certo, e sem código', async () => {
-    const s = await entrarComoCliente(browser, classe, { respostaLogin: { ...SEM_CARTEIRA, flagUsarLiberacaoCashback: 1 }, pelaPaginaDeModulos: true });
+    const s = await entrarComoCliente(navegador(), classe, { respostaLogin: { ...SEM_CARTEIRA, flagUsarLiberacaoCashback: 1 }, pelaPaginaDeModulos: true });
     const { p } = s;
-    const consola: string[] = [];
-    p.on('console', (m) => consola.push(m.text()));
+    const linhasConsole: string[] = [];
+    p.on('console', (m) => linhasConsole.push(m.text()));
     try {
       // o diálogo do cliente da carteira é de outra tela: aqui só se vê que o resgate o chama
       await comModulo<{ DialogCustAutoatendimento: { dialogClienteCashback: (...a: unknown[]) => Promise<void> } }, void>(p, '/src/9-dialogs/dialog_cust_autoatendimento.tsx', (m) => {
@@ -231,7 +223,7 @@ describe.each(NOMES_CLASSES)('na classe %s', (classe: ClasseTela) => {
       expect(await p.locator('[data-dialogo-recomendados]').count()).toBe(0);
       // o número nunca aparece na tela nem no console da aplicação
       expect(await p.locator('body').textContent()).not.toContain(enviado);
-      expect(consola.some((l) => l.includes(enviado))).toBe(false);
+      expect(linhasConsole.some((l) => l.includes(enviado))).toBe(false);
 
       // loja sem código de liberação: resgata direto
       await comModulo<{ VariaveisGlobais: () => { flagUsarLiberacaoCashback: number } }, void>(p, '/src/2-globais/variaveis_globais.ts', (m) => {

@@ -1,25 +1,15 @@
 // Login do gerente e menu "Configurações" no Chromium, contra a retaguarda de
 // demonstração: gerente recusado e aceito, "Sair", "Fechar caixa" e
 // "Cancelar solicitação".
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirChromium, comModulo, controleDemo, novoPerfil, registroDemo, urlDemo, urlVite } from './apoio/chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CAPTURAS, comModulo, controleDemo, novoPerfil, registroDemo, urlDemo, urlVite, usarChromium } from './apoio/chromium';
 import { CODIGO_USUARIO_DEMO } from '../retaguarda-demo/operacoes/login';
 import type * as App from './apoio/app_teste';
 import { verificarAcessibilidade, verificarFocoVisivel } from './apoio/acessibilidade';
 
 const MODULO = '/e2e/apoio/app_teste.tsx';
-const CAPTURAS = '.resultados/capturas';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-  mkdirSync(CAPTURAS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const navegador = usarChromium();
 
 const estado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.estado());
 const resultado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.esperarResultado());
@@ -37,7 +27,7 @@ async function abrirCaixaNaDemo(imei: string): Promise<void> {
 }
 
 async function abrirCardapio(tamanhoLayout: number): Promise<{ p: Page; fechar: () => Promise<void>; erros: string[] }> {
-  const ctx = await novoPerfil(browser);
+  const ctx = await novoPerfil(navegador());
   const p = await ctx.newPage();
   const erros: string[] = [];
   p.on('pageerror', (e) => erros.push(e.message));

@@ -1,21 +1,11 @@
 // O login como um novo usuário o faz: perfil novo, a demonstração por trás.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirChromium, controleDemo, novoPerfil, registroDemo, urlDemo } from './apoio/chromium';
-import { mkdirSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CAPTURAS, controleDemo, novoPerfil, registroDemo, urlDemo, usarChromium } from './apoio/chromium';
 import { alvosPequenos, contrasteSobreImagem, verificarAcessibilidade, verificarFocoVisivel } from './apoio/acessibilidade';
 import { TEXTO_FALHA_CONEXAO } from '../src/plataforma/comum/falha_http';
 
-const CAPTURAS = '.resultados/capturas';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-  mkdirSync(CAPTURAS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const navegador = usarChromium();
 beforeEach(async () => {
   await controleDemo({ limpar: true });
 });
@@ -57,7 +47,7 @@ async function atrasarLogin(p: Page, ms: number): Promise<void> {
 
 describe('login na demonstração', () => {
   it('perfil novo: digita o login, abre o caixa e chega ao cardápio; ao recarregar entra sozinho', async () => {
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await ctx.newPage();
     const erros: string[] = [];
     p.on('pageerror', (e) => erros.push(e.message));
@@ -104,7 +94,7 @@ describe('login na demonstração', () => {
   });
 
   it('"Não" na pergunta do caixa deixa a página com os campos como estavam', async () => {
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await ctx.newPage();
     await p.goto(`${urlDemo()}/`);
     await digitar(p, 'demo', 'caixa', 'demo123');
@@ -119,7 +109,7 @@ describe('login na demonstração', () => {
   });
 
   it('credenciais erradas mostram a "mensagem" da retaguarda com "#9933 -> "', async () => {
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await ctx.newPage();
     await p.goto(`${urlDemo()}/`);
     await digitar(p, 'demo', 'caixa', 'errada');
@@ -142,7 +132,7 @@ describe('login na demonstração', () => {
     ['um corpo vazio', { status: 200, corpo: '' }, '#9933 -> Ops! Falha na conexão. Verifique sua internet.'],
   ])('uma retaguarda que responde %s mostra o texto certo', async (_n, resposta, texto) => {
     await controleDemo({ forcar: [{ metodo: 'VerificarLogin', resposta }] });
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await ctx.newPage();
     await p.goto(`${urlDemo()}/`);
     await digitar(p, 'demo', 'caixa', 'demo123');
@@ -152,7 +142,7 @@ describe('login na demonstração', () => {
   });
 
   it('uma conexão recusada mostra o texto em português; o detalhe do navegador fica só no registro', async () => {
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await ctx.newPage();
     const registro: string[] = [];
     p.on('console', (m) => registro.push(m.text()));
@@ -167,7 +157,7 @@ describe('login na demonstração', () => {
 
   it('sem resposta em 70 s mostra "#9933 -> Erro de conexão."', async () => {
     await controleDemo({ forcar: [{ metodo: 'VerificarLogin', resposta: { corpo: '', semResposta: true } }] });
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await ctx.newPage();
     await p.clock.install();
     await p.goto(`${urlDemo()}/`);
@@ -190,7 +180,7 @@ describe('login pelo teclado, contraste e tamanhos', () => {
     ['compacta', 800, 1280, 480],
     ['celular', 390, 844, 358],
   ])('tela %s: Enter entra, foco visível, texto legível sobre a foto e alvos de 48 px', async (classe, largura, altura, larguraDialogo) => {
-    const ctx = await novoPerfil(browser, { largura, altura });
+    const ctx = await novoPerfil(navegador(), { largura, altura });
     const p = await ctx.newPage();
     const erros: string[] = [];
     p.on('pageerror', (e) => erros.push(e.message));
@@ -229,7 +219,7 @@ describe('login pelo teclado, contraste e tamanhos', () => {
   });
 
   it('a configuração, o código da primeira tela e o fundo são pedidos antes de a base abrir; a impressão não é baixada', async () => {
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await ctx.newPage();
     const pedidos: string[] = [];
     const scripts: Promise<string>[] = [];

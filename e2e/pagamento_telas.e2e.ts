@@ -2,11 +2,10 @@
 // classes de tela, empilhados direto sobre a rota do cardápio e contra a
 // retaguarda de demonstração: pagamento recusado e "VOLTAR", cancelamento pela
 // engrenagem, pagamento aprovado, cadastro, cashback e cupom.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
-import { abrirChromium, comModulo, controleDemo, novoPerfil, registroDemo, urlVite } from './apoio/chromium';
+import { comModulo, controleDemo, novoPerfil, registroDemo, urlVite, usarChromium } from './apoio/chromium';
 import { CAPTURAS, CLASSES_TELA, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
 import type * as App from './apoio/app_teste';
 import type * as Pag from './apoio/pagamento_teste';
@@ -14,14 +13,7 @@ import type * as Pag from './apoio/pagamento_teste';
 const APP = '/e2e/apoio/app_teste.tsx';
 const PAG = '/e2e/apoio/pagamento_teste.tsx';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-  mkdirSync(CAPTURAS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const navegador = usarChromium();
 
 async function comPag<A, R>(p: Page, f: (m: typeof Pag, a: A) => R, a: A): Promise<R> {
   return comModulo(p, PAG, f, a);
@@ -38,7 +30,7 @@ async function capturar(p: Page, nome: string): Promise<void> {
 async function abrir(classe: ClasseTela): Promise<{ ctx: BrowserContext; p: Page; erros: string[] }> {
   const c = CLASSES_TELA[classe];
   await controleDemo({ limpar: true });
-  const ctx = await novoPerfil(browser, { largura: c.largura, altura: c.altura });
+  const ctx = await novoPerfil(navegador(), { largura: c.largura, altura: c.altura });
   const p = await ctx.newPage();
   const erros: string[] = [];
   p.on('pageerror', (e) => erros.push(e.message));

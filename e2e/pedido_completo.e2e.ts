@@ -7,22 +7,14 @@
 // inicial com uma venda nova. E também: pagamento recusado, a equipe
 // cancelando pela engrenagem, o cupom que paga tudo, o cashback, o cadastro
 // de um cliente novo e o resgate com pontos.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { esperarAnimacoes } from './apoio/acessibilidade';
 import { estadoImpressao, lerQr, type Trabalho } from './apoio/bilhetes';
-import { abrirChromium, controleDemo, registroDemo } from './apoio/chromium';
-import { CAPTURAS, capturarTela, entrarComoCliente, type ClasseTela, type SessaoCliente } from './apoio/cliente';
+import { controleDemo, registroDemo, usarChromium } from './apoio/chromium';
+import { capturarTela, entrarComoCliente, type ClasseTela, type SessaoCliente } from './apoio/cliente';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-  mkdirSync(CAPTURAS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const navegador = usarChromium();
 
 // a configuração da demonstração, só com as esperas mais curtas: a consulta do
 // terminal a cada segundo e 300 ms antes de cada bilhete da cozinha
@@ -189,7 +181,7 @@ describe('classe grande: bilhete de entrega e cozinha por equipamento', () => {
   let s: SessaoCliente;
   let anterior: Pago | null = null;
   beforeAll(async () => {
-    s = await entrarComoCliente(browser, classe, { respostaLogin: { ...ESPERAS_CURTAS, flag_exibir_forma_pag_debug_auto: 1 } });
+    s = await entrarComoCliente(navegador(), classe, { respostaLogin: { ...ESPERAS_CURTAS, flag_exibir_forma_pag_debug_auto: 1 } });
   });
   afterAll(async () => {
     await s?.fechar();
@@ -325,7 +317,7 @@ describe('classe compacta: cozinha pelo endereço do bilhete, relatada à retagu
   const classe: ClasseTela = 'compacta';
   let s: SessaoCliente;
   beforeAll(async () => {
-    s = await entrarComoCliente(browser, classe, { respostaLogin: { ...ESPERAS_CURTAS, codigo_equipamento_cozinha_delivery: 0 } });
+    s = await entrarComoCliente(navegador(), classe, { respostaLogin: { ...ESPERAS_CURTAS, codigo_equipamento_cozinha_delivery: 0 } });
   });
   afterAll(async () => {
     await s?.fechar();
@@ -334,8 +326,8 @@ describe('classe compacta: cozinha pelo endereço do bilhete, relatada à retagu
 
   it('cliente novo cadastrado no diálogo do toque inicial, para viagem, DÉBITO: os diálogos vêm preenchidos e a cozinha é relatada', async () => {
     const { p } = s;
-    const consola: string[] = [];
-    p.on('console', (m) => consola.push(m.text()));
+    const linhasConsole: string[] = [];
+    p.on('console', (m) => linhasConsole.push(m.text()));
     await iniciar(p, classe, 'Para viagem', true);
     await p.getByLabel('CPF', { exact: true }).pressSequentially('39053344705');
     await capturar(p, 'cliente', classe);
@@ -350,8 +342,8 @@ describe('classe compacta: cozinha pelo endereço do bilhete, relatada à retagu
     await mensagem(p, 'success', 'Cadastro realizado com sucesso!');
     expect(await trocas('cadastrarClienteCarteiraWeb')).toEqual([expect.objectContaining({ cpf_cliente: '390.533.447-05', nome_cliente: 'Bia Lima', telefone_cliente: '(81) 99999-8888', senha_cliente: '' })]);
     // a consulta do cadastro (CPF, nome, telefone) nunca vai para o registro de depuração
-    expect(consola.some((l) => l.includes('cadastrarClienteCarteiraWeb'))).toBe(true);
-    expect(consola.filter((l) => /390\.?533|Bia|99999/.test(l))).toEqual([]);
+    expect(linhasConsole.some((l) => l.includes('cadastrarClienteCarteiraWeb'))).toBe(true);
+    expect(linhasConsole.filter((l) => /390\.?533|Bia|99999/.test(l))).toEqual([]);
     await capturar(p, 'cardapio', classe);
 
     await adicionarFrango(p, classe, 2, true);
@@ -425,7 +417,7 @@ describe('classe celular: cashback e resgate com pontos', () => {
   const classe: ClasseTela = 'celular';
   let s: SessaoCliente;
   beforeAll(async () => {
-    s = await entrarComoCliente(browser, classe, { respostaLogin: ESPERAS_CURTAS });
+    s = await entrarComoCliente(navegador(), classe, { respostaLogin: ESPERAS_CURTAS });
   });
   afterAll(async () => {
     await s?.fechar();

@@ -1,21 +1,14 @@
 // Camada de plataforma do navegador: cofre de credenciais, id do aparelho e preferências.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { abrirChromium, comModulo, novoPerfil, paginaModulos } from './apoio/chromium';
+import { describe, expect, it } from 'vitest';
+import { comModulo, novoPerfil, paginaModulos, usarChromium } from './apoio/chromium';
 import type * as Nav from '../src/plataforma/navegador/index';
 import type * as Http from '../src/plataforma/comum/http_fetch';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const navegador = usarChromium();
 
 describe('plataforma do navegador', () => {
   it('o cofre cifra a senha (nada em claro no localStorage) e a lê de volta depois de recarregar', async () => {
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await paginaModulos(ctx);
     const gravado = await comModulo(p, '/src/plataforma/navegador/index.ts', async (m: typeof Nav) => {
       const plat = m.criarPlataformaNavegador({ urlRetaguarda: location.origin, urlImagensProdutos: location.origin }, '1.0.0');
@@ -39,7 +32,7 @@ describe('plataforma do navegador', () => {
   });
 
   it('um pedido à retaguarda só leva, de nosso, o tipo do conteúdo: nem Pragma nem Cache-Control', async () => {
-    const ctx = await novoPerfil(browser);
+    const ctx = await novoPerfil(navegador());
     const p = await paginaModulos(ctx);
     const cabecalhos: Array<Record<string, string>> = [];
     p.on('request', (r) => {

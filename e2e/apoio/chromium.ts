@@ -1,6 +1,7 @@
 // Chromium do sistema (PATH ou CHROME_PATH), nunca um navegador baixado.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { caminhoChromium } from '../../scripts/chromium_sistema';
 import { chamarModulo } from './expressao_modulo';
 
@@ -12,6 +13,28 @@ export async function abrirChromium(): Promise<Browser> {
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
   });
+}
+
+/** Pasta das capturas de tela dos testes. */
+export const CAPTURAS = '.resultados/capturas';
+
+/**
+ * Um Chromium para o arquivo de teste: aberto antes dos testes (com a pasta
+ * das capturas pronta) e fechado no fim. Devolve quem o entrega aos testes.
+ */
+export function usarChromium(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await abrirChromium();
+    mkdirSync(CAPTURAS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('o Chromium não abriu');
+    return browser;
+  };
 }
 
 export interface OpcoesPagina {

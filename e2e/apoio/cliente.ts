@@ -2,9 +2,9 @@
 // tela, o login de verdade contra a demonstração (com as chaves de tela e de
 // retirada pedidas) e a rota do cardápio pronta para o primeiro toque.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { comModulo, controleDemo, novoPerfil, urlDemo, urlVite } from './chromium';
+import { CAPTURAS, comModulo, controleDemo, novoPerfil, urlDemo, urlVite } from './chromium';
 
-export const CAPTURAS = '.resultados/capturas';
+export { CAPTURAS };
 
 /** As três classes de tela: grande (1080×1920), compacta (800×1280) e celular (390×844). */
 export const CLASSES_TELA = {
