@@ -3,7 +3,8 @@
 // "Cancelar solicitação".
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CAPTURAS, comModulo, controleDemo, novoPerfil, registroDemo, urlDemo, urlVite, usarChromium } from './apoio/chromium';
+import { comModulo, controleDemo, novoPerfil, registroDemo, urlDemo, urlVite, usarChromium } from './apoio/chromium';
+import { capturarTela } from './apoio/cliente';
 import { CODIGO_USUARIO_DEMO } from '../retaguarda-demo/operacoes/login';
 import type * as App from './apoio/app_teste';
 import { verificarAcessibilidade, verificarFocoVisivel } from './apoio/acessibilidade';
@@ -44,12 +45,6 @@ async function abrirCardapio(tamanhoLayout: number): Promise<{ p: Page; fechar: 
 
 const dialogo = (p: Page) => p.getByRole('dialog').last();
 
-/** Captura depois de as animações de entrada dos diálogos terminarem. */
-async function capturar(p: Page, nome: string): Promise<void> {
-  await p.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-container, .MuiBackdrop-root')].every((e) => getComputedStyle(e).opacity === '1'));
-  await p.screenshot({ path: `${CAPTURAS}/${nome}.png` });
-}
-
 describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
   it('login do gerente recusado e aceito, depois "Sair" volta ao login sem nada por baixo', async () => {
     await controleDemo({ limpar: true });
@@ -62,13 +57,13 @@ describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
 
     await p.getByLabel('Login *').fill('gerente');
     await p.getByLabel('Senha *').fill('errada');
-    await capturar(p, `login-gerente-layout${tamanhoLayout}`);
+    await capturarTela(p, `login-gerente-layout${tamanhoLayout}`);
     await verificarAcessibilidade(p, 'login do gerente');
     await p.getByRole('button', { name: 'Entrar' }).click();
     const erro = p.locator('[data-tipo-mensagem="error"]');
     await erro.waitFor();
     expect(await erro.textContent()).toBe('Login ou senha do gerente inválidos.');
-    await capturar(p, `login-gerente-recusado-layout${tamanhoLayout}`);
+    await capturarTela(p, `login-gerente-recusado-layout${tamanhoLayout}`);
     expect(await p.getByLabel('Login *').inputValue()).toBe('gerente');
 
     await p.getByLabel('Senha *').fill('4321');
@@ -80,7 +75,7 @@ describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
 
     await comModulo(p, MODULO, (m: typeof App) => m.abrirConfiguracoes(1));
     await dialogo(p).getByText('Configurações').waitFor();
-    await capturar(p, `configuracoes-tipo1-layout${tamanhoLayout}`);
+    await capturarTela(p, `configuracoes-tipo1-layout${tamanhoLayout}`);
     await verificarAcessibilidade(p, 'configurações');
     for (const nome of ['Sair', 'Fechar caixa', 'Voltar']) await verificarFocoVisivel(p, dialogo(p).getByRole('button', { name: nome }), nome);
     await p.getByRole('button', { name: 'Sair' }).click();
@@ -104,7 +99,7 @@ describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
     await p.getByRole('button', { name: 'Fechar caixa' }).click();
     await p.getByText('Deseja realizar o fechamento do caixa?').waitFor();
     expect(await p.getByText('Configurações').count()).toBe(0);
-    await capturar(p, `fechar-caixa-layout${tamanhoLayout}`);
+    await capturarTela(p, `fechar-caixa-layout${tamanhoLayout}`);
     await verificarAcessibilidade(p, 'fechar caixa');
     await p.getByRole('button', { name: 'Sim' }).click();
     await p.locator('[data-rota="login"]').waitFor();
@@ -127,7 +122,7 @@ describe.each([3, 1])('com tamanhoLayout %s', (tamanhoLayout) => {
     const cancelar = p.getByRole('button', { name: 'Cancelar solicitação' });
     await cancelar.waitFor();
     expect(await cancelar.evaluate((e) => getComputedStyle(e).fontSize)).toBe(tamanhoLayout === 3 ? '30px' : '14px');
-    await capturar(p, `configuracoes-tipo2-layout${tamanhoLayout}`);
+    await capturarTela(p, `configuracoes-tipo2-layout${tamanhoLayout}`);
     await verificarAcessibilidade(p, 'configurações do pagamento');
     await cancelar.click();
     const erro = p.locator('[data-tipo-mensagem="error"]');

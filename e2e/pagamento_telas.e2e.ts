@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
 import { comModulo, controleDemo, novoPerfil, registroDemo, urlVite, usarChromium } from './apoio/chromium';
-import { CAPTURAS, CLASSES_TELA, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
+import { capturarTela, CLASSES_TELA, type ClasseTela, NOMES_CLASSES } from './apoio/cliente';
 import type * as App from './apoio/app_teste';
 import type * as Pag from './apoio/pagamento_teste';
 
@@ -20,11 +20,6 @@ async function comPag<A, R>(p: Page, f: (m: typeof Pag, a: A) => R, a: A): Promi
 }
 const estado = (p: Page) => comModulo(p, PAG, (m: typeof Pag) => m.estadoPagamento());
 const dialogo = (p: Page) => p.getByRole('dialog').last();
-
-async function capturar(p: Page, nome: string): Promise<void> {
-  await p.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-container, .MuiBackdrop-root')].every((e) => getComputedStyle(e).opacity === '1'));
-  await p.screenshot({ path: `${CAPTURAS}/${nome}.png` });
-}
 
 /** A aplicação na página do Vite, já na rota do cardápio (venda aberta na demonstração), com o pagamento configurado. */
 async function abrir(classe: ClasseTela): Promise<{ ctx: BrowserContext; p: Page; erros: string[] }> {
@@ -70,16 +65,16 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     await pagina.waitFor();
     expect(await pagina.locator('[data-total]').textContent()).toBe('R$ 150,00');
     expect(await pagina.locator('[data-tipo-cartao]').allTextContents()).toEqual(['CRÉDITO', 'DÉBITO', 'VOUCHER', 'PIX', 'CRÉDITO - TESTE']);
-    await capturar(p, `forma-pagamento-${classe}`);
+    await capturarTela(p, `forma-pagamento-${classe}`);
     await verificarAcessibilidade(p, 'forma de pagamento');
 
     await p.getByRole('button', { name: 'DÉBITO', exact: true }).click();
     await p.getByText('Ok! Verifique o terminal de pagamento.').waitFor();
     expect(await p.getByText(/^Pedido: \d+$/).count()).toBe(1);
-    await capturar(p, `aguardando-pagamento-${classe}`);
+    await capturarTela(p, `aguardando-pagamento-${classe}`);
     await verificarAcessibilidade(p, 'espera do pagamento');
     await p.getByText('Ops! Por favor tente novamente.').waitFor();
-    await capturar(p, `pagamento-recusado-${classe}`);
+    await capturarTela(p, `pagamento-recusado-${classe}`);
     await verificarAcessibilidade(p, 'pagamento recusado');
     const e = await estado(p);
     const inserir = (await registroDemo()).filter((r) => r.metodo === 'inserirPagamentoPendenteAuto');
@@ -105,7 +100,7 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     await p.getByLabel('Senha *').fill('4321');
     await p.getByRole('button', { name: 'Entrar' }).click();
     await dialogo(p).getByRole('button', { name: 'Cancelar solicitação' }).waitFor();
-    await capturar(p, `cancelar-solicitacao-${classe}`);
+    await capturarTela(p, `cancelar-solicitacao-${classe}`);
     await p.getByRole('button', { name: 'Cancelar solicitação' }).click();
     await p.locator('[data-pagina="aguardando-pag-pinpad"]').waitFor({ state: 'detached' });
     await p.locator('[data-pagina="forma-pag-auto"]').waitFor();
@@ -127,7 +122,7 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     await comPag(p, (m, v) => m.abrirFormaPagamento(v), 45.8);
     await p.getByRole('button', { name: 'CRÉDITO', exact: true }).click();
     await p.getByText('Pedido recebido!').waitFor({ timeout: 20_000 });
-    await capturar(p, `pedido-recebido-${classe}`);
+    await capturarTela(p, `pedido-recebido-${classe}`);
     expect(await p.getByRole('button', { name: 'Configurações' }).count()).toBe(0);
     await p.locator('[data-pagina="forma-pag-auto"]').waitFor({ state: 'detached' });
     const e = await estado(p);
@@ -140,7 +135,7 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     await comModulo(p, PAG, (m: typeof Pag) => m.abrirClienteCashback());
     await dialogo(p).getByText('Localizar cadastro').waitFor();
     await p.locator('[data-dialogo="cliente-cashback"] img').waitFor();
-    await capturar(p, `cliente-procura-${classe}`);
+    await capturarTela(p, `cliente-procura-${classe}`);
     await verificarAcessibilidade(p, 'cliente da carteira', { dentroDe: '[role="dialog"]' });
     await p.getByLabel('CPF', { exact: true }).pressSequentially('39053344705');
     expect(await p.getByLabel('CPF', { exact: true }).inputValue()).toBe('390.533.447-05');
@@ -148,7 +143,7 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     await p.getByText('Realize seu cadastro:').waitFor();
     await p.getByLabel('NOME*').fill('Ana Lima');
     await p.getByLabel('Celular/whatsapp').pressSequentially('81999998888');
-    await capturar(p, `cliente-cadastro-${classe}`);
+    await capturarTela(p, `cliente-cadastro-${classe}`);
     await verificarAcessibilidade(p, 'cadastro da carteira', { dentroDe: '[role="dialog"]' });
     await p.getByRole('button', { name: 'Enviar' }).click();
     await p.locator('[data-dialogo="cliente-cashback"]').waitFor({ state: 'detached' });
@@ -169,7 +164,7 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     await novaVenda(p, classe);
     await comPag(p, (m, t) => m.abrirCupomCashback(t), 100);
     await p.getByRole('button', { name: 'LOCALIZAR SEU CADASTRO' }).waitFor();
-    await capturar(p, `cupom-cashback-sem-cliente-${classe}`);
+    await capturarTela(p, `cupom-cashback-sem-cliente-${classe}`);
     await verificarAcessibilidade(p, 'cupom e cashback', { dentroDe: '[role="dialog"]' });
     await p.getByRole('button', { name: 'LOCALIZAR SEU CADASTRO' }).click();
     await dialogo(p).getByText('Localizar cadastro').waitFor();
@@ -183,7 +178,7 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     await usar.waitFor();
     expect(await p.getByText('Você pode usar até no máximo R$ 30,00 de cashback na venda atual.').count()).toBe(1);
     expect((await usar.textContent())?.replace(/\s+/g, ' ')).toBe('USAR SALDO DE R$ 30,00');
-    await capturar(p, `cupom-cashback-saldo-${classe}`);
+    await capturarTela(p, `cupom-cashback-saldo-${classe}`);
     await usar.click();
     await p.locator('[data-dialogo="cupom-cashback"]').waitFor({ state: 'detached' });
     const e = await estado(p);
@@ -192,7 +187,7 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     await comPag(p, (m, t) => m.abrirCupomCashback(t), 100);
     await p.getByRole('button', { name: 'VER CUPONS' }).click();
     await p.getByLabel('Código do cupom').fill('NADA');
-    await capturar(p, `cupom-cashback-cupom-${classe}`);
+    await capturarTela(p, `cupom-cashback-cupom-${classe}`);
     await verificarAcessibilidade(p, 'cupom', { dentroDe: '[role="dialog"]' });
     await p.getByRole('button', { name: 'VALIDAR CUPOM' }).click();
     await p.getByText('Cupom inválido ou expirado.').waitFor();

@@ -11,7 +11,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { build, createServer } from 'vite';
 import { caminhoChromium } from '../../scripts/chromium_sistema';
 import { iniciarRetaguardaDemo, type RetaguardaDemo } from '../../retaguarda-demo/servidor';
-import { chamarModulo } from '../../e2e/apoio/expressao_modulo';
+import { chamarModulo } from '../../e2e/apoio/chamada_modulo';
 
 export { imprimirResultados, linhaResultado, razao, mediana, cumpre, type ResultadoMedicao } from './resultado';
 

@@ -3,7 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { caminhoChromium } from '../../scripts/chromium_sistema';
-import { chamarModulo } from './expressao_modulo';
+import { chamarModulo } from './chamada_modulo';
 
 export { caminhoChromium };
 
