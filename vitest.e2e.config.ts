@@ -7,7 +7,6 @@ export default defineConfig({
     globalSetup: ['./e2e/apoio/global.ts'],
     testTimeout: 120000,
     hookTimeout: 120000,
-    fileParallelism: false,
     pool: 'forks',
   },
 });

@@ -1,11 +1,13 @@
 // A aplicação servida pela demonstração inicia no Chromium, mostra o login e as mensagens.
 import { describe, expect, it } from 'vitest';
 import { comModulo, controleDemo, novoPerfil, paginaModulos, urlDemo, usarChromium } from './apoio/chromium';
+import { usarAmbiente } from './apoio/ambiente';
 import type * as Decod from '../src/13-classes/decodificadores_texto';
 import type * as App from './apoio/app_teste';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
 
 const navegador = usarChromium();
+usarAmbiente({ vite: true });
 
 describe('inicialização da aplicação', () => {
   it('mostra a rota "login" e uma barra de mensagem com a sua cor e texto', async () => {

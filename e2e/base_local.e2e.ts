@@ -1,12 +1,14 @@
 // A camada de arquivos da base no Chromium (OPFS com acessos síncronos num trabalhador).
 import { describe, expect, it } from 'vitest';
 import { comModulo, novoPerfil, paginaModulos, usarChromium } from './apoio/chromium';
+import { usarAmbiente } from './apoio/ambiente';
 import type * as Casos from '../src/8-database/testes/casos_arquivos';
 import type * as Base from '../src/8-database/testes/base_no_navegador';
 
 const MODULO = '/src/8-database/testes/casos_arquivos.ts';
 
 const navegador = usarChromium();
+usarAmbiente({ vite: true });
 
 describe('base local no OPFS', () => {
   it('os casos da camada de arquivos passam também no navegador', async () => {

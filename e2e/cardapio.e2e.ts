@@ -4,12 +4,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { comModulo, controleDemo, novoPerfil, registroDemo, urlVite, usarChromium } from './apoio/chromium';
+import { usarAmbiente } from './apoio/ambiente';
 import type * as App from './apoio/app_teste';
 import type * as Cardapio from './apoio/cardapio_teste';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
 import { capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
 
 const navegador = usarChromium();
+usarAmbiente({ vite: true });
 
 // a carteira desligada: o diálogo do cliente não se abre por cima
 const SEM_CARTEIRA = { flag_usa_cashback_autoatendimento: 0 };

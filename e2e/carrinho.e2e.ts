@@ -6,12 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { esperarAnimacoes, verificarAcessibilidade } from './apoio/acessibilidade';
 import { comModulo, registroDemo, usarChromium } from './apoio/chromium';
+import { usarAmbiente } from './apoio/ambiente';
 import { capturarTela, entrarComoCliente, NOMES_CLASSES, type SessaoCliente } from './apoio/cliente';
 import type * as Carrinho from './apoio/carrinho_teste';
 
 const MODULO = '/e2e/apoio/carrinho_teste.tsx';
 
 const navegador = usarChromium();
+usarAmbiente({ vite: true });
 
 async function comCarrinho<A, R>(p: Page, f: (m: typeof Carrinho, a: A) => R | Promise<R>, a: A): Promise<R> {
   return comModulo(p, MODULO, f, a);

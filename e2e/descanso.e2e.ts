@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CAPTURAS, comModulo, novoPerfil, urlDemo, urlVite, usarChromium } from './apoio/chromium';
+import { usarAmbiente } from './apoio/ambiente';
 import type * as App from './apoio/app_teste';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
 import { urlsDescanso } from '../retaguarda-demo/operacoes/gerencia';
@@ -10,6 +11,7 @@ import type { EstadoDemo } from '../retaguarda-demo/tipos';
 
 const MODULO = '/e2e/apoio/app_teste.tsx';
 const navegador = usarChromium();
+usarAmbiente({ vite: true });
 
 const tela = (p: Page) => p.locator('[data-tela="descanso"]');
 const estado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.estado());

@@ -5,9 +5,11 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
 import { comModulo, registroDemo, usarChromium } from './apoio/chromium';
+import { usarAmbiente } from './apoio/ambiente';
 import { capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
 
 const navegador = usarChromium();
+usarAmbiente({ vite: true });
 
 const rota = (p: Page) => p.locator('[data-rota="mesa-ecommerce"]');
 const gradeMenu = (p: Page) => rota(p).locator('[data-grade-produtos=""]').first();

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { comModulo, controleDemo, novoPerfil, registroDemo, urlDemo, urlVite, usarChromium } from './apoio/chromium';
+import { usarAmbiente } from './apoio/ambiente';
 import { capturarTela } from './apoio/cliente';
 import { CODIGO_USUARIO_DEMO } from '../retaguarda-demo/operacoes/login';
 import type * as App from './apoio/app_teste';
@@ -11,6 +12,7 @@ import { verificarAcessibilidade, verificarFocoVisivel } from './apoio/acessibil
 
 const MODULO = '/e2e/apoio/app_teste.tsx';
 const navegador = usarChromium();
+usarAmbiente({ vite: true });
 
 const estado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.estado());
 const resultado = (p: Page) => comModulo(p, MODULO, (m: typeof App) => m.esperarResultado());

@@ -3,7 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { estadoImpressao as estadoDemo, lerQr } from './apoio/bilhetes';
 import { abrirChromium, comModulo, novoPerfil, paginaModulos, urlDemo } from './apoio/chromium';
+import { usarAmbiente } from './apoio/ambiente';
 import type * as Mod from './apoio/modulo_impressao';
+
+usarAmbiente({ vite: true });
 
 let browser: Browser;
 let ctx: BrowserContext;

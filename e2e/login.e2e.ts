@@ -2,10 +2,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CAPTURAS, controleDemo, novoPerfil, registroDemo, urlDemo, usarChromium } from './apoio/chromium';
+import { usarAmbiente } from './apoio/ambiente';
 import { alvosPequenos, contrasteSobreImagem, verificarAcessibilidade, verificarFocoVisivel } from './apoio/acessibilidade';
 import { TEXTO_FALHA_CONEXAO } from '../src/plataforma/comum/falha_http';
 
 const navegador = usarChromium();
+usarAmbiente();
 beforeEach(async () => {
   await controleDemo({ limpar: true });
 });

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
 import { comModulo, controleDemo, novoPerfil, registroDemo, urlVite, usarChromium } from './apoio/chromium';
+import { usarAmbiente } from './apoio/ambiente';
 import { capturarTela, CLASSES_TELA, type ClasseTela, NOMES_CLASSES } from './apoio/cliente';
 import type * as App from './apoio/app_teste';
 import type * as Pag from './apoio/pagamento_teste';
@@ -14,6 +15,7 @@ const APP = '/e2e/apoio/app_teste.tsx';
 const PAG = '/e2e/apoio/pagamento_teste.tsx';
 
 const navegador = usarChromium();
+usarAmbiente({ vite: true });
 
 async function comPag<A, R>(p: Page, f: (m: typeof Pag, a: A) => R, a: A): Promise<R> {
   return comModulo(p, PAG, f, a);

@@ -12,9 +12,11 @@ import type { Locator, Page } from 'playwright-core';
 import { esperarAnimacoes } from './apoio/acessibilidade';
 import { estadoImpressao, lerQr, type Trabalho } from './apoio/bilhetes';
 import { controleDemo, registroDemo, usarChromium } from './apoio/chromium';
+import { usarAmbiente } from './apoio/ambiente';
 import { capturarTela, entrarComoCliente, type ClasseTela, type SessaoCliente } from './apoio/cliente';
 
 const navegador = usarChromium();
+usarAmbiente();
 
 // a configuração da demonstração, só com as esperas mais curtas: a consulta do
 // terminal a cada segundo e 300 ms antes de cada bilhete da cozinha

@@ -1,10 +1,12 @@
 // Camada de plataforma do navegador: cofre de credenciais, id do aparelho e preferências.
 import { describe, expect, it } from 'vitest';
 import { comModulo, novoPerfil, paginaModulos, usarChromium } from './apoio/chromium';
+import { usarAmbiente } from './apoio/ambiente';
 import type * as Nav from '../src/plataforma/navegador/index';
 import type * as Http from '../src/plataforma/comum/http_fetch';
 
 const navegador = usarChromium();
+usarAmbiente({ vite: true });
 
 describe('plataforma do navegador', () => {
   it('o cofre cifra a senha (nada em claro no localStorage) e a lê de volta depois de recarregar', async () => {

@@ -5,15 +5,15 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { decodificarEscPos, resumoBlocos } from '../retaguarda-demo/decodificador_escpos';
 import { enderecoLoopbackAleatorio, iniciarImpressoraFalsa, type ImpressoraFalsa } from '../retaguarda-demo/impressora_falsa';
 import { registrarTicketsCozinha } from '../retaguarda-demo/operacoes/impressao';
 import { iniciarRetaguardaDemo, type RetaguardaDemo } from '../retaguarda-demo/servidor';
 import { iniciarServidorLoja, type ServidorLoja } from '../servidor/loja';
-import { repassesVite } from '../servidor/vite';
 import { abrirChromium, comModulo, novoPerfil } from './apoio/chromium';
 import type * as Mod from './apoio/modulo_impressao';
+import { iniciarVite } from './apoio/vite_testes';
 
 const raiz = path.resolve(import.meta.dirname, '..');
 let browser: Browser;
@@ -31,10 +31,7 @@ beforeAll(async () => {
   impressora = real.impressora;
   loja = await iniciarServidorLoja({ retaguarda: real.url, porta: 0, pastaApp: path.join(raiz, 'dist'), registrar: (t) => registroLoja.push(t) });
   // uma página de módulos do código cujo serviço web e ponte são os do servidor da loja
-  vite = await createServer({ root: raiz, logLevel: 'error', server: { port: 0, host: '127.0.0.1', hmr: false, proxy: repassesVite(loja.url) }, optimizeDeps: { entries: ['src/**/*.{ts,tsx}', 'e2e/apoio/**/*.{ts,tsx}', '!src/**/*.test.*'] } });
-  await vite.listen();
-  const e = vite.httpServer?.address();
-  urlVite = `http://127.0.0.1:${typeof e === 'object' && e ? e.port : 0}`;
+  ({ vite, url: urlVite } = await iniciarVite(loja.url));
   browser = await abrirChromium();
 });
 afterAll(async () => {

@@ -1,11 +1,12 @@
 // Chromium do sistema (PATH ou CHROME_PATH), nunca um navegador baixado.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import { caminhoChromium } from '../../scripts/chromium_sistema';
 import { chamarModulo } from './chamada_modulo';
+import { urlDemo, urlVite } from './ambiente';
 
-export { caminhoChromium };
+export { caminhoChromium, urlDemo, urlVite };
 
 export async function abrirChromium(): Promise<Browser> {
   return chromium.launch({
@@ -44,14 +45,6 @@ export interface OpcoesPagina {
 
 export async function novoPerfil(browser: Browser, o: OpcoesPagina = {}): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: o.largura ?? 1280, height: o.altura ?? 800 }, locale: 'pt-BR', permissions: ['clipboard-read', 'clipboard-write'] });
-}
-
-export function urlDemo(): string {
-  return inject('urlDemo');
-}
-
-export function urlVite(): string {
-  return inject('urlVite');
 }
 
 /** Controle da retaguarda de demonstração (respostas forçadas, limpeza). */

@@ -74,11 +74,13 @@ describe('QR impresso lido de volta', () => {
     expect(r?.data).toBe(texto);
   });
 
-  it.skipIf(!temZbar).each<[string, string]>([
+  // sem o zbarimg fica de fora, menos com CI=true (o .ci/run o instala): lá a falta é uma falha
+  it.skipIf(!temZbar && process.env.CI !== 'true').each<[string, string]>([
     ['curto', 'FILA-42'],
     ['endereço da nota', url150],
     ['300 bytes', 'Z'.repeat(300)],
   ])('o zbarimg lê o QR impresso (%s)', (nome, texto) => {
+    if (!temZbar) throw new Error('zbarimg não encontrado: instale o zbar-tools');
     expect(lerComZbar(texto, nome)).toBe(texto);
   });
 
