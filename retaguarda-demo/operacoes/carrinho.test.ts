@@ -66,6 +66,7 @@ describe('cashback por CPF', () => {
   });
 
   it.each([
+    ['4,875: fração de centavo não é dinheiro', 4.875, '52998224725'],
     ['acima do saldo', 30.01, '52998224725'],
     ['CPF sem carteira', 1, '00000000000'],
   ])('%s: recusa', async (_n, valor, cpf) => {
@@ -130,6 +131,14 @@ describe('atualizarStatusVenda', () => {
     expect(tickets.map((t) => [t.venda_item, t.txt_imprimir.split('\n')[1], t.destaque_delivery])).toEqual([['5001-1', '2 x X-BURGUER', 1]]);
     expect(await finalizar()).toEqual(r);
     expect(areaImpressao(demo.estado).cozinha.get('5001')).toHaveLength(1);
+  });
+
+  it('a soma do recibo em centavos: 0,10 + 0,20 com o cashback de 0,15', async () => {
+    const centavos = [0.1, 0.2].map((valor, i) => ({ protocolo: `P${i}`, codigo_produto: '401', quantidade: 1, valor, descricao: `ITEM ${i}`, flag_tarifa: 0, perc_tarifa: 0 }));
+    venda.formasPagamento.push({ codigoVendaFormaPagamento: 1, campos: { valor_pago: '-0.15', descricao_forma_pagamento: 'Desconto cashback' } });
+    const r = await pedir('atualizarStatusVenda', [['json_produtos', txt(JSON.stringify(centavos))]]);
+    expect(r.textoImprimir).toContain('Desconto cashback  -R$ 0,15');
+    expect(r.textoImprimir).toContain('TOTAL: R$ 0,15');
   });
 
   it('sem produtos recusa e a venda continua aberta', async () => {

@@ -104,6 +104,10 @@ function numero(texto: string): number {
 }
 
 const arred2 = (x: number) => Number(x.toFixed(2));
+/** Centavos inteiros de um valor em reais (as somas da venda são feitas neles). */
+const centavos = (x: number) => Math.round(x * 100);
+/** Valor em reais com no máximo duas casas (o ruído do double não conta). */
+const emCentavos = (x: number) => Math.abs(x * 100 - centavos(x)) < 1e-6;
 
 function dinheiro(x: number): string {
   return new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(arred2(x) || 0);
@@ -145,7 +149,8 @@ function inserirVendaFormaPagamento(p: PedidoDemo, estado: EstadoDemo): Resposta
   const venda = vendaAberta(p, estado);
   if (typeof venda === 'string') return recusa(venda);
   const valorPago = numero(p.campo('valor_pago'));
-  if (Number.isNaN(valorPago)) return recusa('Valor do pagamento inválido.');
+  // a retaguarda lança dinheiro em centavos inteiros: "-4.875" não é um valor
+  if (Number.isNaN(valorPago) || !emCentavos(valorPago)) return recusa('Valor do pagamento inválido.');
   const vendas = estadoVendas(estado);
   const carrinho = estadoCarrinho(estado);
   const cashback = p.campo('tipo_desconto_fp') === '13';
@@ -249,7 +254,7 @@ function numeroDe(v: unknown): number {
   return typeof v === 'number' ? v : typeof v === 'string' ? numero(v) : Number.NaN;
 }
 
-/** Linha do recibo: quantidade, descrição e total; complementos e observação por baixo. */
+/** Linha do recibo: quantidade, descrição e total; complementos e observação por baixo. O total em centavos. */
 function linhasRecibo(produtos: LinhaJson[]): { linhas: string[]; total: number } {
   const linhas: string[] = [];
   let total = 0;
@@ -257,12 +262,12 @@ function linhasRecibo(produtos: LinhaJson[]): { linhas: string[]; total: number 
     const q = numeroDe(l.quantidade);
     const v = numeroDe(l.valor);
     if (l.flag_tarifa === 1 && !(numeroDe(l.perc_tarifa) > 0)) continue;
-    total += q * v;
+    total += centavos(q * v);
     linhas.push(`${q} x ${String(l.descricao ?? '')}  ${dinheiro(q * v)}`);
     for (const c of Array.isArray(l.produtos_adicionais) ? (l.produtos_adicionais as LinhaJson[]) : []) {
       const qc = numeroDe(c.quantidade);
       const vc = numeroDe(c.valor);
-      total += qc * vc;
+      total += centavos(qc * vc);
       linhas.push(`   + ${qc} x ${String(c.descricao ?? '')}${vc > 0 ? `  ${dinheiro(qc * vc)}` : ''}`);
     }
     if (typeof l.observacao === 'string' && l.observacao !== '') linhas.push(`   Obs.: ${l.observacao}`);
@@ -286,7 +291,7 @@ function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
   for (const f of venda.formasPagamento) {
     const v = numero(f.campos.valor_pago ?? '');
     if (!Number.isFinite(v)) continue;
-    descontos += v;
+    descontos += centavos(v);
     linhasDesconto.push(`${f.campos.descricao_forma_pagamento ?? 'Desconto'}  ${dinheiro(v)}`);
   }
   const carrinho = estadoCarrinho(estado);
@@ -303,7 +308,7 @@ function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
     ...linhas,
     '--------------------------------',
     ...linhasDesconto,
-    `TOTAL: ${dinheiro(total + descontos)}`,
+    `TOTAL: ${dinheiro((total + descontos) / 100)}`,
     p.campo('cpf_cliente') ? `CPF na nota: ${p.campo('cpf_cliente')}` : '',
     'Obrigado pela preferência!',
   ]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centavosDe, doubleFormat2Places, doubleToBrRealFormat, textoDinheiroCampo } from './dinheiro';
+import { centavosDe, centavosParaBaixo, doubleFormat2Places, doubleToBrRealFormat, textoDinheiroCampo } from './dinheiro';
 
 describe('arredondamento a duas casas', () => {
   it.each([
@@ -13,6 +13,25 @@ describe('arredondamento a duas casas', () => {
     [2.675, 2.67],
   ])('%s → %s', (v, r) => {
     expect(doubleFormat2Places(v)).toBe(r);
+  });
+});
+
+describe('centavos para baixo', () => {
+  it.each([
+    [4.875, 4.87],
+    [2.9984999999999995, 2.99],
+    // o ruído do double não tira um centavo: 0.57 guarda 0.5699…
+    [0.57, 0.57],
+    [1.14 * 0.5, 0.57],
+    [0.1 + 0.2, 0.3],
+    [29.999999, 29.99],
+    [30, 30],
+    [0, 0],
+    [0.004, 0],
+    [-0, 0],
+    [-5.005, -5.01],
+  ])('%s → %s', (v, r) => {
+    expect(Object.is(centavosParaBaixo(v), r)).toBe(true);
   });
 });
 

@@ -12,6 +12,17 @@ export function doubleFormat2Places(valor: number): number {
   return Number(valor.toFixed(2));
 }
 
+/**
+ * Centavos inteiros para baixo: o maior valor em centavos que não passa do
+ * dado (4.875 → 4.87). O ruído do double não conta: 0.57 (0.5699…) continua
+ * 0.57.
+ */
+export function centavosParaBaixo(valor: number): number {
+  if (!Number.isFinite(valor)) return valor;
+  const r = Math.floor(Number((valor * 100).toFixed(6))) / 100;
+  return r === 0 ? 0 : r;
+}
+
 /** "R$ 1.234,50" (com espaço inseparável), a partir do valor já arredondado. */
 export function doubleToBrRealFormat(valor: number): string {
   let r = doubleFormat2Places(valor);

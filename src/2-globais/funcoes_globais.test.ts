@@ -27,10 +27,15 @@ describe('FuncoesGlobais', () => {
   it.each([
     [80, 25, 20],
     [80, 0, 0],
-    [33.33, 10, 3.333],
+    // em centavos para baixo: nunca acima da parte que a loja permite
+    [33.33, 10, 3.33],
+    [32.5, 15, 4.87],
+    [19.99, 15, 2.99],
+    [1.14, 50, 0.57],
+    [Number.NaN, 10, 0],
   ])('cashback permitido de %s com %s%% é %s', (valor, perc, r) => {
     VariaveisGlobais().perc_max_venda_usar_cashback = perc;
-    expect(FuncoesGlobais().valorPermitidoResgateCashback(valor)).toBeCloseTo(r, 10);
+    expect(FuncoesGlobais().valorPermitidoResgateCashback(valor)).toBe(r);
   });
 
   it('limpa os quatro dados do checkout', () => {

@@ -1,6 +1,6 @@
 // Conjunto de operações compartilhadas do processo. Não guarda dados.
 import { VariaveisGlobais } from './variaveis_globais';
-import { doubleFormat2Places, doubleToBrRealFormat, textoDecimal } from './dinheiro';
+import { centavosParaBaixo, doubleFormat2Places, doubleToBrRealFormat, textoDecimal } from './dinheiro';
 import { logDebug } from '../plataforma';
 import type { ObjetoJson } from '../13-classes/json_tipado';
 import * as impressao from './funcoes_impressao';
@@ -32,12 +32,12 @@ export class FuncoesGlobaisImpl {
     return `SALDO PONTOS:  ${textoDecimal(c.saldoCashbackPontos)}`;
   }
 
-  /** Maior valor de cashback que pode pagar uma venda (sem arredondar). */
+  /** Maior valor de cashback que pode pagar uma venda, em centavos para baixo (15% de 32,50 → 4,87). */
   valorPermitidoResgateCashback(valorVenda: number): number {
     try {
       const r = (valorVenda * VariaveisGlobais().perc_max_venda_usar_cashback) / 100;
       if (!Number.isFinite(r)) throw new Error(`valor inválido: ${r}`);
-      return r;
+      return centavosParaBaixo(r);
     } catch (e) {
       logDebug('valorPermitidoResgateCashback', e);
       return 0;

@@ -5,10 +5,13 @@ describe('limparObservacao', () => {
   it.each([
     { nome: 'aspas viram espaço e as pontas se aparam', nota: ` sem 'sal' "nenhum" `, limpa: 'sem  sal   nenhum' },
     { nome: 'a quebra de linha do meio fica', nota: 'sem cebola\nbem passado', limpa: 'sem cebola\nbem passado' },
-    { nome: 'ESC e GS (comandos da impressora) saem', nota: 'sem\u001b@ cebola\u001dV\u0000', limpa: 'sem@ cebolaV' },
-    { nome: 'tabulação, retorno de carro e DEL saem', nota: 'a\tb\r\nc\u007fd', limpa: 'ab\ncd' },
-    { nome: 'todos os controles de U+0000 a U+001F menos a quebra de linha', nota: `a${Array.from({ length: 32 }, (_, i) => String.fromCharCode(i)).join('')}x`, limpa: 'a\nx' },
-    { nome: 'acentos, emoji e U+0080 em diante ficam', nota: 'pão de açúcar 😀 \u00a0ok', limpa: 'pão de açúcar 😀 \u00a0ok' },
+    { nome: 'tabulação vira espaço: as palavras não se juntam', nota: 'sem\tcebola', limpa: 'sem cebola' },
+    { nome: 'retorno de carro sozinho vira espaço', nota: 'sem cebola\rbem passado', limpa: 'sem cebola bem passado' },
+    { nome: 'ESC e GS (comandos da impressora) viram espaço', nota: 'sem\u001b@ cebola\u001dV\u0000', limpa: 'sem @ cebola V' },
+    { nome: 'tabulação, CR LF e DEL', nota: 'a\tb\r\nc\u007fd', limpa: 'a b \nc d' },
+    { nome: 'cada controle de U+0000 a U+001F vira um espaço, menos a quebra de linha', nota: `a${Array.from({ length: 32 }, (_, i) => String.fromCharCode(i)).join('')}x`, limpa: `a${' '.repeat(10)}\n${' '.repeat(21)}x` },
+    { nome: 'os controles de U+0080 a U+009F também', nota: 'sem\u0085cebola\u009b', limpa: 'sem cebola' },
+    { nome: 'acentos, emoji e U+00A0 em diante ficam', nota: 'pão de açúcar 😀 \u00a0ok', limpa: 'pão de açúcar 😀 \u00a0ok' },
     { nome: 'só controles dá vazio', nota: '\u0001\u0002 \u007f', limpa: '' },
   ])('$nome', ({ nota, limpa }) => {
     expect(limparObservacao(nota)).toBe(limpa);

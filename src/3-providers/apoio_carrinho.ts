@@ -32,17 +32,17 @@ export function codigoVendaDosRegistros(codigoVenda: string): string {
   return String(inteiroDoTexto(codigoVenda) ?? 0);
 }
 
-// caracteres de controle (abaixo de U+0020, menos a quebra de linha, e U+007F):
-// nas impressoras da cozinha viram comandos
-const CONTROLES_NOTA = /[\u0000-\u0009\u000B-\u001F\u007F]/g;
+// caracteres de controle (U+0000 a U+001F menos a quebra de linha, U+007F a
+// U+009F): nas impressoras da cozinha viram comandos
+const CONTROLES_NOTA = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/g;
 
 /**
- * A observação como se guarda e se envia: sem caracteres de controle (a
- * quebra de linha fica), aspas simples e duplas viram espaço, e saem os
- * espaços das pontas.
+ * A observação como se guarda e se envia: cada caractere de controle vira
+ * espaço (as palavras dos dois lados não se juntam; a quebra de linha fica),
+ * aspas simples e duplas também, e saem os espaços das pontas.
  */
 export function limparObservacao(nota: string): string {
-  return nota.replace(CONTROLES_NOTA, '').replace(/['"]/g, ' ').trim();
+  return nota.replace(CONTROLES_NOTA, ' ').replace(/['"]/g, ' ').trim();
 }
 
 /** Vazio ou "null" (depois de tirar os espaços) conta como sem valor. */

@@ -51,6 +51,7 @@ import {
 } from './mesa_complementos';
 import { carimboDepoisDe, carimboLocal, dataHoraLocalIso, limparObservacao } from './apoio_carrinho';
 import { esperar } from '../13-classes/esperar';
+import { baseTarifa, descontoAcimaDoRestante, descontoCashback, descontoCupom, somaLinhas, valorSemALinha } from './regras_desconto';
 import { ceder } from '../8-database/ceder';
 
 export type MapaProdutosPorTipo = Map<TipoProduto, Produto[]>;
@@ -876,7 +877,7 @@ export class ProviderMesa extends Notificador {
   }
 
   async _removerVendaItemOffline(itens: ModelRelacaoProdutos[], codigoVenda: number, linha: ModelRelacaoProdutos): Promise<boolean> {
-    if (!linhaLocalNaoEnviada(linha)) return false;
+    if (!linhaLocalNaoEnviada(linha) || this.remocaoDeixaDescontoAcima(linha)) return false;
     await ServiceCarrinho.removerVendaItemOffline(linha);
     devolverPontos(linha);
     const i = itens.indexOf(linha);
@@ -884,6 +885,17 @@ export class ProviderMesa extends Notificador {
     this.atualizarDadosTabelaRelacaoProduto(itens);
     await this.verificarTarifaVenda(itens, codigoVenda, 2, linha, VariaveisGlobais().percentual_tarifa);
     return true;
+  }
+
+  /**
+   * Tirar esta linha deixaria os descontos acima do que sobra a pagar, ou o
+   * cashback acima da parte que a loja permite? Então ela fica.
+   */
+  remocaoDeixaDescontoAcima(linha: ModelRelacaoProdutos): boolean {
+    if (this.formasPagamento.length === 0 || !linhaLocalNaoEnviada(linha)) return false;
+    const v = VariaveisGlobais();
+    const restante = valorSemALinha(this.itensVenda, linha, v.flag_app_garcom === 1 ? v.percentual_tarifa : null);
+    return descontoAcimaDoRestante(restante, this.formasPagamento, (x) => FuncoesGlobais().valorPermitidoResgateCashback(x));
   }
 
   /** Esvazia o carrinho, sob o progresso "Carregando..."; só as linhas locais se marcam na base. */
@@ -947,12 +959,7 @@ export class ProviderMesa extends Notificador {
       }
       // as marcas entram na fila antes do registro novo
       ServiceCarrinho.updateVendaItemWhereSituacao1(codigoVenda).catch((e: unknown) => logDebug('updateVendaItemWhereSituacao1:', textoFalha(e)));
-      let base = 0;
-      for (const l of itens) {
-        if (l.flagTarifa === 1) continue;
-        base += l.vlUnitario * l.qtd;
-        for (const c of l.produtosAdicionais) if (c.vlUnitario > 0 && c.qtd > 0) base += c.vlUnitario * c.qtd;
-      }
+      const base = baseTarifa(itens);
       this.limparObjetoTarifaVenda(itens, null);
       const f = FuncoesGlobais();
       const textoPercentual = f.doubleFormat2Places(p).toFixed(2).replace('.', ',');
@@ -1061,13 +1068,15 @@ export class ProviderMesa extends Notificador {
         if (naTela(contexto)) mostrarErro(valor === undefined && (percentual || fixo) ? TEXTO_VALOR_CUPOM_INVALIDO : TEXTO_CUPOM_NAO_SUPORTADO, contexto);
         return;
       }
-      const desconto = percentual ? (devido * valor) / 100 : valor;
+      // em centavos e nunca acima do valor a pagar
+      const desconto = descontoCupom(devido, valor, percentual);
       const linha = new ModelRelacaoFormaPagamento();
       linha.codigoFormaPagamento = 4;
       linha.descricaoFormaPagamento = 'Desconto Cupom';
       linha.qtdParcelas = 1;
-      linha.valorPago = -desconto;
-      linha.valorRecebido = -desconto;
+      // 0 - x: um desconto 0 vai "0.0", nunca "-0.0"
+      linha.valorPago = 0 - desconto;
+      linha.valorRecebido = 0 - desconto;
       linha.flagCancelado = 0;
       linha.percDesconto = percentual ? valor : 0;
       linha.observacao = `CUPOM: ${textoDe(cupom.codigo_promocional)} - ${textoDe(cupom.descricao)}`;
@@ -1129,18 +1138,23 @@ export class ProviderMesa extends Notificador {
     void efeitosTela().substituirRota(atual, 'mesa-ecommerce');
   }
 
-  /** Usa `valor` reais do saldo de cashback do cliente identificado como desconto. */
-  async inserirVendaFormaPagamentoCashback(contexto: ContextoPagina | null, valor: number): Promise<void> {
+  /**
+   * Usa `usar` reais do saldo de cashback do cliente identificado como
+   * desconto, em centavos para baixo e nunca acima do valor a pagar.
+   */
+  async inserirVendaFormaPagamentoCashback(contexto: ContextoPagina | null, usar: number): Promise<void> {
     const progresso = efeitosTela().progresso(contexto);
     const linha = new ModelRelacaoFormaPagamento();
     let r: ObjetoJson;
+    let valor = 0;
     try {
       const devido = this.validarTotalAntesEnvio(this.itensVenda);
+      valor = descontoCashback(devido, usar);
       linha.codigoFormaPagamento = 4;
       linha.descricaoFormaPagamento = 'Desconto cashback';
       linha.qtdParcelas = 1;
-      linha.valorPago = -valor;
-      linha.valorRecebido = -valor;
+      linha.valorPago = 0 - valor;
+      linha.valorRecebido = 0 - valor;
       linha.flagCancelado = 0;
       linha.percDesconto = (valor * 100) / devido;
       linha.observacao = 'Desconto cashback';
@@ -1213,7 +1227,8 @@ export class ProviderMesa extends Notificador {
 
   /**
    * Valor a pagar: linhas e complementos menos os descontos, arredondado uma
-   * vez, no fim, a duas casas (o mesmo valor na tela e nos pedidos).
+   * vez, no fim, a duas casas (o mesmo valor na tela e nos pedidos), e nunca
+   * abaixo de 0.
    */
   validarTotalAntesEnvio(itens: readonly ModelRelacaoProdutos[], { exibirToastErro = true }: { exibirToastErro?: boolean } = {}): number {
     try {
@@ -1221,15 +1236,10 @@ export class ProviderMesa extends Notificador {
         if (exibirToastErro) efeitosTela().mensagem(TEXTO_CARRINHO_VAZIO, { type: MessengerType.warning });
         return 0;
       }
-      let total = 0;
-      for (const l of itens) {
-        if (l.flagTarifa === 1 && !(l.percTarifa > 0)) continue;
-        total += l.vlUnitario * l.qtd;
-        for (const c of l.produtosAdicionais) total += c.vlUnitario * c.qtd;
-      }
+      let total = somaLinhas(itens);
       for (const fp of this.formasPagamento) total += fp.valorPago;
       if (Number.isNaN(total)) throw new Falha('Valor do carrinho inválido.');
-      return doubleFormat2Places(total);
+      return Math.max(0, doubleFormat2Places(total));
     } catch (e) {
       if (exibirToastErro) efeitosTela().mensagem(textoFalha(e), { type: MessengerType.warning });
       return 0;

@@ -79,6 +79,23 @@ describe('cupom', () => {
     expect(mesa.validarTotalAntesEnvio(mesa.itensVenda)).toBe(80 + pago);
   });
 
+  it.each([
+    { nome: '15% de 32,50', linhas: [32.5], tipo: 1, valor: '15', pago: '-4.88', total: 27.62 },
+    { nome: '33% de 10,00', linhas: [10], tipo: 1, valor: '33', pago: '-3.3', total: 6.7 },
+    { nome: '30% de 0,35', linhas: [0.35], tipo: 1, valor: '30', pago: '-0.1', total: 0.25 },
+    { nome: '50% de 0,1 + 0,2', linhas: [0.1, 0.2], tipo: 1, valor: '50', pago: '-0.15', total: 0.15 },
+    { nome: 'fixo de 5,00 acima do carrinho de 3,00 para no valor a pagar', linhas: [3], tipo: 0, valor: '5.00', pago: '-3.0', total: 0 },
+  ])('cupom $nome: "valor_pago" $pago, a linha e o valor a pagar em centavos', async ({ linhas, tipo, valor, pago, total }) => {
+    mesa.itensVenda.splice(0, mesa.itensVenda.length, ...linhas.map((v) => linha(1, v)));
+    retaguarda.responder('ValidarCupom', cupom(1, { tipo_desconto: tipo, valor_desconto: valor }));
+    retaguarda.responder('inserirVendaFormaPagamento', { valido: 1, codigo_venda_forma_pagamento: 41 });
+    await executar(mesa.inserirVendaFormaPagamentoCupom(dialogo, 'X'));
+    const enviado = retaguarda.de('inserirVendaFormaPagamento')[0];
+    expect([enviado.campo('valor_pago'), enviado.campo('valor_recebido')]).toEqual([pago, pago]);
+    expect(mesa.formasPagamento[0].valorPago).toBe(Number(pago));
+    expect(mesa.validarTotalAntesEnvio(mesa.itensVenda)).toBe(total);
+  });
+
   it('a validação leva o valor a pagar com duas casas, o mesmo que a tela mostra (nunca 64.89999999999999)', async () => {
     mesa.itensVenda.splice(0, mesa.itensVenda.length, linha(1, 1), linha(1, 1.1), linha(1, 62.8));
     retaguarda.responder('ValidarCupom', cupom(0));
@@ -223,6 +240,18 @@ describe('cashback', () => {
     retaguarda.responder('cancelarVendaFormaPagamento', { valido: 1 });
     await expect(executar(mesa.removerFormaPagamento(l))).resolves.toBe(true);
     expect([saldo(), mesa.formasPagamento.length, mesa.valorTotalPagar, navegador.rotas.length]).toEqual([30, 0, 80, 1]);
+  });
+
+  it.each([
+    { nome: 'fração de centavo cai: 4,875 vira 4,87', inicial: 30, usar: 4.875, pago: '-4.87', saldo: 25.13 },
+    { nome: 'acima do valor a pagar para nele', inicial: 100, usar: 90, pago: '-80.0', saldo: 20 },
+  ])('o cashback feito em centavos: $nome', async ({ inicial, usar, pago, saldo: saldoFinal }) => {
+    VariaveisGlobais().clienteCashback!.saldoCashback = inicial;
+    retaguarda.responder('inserirVendaFormaPagamento', { valido: 1, codigo_venda_forma_pagamento: 43 });
+    await executar(mesa.inserirVendaFormaPagamentoCashback(dialogo, usar));
+    expect(retaguarda.de('inserirVendaFormaPagamento')[0].campo('valor_pago')).toBe(pago);
+    expect(saldo()).toBeCloseTo(saldoFinal, 10);
+    expect(mesa.validarTotalAntesEnvio(mesa.itensVenda)).toBe(Number((80 + Number(pago)).toFixed(2)));
   });
 
   it.each([

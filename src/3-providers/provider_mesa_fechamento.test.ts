@@ -70,12 +70,13 @@ describe('valor a pagar', () => {
     expect(mesa.validarTotalAntesEnvio([linha(1, 10), linha(1, 1, { codigoProduto: '3', flagTarifa: 1, percTarifa: perc })])).toBe(total);
   });
 
-  it('descontos maiores que as linhas dão um valor negativo; a soma arredonda uma vez, no fim', () => {
+  it('a soma arredonda uma vez, no fim; descontos maiores que as linhas param em 0, nunca -0', () => {
     mesa.formasPagamento.push(desconto(-0.3));
     // 0.1 + 0.2 - 0.3 guarda 5.55e-17: sem arredondar, o pagamento abriria com R$ 0,00
     expect(mesa.validarTotalAntesEnvio([linha(1, 0.1), linha(1, 0.2)])).toBe(0);
+    expect(Object.is(mesa.validarTotalAntesEnvio([linha(1, 0.3), linha(1, -0.001)]), 0)).toBe(true);
     mesa.formasPagamento.push(desconto(-10));
-    expect(mesa.validarTotalAntesEnvio([linha(1, 1)])).toBe(-9.3);
+    expect(mesa.validarTotalAntesEnvio([linha(1, 1)])).toBe(0);
   });
 
   it.each([

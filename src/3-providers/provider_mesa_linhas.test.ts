@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { ModelClienteCashback } from '../4-models/model_cliente_cashback';
 import { ModelLojaSimples } from '../4-models/model_loja_simples';
+import { ModelRelacaoFormaPagamento } from '../4-models/model_relacao_forma_pagamento';
 import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { TEXTO_FALHA_VENDA_ITEM } from '../5-services/service_carrinho';
 import { Database, reiniciarDatabaseParaTeste } from '../8-database/database';
@@ -191,6 +192,55 @@ describe('remoção e observação', () => {
     expect(vendaItens().map((r) => r.situacao)).toEqual([0, 1]);
   });
 
+  describe('com um desconto aplicado', () => {
+    function aplicar(valorPago: number, tipo = 0): void {
+      const d = new ModelRelacaoFormaPagamento();
+      Object.assign(d, { codigoFormaPagamento: 4, valorPago, valorRecebido: valorPago, tipo_desconto_fp: tipo });
+      mesa.formasPagamento.push(d);
+    }
+    /** X-BURGUER de 32,50 e REFRIGERANTE de 4,00 (o mais novo primeiro). */
+    async function duasLinhas(): Promise<[ModelRelacaoProdutos, ModelRelacaoProdutos]> {
+      await adicionar(escolhido({ valorVenda: 32.5 }));
+      await adicionar(escolhido({ codProduto: '401', descricaoProduto: 'REFRIGERANTE', valorVenda: 4 }));
+      const [refri, xburguer] = mesa.itensVenda;
+      return [xburguer, refri];
+    }
+
+    it.each([
+      { nome: 'cupom fixo de 5,00: o X-BURGUER fica (sobrariam 4,00), o refrigerante sai', pago: -5, tipo: 0, perc: 0, fica: 'X-BURGUER', sai: 'REFRIGERANTE' },
+      { nome: 'cashback de 5,47 (15% de 36,50): o refrigerante fica (15% de 32,50 são 4,87)', pago: -5.47, tipo: 13, perc: 15, fica: 'REFRIGERANTE', sai: null },
+      { nome: 'cupom de 3,65 (10% de 36,50): os dois saem, o desconto cabe nos 4,00 que sobram', pago: -3.65, tipo: 0, perc: 0, fica: null, sai: 'X-BURGUER' },
+    ])('$nome', async ({ pago, tipo, perc, fica, sai }) => {
+      VariaveisGlobais().perc_max_venda_usar_cashback = perc;
+      const linhas = await duasLinhas();
+      aplicar(pago, tipo);
+      const porNome = (n: string) => linhas.find((l) => l.descricaoProduto === n)!;
+      if (fica) {
+        const l = porNome(fica);
+        expect(mesa.remocaoDeixaDescontoAcima(l)).toBe(true);
+        expect(await executar(mesa.removerItemVenda(mesa.itensVenda, 57, l))).toBe(false);
+        expect(mesa.itensVenda).toContain(l);
+        expect(ativos()).toHaveLength(2);
+      }
+      if (sai) {
+        const l = porNome(sai);
+        expect(mesa.remocaoDeixaDescontoAcima(l)).toBe(false);
+        expect(await executar(mesa.removerItemVenda(mesa.itensVenda, 57, l))).toBe(true);
+        expect(mesa.itensVenda).not.toContain(l);
+      }
+      // o valor a pagar nunca fica negativo
+      expect(mesa.validarTotalAntesEnvio(mesa.itensVenda, { exibirToastErro: false })).toBeGreaterThanOrEqual(0);
+    });
+
+    it('sem desconto qualquer linha sai; uma linha da retaguarda não é recusada pelo desconto (só não sai)', async () => {
+      const [xburguer] = await duasLinhas();
+      expect(mesa.remocaoDeixaDescontoAcima(xburguer)).toBe(false);
+      aplicar(-36.5);
+      const retaguarda = new ModelRelacaoProdutos({ codigoVendaItem: 88, codigoProduto: '303', qtd: 1, vlUnitario: 1, flagOffline: 0 });
+      expect(mesa.remocaoDeixaDescontoAcima(retaguarda)).toBe(false);
+    });
+  });
+
   it('esvaziar o carrinho tira também as linhas da retaguarda, sem marcar registros delas, e fecha o progresso', async () => {
     const { navegador, contexto } = paginaDeTeste();
     VariaveisGlobais().contextoAtual = contexto;
@@ -249,6 +299,20 @@ describe('tarifa de serviço', () => {
     await executar(mesa.removerItemVenda(mesa.itensVenda, 57, tarifas()[0]));
     expect(tarifas()).toHaveLength(0);
     expect(registrosTarifa().every((r) => r.situacao === 0)).toBe(true);
+  });
+
+  it('com um cupom fixo, a linha que sai conta a tarifa refeita sobre o que sobra', async () => {
+    await adicionar(escolhido({ valorVenda: 10 }));
+    await adicionar(escolhido({ codProduto: '401', valorVenda: 1 }));
+    // 10,00 + 1,00 + tarifa 1,10 = 12,10; sem o refrigerante: 10,00 + 1,00 de tarifa
+    const cupom = new ModelRelacaoFormaPagamento();
+    Object.assign(cupom, { codigoFormaPagamento: 4, valorPago: -11 });
+    mesa.formasPagamento.push(cupom);
+    const [refri, xburguer] = mesa.itensVenda;
+    expect(mesa.remocaoDeixaDescontoAcima(xburguer)).toBe(true);
+    expect(await executar(mesa.removerItemVenda(mesa.itensVenda, 57, refri))).toBe(true);
+    await Database().vendaItemBox.aguardar();
+    expect(mesa.validarTotalAntesEnvio(mesa.itensVenda, { exibirToastErro: false })).toBe(0);
   });
 
   it('percentual 0: linha de valor 0 que fica fora do total', async () => {

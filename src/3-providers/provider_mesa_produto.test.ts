@@ -150,7 +150,7 @@ describe('botão de adicionar', () => {
     ]);
     expect(h.arrSubProdutos).toBe(pm.subItensSelecionados);
     expect(h.valorAdicionais).toBe(3);
-    expect(h.obsVenda).toBe('sem  cebola  e  sem o molho d ervas');
+    expect(h.obsVenda).toBe('sem  cebola  e   sem o molho d ervas');
     expect(h.produtoEditado).toBe(true);
     expect(pm.valorTotalCatalogo).toBe(20);
     expect(pm.valorAdicionaisCatalogo).toBe(6);

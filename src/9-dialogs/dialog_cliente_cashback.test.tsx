@@ -224,20 +224,23 @@ describe('diálogo do cupom e do cashback', () => {
   const abrirCupom = () => abrir(() => dialogCupomCashback(contexto, pm, redesenhar));
   const botaoSaldo = () => screen.queryByRole('button', { name: /USAR SALDO DE/ }) as HTMLButtonElement | null;
 
-  it.each<[string, number, number, number | null, string, boolean | null]>([
+  it.each<[string, number, number, number | null, string, boolean | null, string?]>([
     ['total 100, 10%, saldo 25', 100, 10, 25, 'R$ 10,00', true],
     ['saldo 4 abaixo do permitido', 100, 10, 4, 'R$ 4,00', true],
     ['saldo 0', 100, 10, 0, 'R$ 0,00', false],
     ['saldo negativo não vira desconto', 100, 10, -5, 'R$ -5,00', false],
     ['percentual 0', 100, 0, 25, 'R$ 0,00', false],
-  ])('%s', async (_n, total, perc, saldo, usar, ativo) => {
+    // 4,875 em centavos para baixo: o limite e o botão mostram o que se usa
+    ['15% de 32,50', 32.5, 15, 30, 'R$ 4,87', true, 'R$ 4,87'],
+    ['saldo com fração de centavo', 100, 10, 4.876, 'R$ 4,87', true],
+  ])('%s', async (_n, total, perc, saldo, usar, ativo, permitido = perc === 0 ? 'R$ 0,00' : 'R$ 10,00') => {
     carrinho(total);
     VariaveisGlobais().perc_max_venda_usar_cashback = perc;
     if (saldo !== null) VariaveisGlobais().clienteCashback = new ModelClienteCashback(1, '529.982.247-25', '', 'Maria', saldo, 0);
     await abrirCupom();
     expect(contadorAtivo()).toBe(false);
     expect(screen.getByRole('button', { name: 'VER CUPONS' })).toBeTruthy();
-    expect(screen.getByText(`Você pode usar até no máximo ${perc === 0 ? 'R$ 0,00' : 'R$ 10,00'} de cashback na venda atual.`)).toBeTruthy();
+    expect(screen.getByText(`Você pode usar até no máximo ${permitido} de cashback na venda atual.`)).toBeTruthy();
     expect(botaoSaldo()?.textContent).toBe(`USAR SALDO DE\n${usar}`);
     expect(botaoSaldo()?.disabled).toBe(!ativo);
   });

@@ -13,6 +13,7 @@ import { inicializarContadorTelaDescanco, pararContadorTelaDescanco } from '../2
 import { FuncoesGlobais } from '../2-globais/funcoes_globais';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../3-providers/provider_mesa';
+import { cashbackUsavel } from '../3-providers/regras_desconto';
 import { CORES_BOTOES } from '../7-widgets_compartilhados/cores_botoes';
 import { WgtBrilhoPulsante } from '../7-widgets_compartilhados/wgt_brilho_pulsante';
 import { MessengerType } from '../10-enums/messenger_type';
@@ -43,7 +44,7 @@ export function valoresCupomCashback(providerMesa: ProviderMesa): ValoresCupomCa
   const permitido = FuncoesGlobais().valorPermitidoResgateCashback(total);
   const cliente = VariaveisGlobais().clienteCashback;
   const saldo = cliente?.saldoCashback ?? 0;
-  return { total, permitido, saldo, usavel: saldo <= permitido ? saldo : permitido, comCliente: cliente !== null };
+  return { total, permitido, saldo, usavel: cashbackUsavel(saldo, permitido), comCliente: cliente !== null };
 }
 
 /** O botão do saldo só fica ativo com um valor a usar acima de 0 (um saldo negativo não vira desconto). */

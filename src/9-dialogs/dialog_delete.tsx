@@ -5,6 +5,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { useContextoPagina } from '../1-rotas/contexto_rota';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../3-providers/provider_mesa';
+import type { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { MessengerType } from '../10-enums/messenger_type';
 import { CustMess } from '../11-snackbars/cust_mes';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
@@ -16,6 +17,17 @@ import { DialogoRota, mostrarDialogo, useFecharDialogo } from './dialogo_rota';
 import { CORES_CARRINHO as COR } from '../6-pages/page_mesa_autoatendimento/cores_carrinho';
 
 export const TEXTO_PRODUTO_JA_ENVIADO = 'Produto já enviado.';
+export const TEXTO_REMOVA_ANTES_REMOVER = 'Por favor remova o cupom/cashback antes de remover este produto.';
+
+/**
+ * Com um desconto aplicado, uma linha que o deixaria acima do que sobra não
+ * sai: o aviso por 5 s, como o de "LIMPAR CARRINHO". true quando recusou.
+ */
+export function recusarRemocaoComDesconto(carrinho: ContextoPagina, providerMesa: ProviderMesa, linha: ModelRelacaoProdutos): boolean {
+  if (!providerMesa.remocaoDeixaDescontoAcima(linha)) return false;
+  void CustMess.msg(TEXTO_REMOVA_ANTES_REMOVER, { context: carrinho, type: MessengerType.warning, durationInSeconds: 5 });
+  return true;
+}
 
 /** Mensagem curta sobre o carrinho, só enquanto ele está na tela. */
 function avisarNoCarrinho(carrinho: ContextoPagina, texto: string, tipo: MessengerType): void {
@@ -117,6 +129,7 @@ export const DialogDelete = {
         // a mesma linha que o cliente viu, mesmo que a lista tenha mudado desde então
         const alvo = linha && itens.includes(linha) ? linha : itens[posicao];
         if (!alvo) return false;
+        if (recusarRemocaoComDesconto(contexto!, providerMesa, alvo)) return false;
         const removida = await providerMesa.removerItemVenda(itens, codigoVendaInteiro(alvo.codigoVenda), alvo);
         providerMesa.notifyListeners();
         if (!removida) {

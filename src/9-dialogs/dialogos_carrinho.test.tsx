@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
+import { ModelRelacaoFormaPagamento } from '../4-models/model_relacao_forma_pagamento';
 import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import type { ProviderMesa } from '../3-providers/provider_mesa';
 import { Database } from '../8-database/database';
@@ -70,6 +71,16 @@ describe('tirar uma linha', () => {
     // o sucesso nunca chegou à barra
     await new Promise((r) => setTimeout(r, 1200));
     expect(mensagem()?.texto).not.toBe('Produto(s) removido(s) com sucesso!');
+  });
+
+  it('um desconto que entrou com o diálogo aberto: "Remover" recusa com o aviso por 5 s e a linha fica na base', async () => {
+    await gravar('X-BURGUER', 'SUCO');
+    t.montar();
+    await abrirRemover(1);
+    mesa.formasPagamento.push(Object.assign(new ModelRelacaoFormaPagamento(), { codigoFormaPagamento: 4, valorPago: -15 }));
+    await tocar('Remover');
+    await esperarMensagem('Por favor remova o cupom/cashback antes de remover este produto.', 'warning', 5000);
+    expect([dialogos(), mesa.itensVenda.length, registros().map((r) => r.situacao)]).toEqual([0, 2, [1, 1]]);
   });
 
   it('"Cancelar" fecha sem mudar nada; o carrinho esvaziado entretanto só fecha, calado', async () => {
@@ -156,7 +167,7 @@ describe('observação', () => {
   it.each([
     ['campo apagado guarda a nota vazia', '', ''],
     ['aspas viram espaço, as quebras de linha ficam', 'bem "passado"\nsem sal', 'bem  passado \nsem sal'],
-    ['caracteres de controle saem (ESC, GS, tabulação, DEL, CR)', 'ponto\u001bp\u0000\u001dV1\tda\u007f carne\r', 'pontopV1da carne'],
+    ['caracteres de controle viram espaço (ESC, GS, tabulação, DEL, CR)', 'ponto\u001bp\u0000\u001dV1\tda\u007f carne\r', 'ponto p  V1 da  carne'],
   ])('%s', async (_n, digitado, guardado) => {
     const l = await abrirNota('sem cebola');
     await digitar('Observação do produto', digitado);

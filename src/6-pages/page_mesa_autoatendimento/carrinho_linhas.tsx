@@ -12,7 +12,7 @@ import type { ProviderMesa } from '../../3-providers/provider_mesa';
 import { MessengerType } from '../../10-enums/messenger_type';
 import { CustMess } from '../../11-snackbars/cust_mes';
 import type { ContextoPagina } from '../../13-classes/contexto_pagina';
-import { DialogDelete } from '../../9-dialogs/dialog_delete';
+import { DialogDelete, recusarRemocaoComDesconto } from '../../9-dialogs/dialog_delete';
 import { ObservacaoDialog } from '../../9-dialogs/dialog_observacao';
 import { medidasLinhas, quantidadeChip, recuoTotalLinha, type ClasseCarrinho } from './medidas_carrinho';
 import { CORES_CARRINHO as COR } from './cores_carrinho';
@@ -71,12 +71,15 @@ export function ProdutosListWeb({ providerMesa, contexto, classe, redesenhar }: 
   const itens = providerMesa.itensVenda;
   const larguraTexto = Math.max(providerMesa.larguraTela - 200, 80);
 
-  const options = (posicao: number) => (
+  const remover = (l: ModelRelacaoProdutos, posicao: number) => {
+    // com desconto, a recusa vem no toque, sem abrir o diálogo
+    if (providerMesa.carregandoTipos || recusarRemocaoComDesconto(contexto, providerMesa, l)) return;
+    void abrirDialogoLinha(providerMesa, () => DialogDelete.deleteProduto(contexto, posicao, providerMesa), redesenhar);
+  };
+
+  const options = (l: ModelRelacaoProdutos, posicao: number) => (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: m.larguraAcoes, flexShrink: 0 }}>
-      <IconButton
-        aria-label="Remover produto"
-        onClick={() => void abrirDialogoLinha(providerMesa, () => DialogDelete.deleteProduto(contexto, posicao, providerMesa), redesenhar)}
-      >
+      <IconButton aria-label="Remover produto" onClick={() => remover(l, posicao)}>
         <DeleteIcon sx={{ fontSize: m.iconeAcao, color: COR.vermelho }} />
       </IconButton>
       <Divider orientation="vertical" flexItem sx={{ mx: 0.5 }} />
@@ -92,7 +95,7 @@ export function ProdutosListWeb({ providerMesa, contexto, classe, redesenhar }: 
 
   const chooseIcons = (l: ModelRelacaoProdutos, posicao: number) => {
     const tipo = tipoAcaoLinha(l);
-    if (tipo === 'remover-observar') return options(posicao);
+    if (tipo === 'remover-observar') return options(l, posicao);
     const tarifa = tipo === 'tarifa';
     return (
       <Box sx={{ width: 100, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>

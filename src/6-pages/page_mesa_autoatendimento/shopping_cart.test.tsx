@@ -42,7 +42,7 @@ describe('quadro do painel', () => {
   it.each<[string, Array<[number, number]>, number[], string]>([
     ['linhas e complemento', [[2, 10]], [], 'R$ 23,00'],
     ['a soma que o double não guarda exata sai arredondada', [[1, 1], [1, 1.1], [1, 62.8]], [], 'R$ 64,90'],
-    ['desconto maior que o pedido', [[1, 3]], [-5], 'R$ -2,00'],
+    ['desconto maior que o pedido fica em R$ 0,00, nunca negativo', [[1, 3]], [-5], 'R$ 0,00'],
     ['milhares', [[100, 12.345]], [], 'R$ 1.234,50'],
   ])('total: %s', (_n, linhas, descontos, texto) => {
     mesa.itensVenda = linhas.map(([q, p], i) => linha(`P${i}`, q, p));
@@ -183,6 +183,18 @@ describe('com um desconto aplicado', () => {
     await tocar(botao);
     await esperarMensagem(texto, tipo === 0 ? 'defaultType' : 'warning', 5000);
     expect([dialogos(), cupom.mock.calls.length, mesa.itensVenda.length, mesa.formasPagamento.length]).toEqual([0, 0, 1, 1]);
+  });
+
+  it('tirar uma linha que deixaria o desconto acima do que sobra: o aviso por 5 s no toque, sem diálogo, e a linha fica; a outra abre o diálogo', async () => {
+    mesa.itensVenda = [linha('ITEM', 2, 10), linha('OUTRO', 1, 3)];
+    montar();
+    const [item, outro] = screen.getAllByRole('button', { name: 'Remover produto' });
+    await act(async () => void fireEvent.click(item));
+    await esperarMensagem('Por favor remova o cupom/cashback antes de remover este produto.', 'warning', 5000);
+    expect([dialogos(), mesa.itensVenda.length, VariaveisGlobais().dialogAberto]).toEqual([0, 2, false]);
+    await act(async () => void fireEvent.click(outro));
+    await waitFor(() => expect(screen.getByText('Remover produto')).toBeInTheDocument());
+    expect(screen.getByText('Deseja remover o produto: OUTRO?')).toBeInTheDocument();
   });
 
   it('a linha do desconto mostra a observação e o valor positivo', () => {

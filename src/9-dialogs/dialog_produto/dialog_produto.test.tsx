@@ -205,7 +205,8 @@ describe('nota', () => {
     const modelo = m.pm.produtosDialog[1];
     await tocar(/^Adicionar /);
     await waitFor(() => expect(inserir).toHaveBeenCalledOnce());
-    expect(modelo.obsVenda).toBe('sem@  gelo \nbembatido');
+    // os controles viram espaço: as palavras não se juntam
+    expect(modelo.obsVenda).toBe('sem @  gelo \nbem batido');
   });
 
   it('sem nota quando o produto a esconde', async () => {
