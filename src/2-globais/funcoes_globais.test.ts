@@ -33,7 +33,7 @@ describe('FuncoesGlobais', () => {
     [19.99, 15, 2.99],
     [1.14, 50, 0.57],
     [Number.NaN, 10, 0],
-  ])('cashback permitido de %s com %s%% é %s', (valor, perc, r) => {
+  ])('cashback permitido de %s com %s por cento: %s', (valor, perc, r) => {
     VariaveisGlobais().perc_max_venda_usar_cashback = perc;
     expect(FuncoesGlobais().valorPermitidoResgateCashback(valor)).toBe(r);
   });
