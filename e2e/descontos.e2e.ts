@@ -8,9 +8,11 @@ import type { Locator, Page } from 'playwright-core';
 import { esperarAnimacoes } from './apoio/acessibilidade';
 import { estadoImpressao } from './apoio/bilhetes';
 import { registroDemo, usarChromium } from './apoio/chromium';
+import { usarAmbiente } from './apoio/ambiente';
 import { capturarTela, entrarComoCliente, type SessaoCliente } from './apoio/cliente';
 
 const navegador = usarChromium();
+usarAmbiente();
 
 // 15% de cashback, sem os diálogos do checkout e com a consulta do terminal a cada segundo
 const RESPOSTA_LOGIN = { perc_max_venda_usar_cashback: '15.00', flagCpfNotaAutoatendimento: 0, flagReceberNotificacoesAutoatendimento: 0, tempoConsultaPagAuto: 1 };
