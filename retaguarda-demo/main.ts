@@ -1,20 +1,34 @@
 // `npm start`: a retaguarda de demonstração com a aplicação construída.
 import path from 'node:path';
-import { iniciarRetaguardaDemo } from './servidor';
+import { FalhaEscuta } from '../servidor/http';
+import { iniciarRetaguardaDemo, type RetaguardaDemo } from './servidor';
 
 const raiz = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const porta = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 
-const demo = await iniciarRetaguardaDemo({
-  porta,
-  host,
-  nomes: (process.env.QIV_NOMES ?? '').split(',').filter((n) => n.trim()),
-  pastaApp: path.join(raiz, 'dist'),
-  registrar: true,
-  controle: process.env.QIV_DEMO_CONTROLE === '1',
-  impressora: { host: process.env.QIV_IMPRESSORA_HOST ?? '127.0.0.1', alternativa: true },
-});
+let demo: RetaguardaDemo;
+try {
+  demo = await iniciarRetaguardaDemo({
+    porta,
+    host,
+    nomes: (process.env.QIV_NOMES ?? '').split(',').filter((n) => n.trim()),
+    pastaApp: path.join(raiz, 'dist'),
+    registrar: true,
+    controle: process.env.QIV_DEMO_CONTROLE === '1',
+    impressora: { host: process.env.QIV_IMPRESSORA_HOST ?? '127.0.0.1', alternativa: true },
+  });
+} catch (e) {
+  const dica: Record<string, string> = {
+    EADDRINUSE: ' Feche o outro programa ou escolha outra porta: PORT=8081 npm start.',
+    EACCES: ' Escolha uma porta acima de 1023: PORT=8081 npm start.',
+    EADDRNOTAVAIL: ' Confira a variável HOST.',
+    ENOTFOUND: ' Confira a variável HOST.',
+  };
+  const codigo = e instanceof FalhaEscuta ? e.codigo : '';
+  console.error(`A demonstração não iniciou: ${(e as Error).message}.${dica[codigo] ?? ''}`);
+  process.exit(1);
+}
 const c = demo.estado.config;
 console.log('');
 console.log('QIV Autoatendimento: aplicação e retaguarda de demonstração');

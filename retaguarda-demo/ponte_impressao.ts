@@ -5,7 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { encode as escreverPng } from 'fast-png';
 import { ehEnderecoImpressora } from '../src/2-globais/impressao/endereco';
-import { ErroHttp, responderJson } from '../servidor/http';
+import { CABECALHOS_PAGINA, ErroHttp, responderJson } from '../servidor/http';
 import { criarPonteImpressao, type SaidaUsb } from '../servidor/ponte_impressao';
 import { decodificarEscPos, type BlocoEscPos } from './decodificador_escpos';
 import type { ImpressoraFalsa, TrabalhoImpressora } from './impressora_falsa';
@@ -67,6 +67,14 @@ function escaparHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 }
 
+/** Data e hora locais da máquina ("04/01/2026 09:16:05") de um instante ISO; o texto como veio quando não é um. */
+export function horaLocal(iso: string): string {
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return iso;
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 function paginaHtml(impressora: ImpressoraFalsa | null, area: ReturnType<typeof areaImpressao>): string {
   const trabalhos = area.trabalhos.slice(-20).reverse();
   const numero = (v: unknown) => (typeof v === 'number' ? v : 1);
@@ -90,12 +98,12 @@ function paginaHtml(impressora: ImpressoraFalsa | null, area: ReturnType<typeof 
     }
   };
   const cartoes = trabalhos
-    .map((t: TrabalhoGuardado) => `<section><h2>#${t.numero} · ${t.origem.toUpperCase()} · ${escaparHtml(t.recebidoEm)} · ${t.tamanho} bytes</h2><div class="papel">${t.blocos.map(blocoHtml).join('')}</div></section>`)
+    .map((t: TrabalhoGuardado) => `<section><h2>#${t.numero} · ${t.origem.toUpperCase()} · ${escaparHtml(horaLocal(t.recebidoEm))} · ${t.tamanho} bytes</h2><div class="papel">${t.blocos.map(blocoHtml).join('')}</div></section>`)
     .join('');
   const recibos = area.recibos
     .slice(-10)
     .reverse()
-    .map((r) => `<section><h2>Recibo #${r.numero} · ${escaparHtml(r.recebidoEm)}</h2><div class="papel">${Object.entries(r.argumentos).map(([k, v]) => `<div class="meta">${escaparHtml(k)}</div><pre>${escaparHtml(v)}</pre>`).join('')}</div></section>`)
+    .map((r) => `<section><h2>Recibo #${r.numero} · ${escaparHtml(horaLocal(r.recebidoEm))}</h2><div class="papel">${Object.entries(r.argumentos).map(([k, v]) => `<div class="meta">${escaparHtml(k)}</div><pre>${escaparHtml(v)}</pre>`).join('')}</div></section>`)
     .join('');
   const onde = impressora ? `${impressora.host}:${impressora.porta}` : 'indisponível';
   return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Impressora de demonstração</title><meta http-equiv="refresh" content="5">
@@ -148,7 +156,7 @@ export function criarPonteDemo(estado: EstadoDemo, impressora: ImpressoraFalsa |
     fechar: () => ponte.fechar(),
     async tratar(req, res, url) {
       if (req.method === 'GET' && (url.pathname === '/impressao' || url.pathname === '/impressao/')) {
-        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', ...CABECALHOS_PAGINA });
         res.end(paginaHtml(impressora, areaImpressao(estado)));
         return true;
       }

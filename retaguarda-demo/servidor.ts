@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { CAMINHO_WEBSERVICE } from '../src/5-services/service_requisicao';
 import { criarServicoApp, type ServicoApp } from '../servidor/app';
 import { criarEstaticos } from '../servidor/estaticos';
-import { ErroHttp, lerCorpo, nomesServidos, responderFalha, tipoDoPedido, urlDoPedido, verificarHost } from '../servidor/http';
+import { ErroHttp, escutar, lerCorpo, nomesServidos, responderFalha, semControles, tipoDoPedido, urlDoPedido, verificarHost } from '../servidor/http';
 import { operacao } from './operacoes/index';
 import { AREA_RESPOSTA_LOGIN } from './operacoes/login';
 import { iniciarImpressoraDemo, type ImpressoraFalsa, type OpcoesImpressoraDemo } from './impressora_falsa';
@@ -121,13 +121,17 @@ function respostaInvalida(texto: string): RespostaDemo {
 
 export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<RetaguardaDemo> {
   const config = { ...(await lerConfigDemo()), ...(o.config ?? {}) } as ConfigDemo;
-  const estado: EstadoDemo = { config, urlBase: '', areas: new Map(), forcadas: new Map(), registro: [], avisar: o.registrar ? (t) => console.log(`[retaguarda] ${t}`) : undefined };
+  // o que vem dos pedidos ("metodo", nomes) chega ao console numa linha só, sem
+  // quebras nem sequências do terminal: ninguém forja uma linha da demonstração
+  const linha = (t: string) => `[retaguarda] ${semControles(t)}`;
+  const registrar = o.registrar ? (t: string) => console.log(linha(t)) : undefined;
+  const avisar = (t: string) => console.warn(linha(t));
+  const estado: EstadoDemo = { config, urlBase: '', areas: new Map(), forcadas: new Map(), registro: [], avisar: registrar };
   const pendentes = new Set<ServerResponse>();
   const pastaDemo = path.dirname(fileURLToPath(import.meta.url));
-  const avisar = (t: string) => console.warn(`[retaguarda] ${t}`);
   const impressora = o.impressora ? await iniciarImpressoraDemo(o.impressora, avisar) : null;
   apontarImpressorasDemo(estado, impressora);
-  const ponte = criarPonteDemo(estado, impressora, o.registrar ? (t) => console.log(`[retaguarda] ${t}`) : undefined);
+  const ponte = criarPonteDemo(estado, impressora, registrar);
   const arquivosDemo = criarEstaticos(path.join(pastaDemo, 'arquivos'));
   const app = o.pastaApp ? criarServicoApp({ pasta: o.pastaApp, preparar: true }) : null;
   const host = o.host ?? '127.0.0.1';
@@ -140,7 +144,7 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
       const pedido = pedidoDe(campos, transporte, req.method === 'GET' ? 'GET' : 'POST');
       estado.registro.push({ metodo: pedido.metodo, campos: semSegredos(campos) });
       if (estado.registro.length > MAXIMO_REGISTRO) estado.registro.splice(0, estado.registro.length - MAXIMO_REGISTRO);
-      if (o.registrar) console.log(`[retaguarda] ${pedido.metodo || '(sem metodo)'}`);
+      registrar?.(pedido.metodo || '(sem metodo)');
       const forcada = estado.forcadas.get(pedido.metodo)?.shift();
       if (forcada) return await responder(res, forcada, pendentes);
       const tratador = operacao(pedido.metodo);
@@ -150,7 +154,7 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
           r = await tratador(pedido, estado);
         } catch (e) {
           // os tratadores só leem o pedido e o estado: o que falha é o pedido
-          if (o.registrar) console.warn(`[retaguarda] ${pedido.metodo}: ${(e as Error).message}`);
+          if (registrar) avisar(`${pedido.metodo}: ${(e as Error).message}`);
           r = respostaInvalida((e as Error).message);
         }
       }
@@ -205,12 +209,21 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
       res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end('<h1>Object not found!</h1>');
     } catch (e) {
-      if (!(e instanceof ErroHttp)) console.error(`[retaguarda] falha interna: ${(e as Error).stack ?? e}`);
+      if (!(e instanceof ErroHttp)) {
+        const falha = e instanceof Error ? e : new Error(String(e));
+        // a mensagem pode trazer dados do pedido; as linhas da pilha são só do código
+        console.error(`${linha(`falha interna: ${falha.message}`)}\n${(falha.stack ?? '').split('\n').slice(1).join('\n')}`);
+      }
       responderFalha(res, e, false);
     }
   });
 
-  await new Promise<void>((ok) => servidor.listen(o.porta ?? 0, host, ok));
+  try {
+    await escutar(servidor, o.porta ?? 0, host);
+  } catch (e) {
+    await impressora?.fechar();
+    throw e;
+  }
   const endereco = servidor.address() as AddressInfo;
   const url = `http://${host !== '0.0.0.0' ? host : '127.0.0.1'}:${endereco.port}`;
   estado.urlBase = url;

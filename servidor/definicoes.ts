@@ -1,5 +1,6 @@
 // Definições do servidor da loja: opções da linha de comando e, na falta
 // delas, variáveis de ambiente.
+import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { DefinicoesLoja } from './loja';
@@ -70,4 +71,16 @@ export function lerDefinicoes(args: string[], env: NodeJS.ProcessEnv, raiz: stri
   }
   if (!LOOPBACK.test(host)) avisos.push(`Escutando em ${host}: a aplicação e a ponte de impressão ficam acessíveis a outras máquinas da rede.`);
   return { ajuda: false, definicoes, avisos };
+}
+
+/** Por que a pasta não serve como aplicação construída, sem ponto final; null quando serve. */
+export function faltaAplicacao(pasta: string): string | null {
+  try {
+    accessSync(path.join(pasta, 'index.html'), constants.R_OK);
+    return null;
+  } catch (e) {
+    const codigo = (e as NodeJS.ErrnoException).code;
+    if (codigo === 'EACCES' || codigo === 'EPERM') return `sem permissão para ler a aplicação construída em ${pasta} (index.html)`;
+    return `não há aplicação construída em ${pasta} (falta o index.html): rode antes "npm run build"`;
+  }
 }

@@ -1,13 +1,14 @@
 // Arquivos estáticos de uma pasta: só o que está dentro dela (também depois
 // de seguir links simbólicos), com o tipo de conteúdo, compressão brotli ou
-// gzip dos textos, ETag e cache longo só para os arquivos com hash no nome.
+// gzip dos textos, ETag, cache longo só para os arquivos com hash no nome e
+// páginas que outro site não põe num quadro.
 import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { ErroHttp } from './http';
+import { CABECALHOS_PAGINA, ErroHttp } from './http';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -178,6 +179,7 @@ export function criarEstaticos(pasta: string, o: OpcoesEstaticos = {}): Estatico
       const etag = `"${e.etag}${codificacao ? `-${codificacao}` : ''}"`;
       const cabecalhos: Record<string, string | number> = { 'Content-Type': tipo, 'Cache-Control': cacheDe(achado.rel), ETag: etag, 'X-Content-Type-Options': 'nosniff' };
       if (comprimivel) cabecalhos.Vary = 'Accept-Encoding';
+      if (ext === '.html') Object.assign(cabecalhos, CABECALHOS_PAGINA);
       const seNao = req.headers['if-none-match'];
       if (typeof seNao === 'string' && seNao.split(',').some((x) => x.trim().replace(/^W\//, '') === etag)) {
         res.writeHead(304, cabecalhos);

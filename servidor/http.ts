@@ -1,7 +1,9 @@
 // Peças HTTP compartilhadas pelo servidor da loja e pela retaguarda de
 // demonstração: corpo com limite, tipo de conteúdo exigido, verificação do
-// cabeçalho Host e recusa de pedidos de outros sites.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+// cabeçalho Host, recusa de pedidos de outros sites, limites de tempo dos
+// clientes, a escuta com falhas em português e linhas de registro sem
+// caracteres de controle.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import os from 'node:os';
 
 /** Maior corpo de pedido aceito (2 MB). */
@@ -144,4 +146,92 @@ export function exigirMesmaOrigem(req: IncomingMessage): void {
   if (origem === undefined) return;
   const host = (req.headers.host ?? '').toLowerCase();
   if (origem.toLowerCase() !== `http://${host}` && origem.toLowerCase() !== `https://${host}`) throw new ErroHttp(403, 'Pedido de outro site recusado.');
+}
+
+/** Cabeçalhos das páginas: só o próprio site pode pôr a aplicação num quadro. */
+export const CABECALHOS_PAGINA: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
+};
+
+/** Quanto tempo um cliente tem para mandar o pedido, e quanto uma conexão fica à toa. */
+export interface LimitesCliente {
+  /** Da conexão (ou do fim do pedido anterior) até o fim dos cabeçalhos. */
+  cabecalhosMs: number;
+  /** Do começo do pedido até o fim do corpo. */
+  pedidoMs: number;
+  /** Conexão mantida sem pedido nenhum entre dois pedidos. */
+  ociosaMs: number;
+  /** Conexão sem um byte em nenhum sentido, com um pedido em curso (a resposta não lida, por exemplo). */
+  paradaMs: number;
+  /** De quanto em quanto tempo se conferem os dois primeiros. */
+  verificacaoMs: number;
+}
+
+/**
+ * Um servidor HTTP com os limites dados. Quem passa do limite dos cabeçalhos
+ * ou do corpo recebe 408 e perde a conexão, sem atrasar os outros clientes;
+ * depois do corpo inteiro, o tempo da resposta não conta para esses dois.
+ */
+export function criarServidorComLimites(l: LimitesCliente, tratar: (req: IncomingMessage, res: ServerResponse) => void): Server {
+  const servidor = createServer(
+    { headersTimeout: l.cabecalhosMs, requestTimeout: l.pedidoMs, keepAliveTimeout: l.ociosaMs, connectionsCheckingInterval: l.verificacaoMs },
+    tratar,
+  );
+  servidor.timeout = l.paradaMs;
+  return servidor;
+}
+
+/** Uma escuta que não começou, com o motivo em português. */
+export class FalhaEscuta extends Error {
+  constructor(
+    public codigo: string,
+    mensagem: string,
+  ) {
+    super(mensagem);
+    this.name = 'FalhaEscuta';
+  }
+}
+
+/** O motivo de uma escuta que falhou, em português, sem ponto final. */
+export function textoFalhaEscuta(e: NodeJS.ErrnoException, porta: number, host: string): string {
+  switch (e.code) {
+    case 'EADDRINUSE':
+      return `a porta ${porta} de ${host} já está em uso por outro programa`;
+    case 'EACCES':
+      return `sem permissão para escutar na porta ${porta} de ${host}${porta < 1024 ? ' (as portas abaixo de 1024 pedem privilégio de administrador)' : ''}`;
+    case 'EADDRNOTAVAIL':
+      return `o endereço ${host} não é desta máquina`;
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return `o nome ${host} não foi encontrado`;
+    default:
+      return `não foi possível escutar em ${host}:${porta} (${e.code ?? e.message})`;
+  }
+}
+
+/** Começa a escutar; falha com `FalhaEscuta`. */
+export function escutar(servidor: Server, porta: number, host: string): Promise<void> {
+  return new Promise<void>((ok, falha) => {
+    const aoFalhar = (e: NodeJS.ErrnoException) => falha(new FalhaEscuta(e.code ?? '', textoFalhaEscuta(e, porta, host)));
+    servidor.once('error', aoFalhar);
+    servidor.listen(porta, host, () => {
+      servidor.off('error', aoFalhar);
+      ok();
+    });
+  });
+}
+
+const ESCAPES: Readonly<Record<string, string>> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/**
+ * O texto numa linha só, para o console: os caracteres de controle (e os
+ * separadores de linha do Unicode) saem escapados, como "\n" ou "\x1b", e
+ * nunca quebram a linha nem mandam sequências ao terminal.
+ */
+export function semControles(texto: string): string {
+  return texto.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => {
+    const n = c.charCodeAt(0);
+    return ESCAPES[c] ?? (n < 0x100 ? `\\x${n.toString(16).padStart(2, '0')}` : `\\u${n.toString(16)}`);
+  });
 }

@@ -1,15 +1,31 @@
 // Servidor da loja: serve a aplicação construída, repassa o serviço web à
 // retaguarda real e hospeda a ponte de impressão, tudo numa só origem (a
 // retaguarda não manda cabeçalhos CORS e o navegador não abre TCP).
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CAMINHO_WEBSERVICE } from '../src/5-services/service_requisicao';
 import { criarServicoApp } from './app';
-import { ErroHttp, exigirMesmaOrigem, nomesServidos, responderFalha, urlDoPedido, verificarHost } from './http';
+import { criarServidorComLimites, ErroHttp, escutar, exigirMesmaOrigem, nomesServidos, responderFalha, semControles, urlDoPedido, verificarHost, type LimitesCliente } from './http';
 import { ImpressorasPermitidas } from './impressoras_permitidas';
 import { criarPonteImpressao, SEM_USB } from './ponte_impressao';
-import { criarRepasse } from './repasse';
+import { criarRepasse, LIMITE_RETAGUARDA_MS } from './repasse';
 import { saidaUsbArquivo } from './usb_arquivo';
+
+/** Limites de tempo do servidor da loja: os dos clientes e a espera pela retaguarda. */
+export interface LimitesLoja extends LimitesCliente {
+  /** Espera sem nenhum byte da retaguarda. */
+  retaguardaMs: number;
+}
+
+export const LIMITES_LOJA: Readonly<LimitesLoja> = {
+  cabecalhosMs: 10_000,
+  pedidoMs: 30_000,
+  ociosaMs: 5_000,
+  // acima da espera pela retaguarda: uma resposta que ainda vem não perde a conexão do navegador
+  paradaMs: LIMITE_RETAGUARDA_MS + 10_000,
+  verificacaoMs: 1_000,
+  retaguardaMs: LIMITE_RETAGUARDA_MS,
+};
 
 export interface DefinicoesLoja {
   /** Esquema, host e porta da retaguarda real ("https://retaguarda.loja.com.br"). */
@@ -26,6 +42,8 @@ export interface DefinicoesLoja {
   /** Arquivo da impressora USB (ex.: /dev/usb/lp0); sem ele não há impressora USB. */
   usb?: string | null;
   registrar?: (texto: string) => void;
+  /** Por padrão `LIMITES_LOJA` (os testes os encurtam). */
+  limites?: Partial<LimitesLoja>;
 }
 
 export interface ServidorLoja {
@@ -53,13 +71,14 @@ export function origemRetaguarda(texto: string): URL {
 }
 
 export async function iniciarServidorLoja(d: DefinicoesLoja): Promise<ServidorLoja> {
-  const registrar = d.registrar ?? ((t: string) => console.log(`[loja] ${t}`));
+  const registrar = d.registrar ?? ((t: string) => console.log(`[loja] ${semControles(t)}`));
+  const limites = { ...LIMITES_LOJA, ...d.limites };
   const retaguarda = origemRetaguarda(d.retaguarda);
   const imagens = d.imagens ? origemRetaguarda(d.imagens).origin : retaguarda.origin;
   const host = d.host ?? '127.0.0.1';
   const nomes = nomesServidos(host, d.nomes);
   const impressoras = new ImpressorasPermitidas();
-  const repasse = criarRepasse({ retaguarda, impressoras, registrar });
+  const repasse = criarRepasse({ retaguarda, impressoras, registrar, limiteRetaguardaMs: limites.retaguardaMs });
   const ponte = criarPonteImpressao({ permitido: (h) => impressoras.permite(h), usb: d.usb ? saidaUsbArquivo(d.usb, { registrar }) : SEM_USB, registrar });
   const app = criarServicoApp({
     pasta: d.pastaApp,
@@ -68,7 +87,7 @@ export async function iniciarServidorLoja(d: DefinicoesLoja): Promise<ServidorLo
     configuracao: () => ({ urlRetaguarda: retaguarda.origin, urlImagensProdutos: imagens, repasse: true }),
   });
 
-  const servidor = createServer(async (req, res) => {
+  const servidor = criarServidorComLimites(limites, async (req, res) => {
     try {
       verificarHost(req, nomes);
       const url = urlDoPedido(req);
@@ -85,13 +104,7 @@ export async function iniciarServidorLoja(d: DefinicoesLoja): Promise<ServidorLo
     }
   });
 
-  await new Promise<void>((ok, falha) => {
-    servidor.once('error', falha);
-    servidor.listen(d.porta, host, () => {
-      servidor.off('error', falha);
-      ok();
-    });
-  });
+  await escutar(servidor, d.porta, host);
   const endereco = servidor.address() as AddressInfo;
   const nomeUrl = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return {

@@ -1,7 +1,7 @@
 // `npm run loja`: o servidor da loja (aplicação, repasse à retaguarda real e ponte de impressão).
-import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { AJUDA, lerDefinicoes } from './definicoes';
+import { AJUDA, faltaAplicacao, lerDefinicoes } from './definicoes';
+import { FalhaEscuta } from './http';
 import { iniciarServidorLoja } from './loja';
 
 const raiz = path.resolve(import.meta.dirname, '..');
@@ -18,8 +18,9 @@ if (leitura.ajuda) {
   process.exit(0);
 }
 const d = leitura.definicoes;
-if (!existsSync(path.join(d.pastaApp, 'index.html'))) {
-  console.error(`Não há aplicação construída em ${d.pastaApp}: rode antes "npm run build".`);
+const falta = faltaAplicacao(d.pastaApp);
+if (falta) {
+  console.error(`O servidor da loja não iniciou: ${falta}.`);
   process.exit(2);
 }
 for (const a of leitura.avisos) console.warn(`Atenção: ${a}`);
@@ -28,7 +29,14 @@ let loja;
 try {
   loja = await iniciarServidorLoja(d);
 } catch (e) {
-  console.error(`O servidor da loja não iniciou: ${(e as Error).message}`);
+  const dica: Record<string, string> = {
+    EADDRINUSE: ' Feche o outro programa ou escolha outra porta com --porta N (ou QIV_PORTA).',
+    EACCES: ' Escolha uma porta acima de 1023 com --porta N (ou QIV_PORTA).',
+    EADDRNOTAVAIL: ' Confira o --host (ou QIV_HOST).',
+    ENOTFOUND: ' Confira o --host (ou QIV_HOST).',
+  };
+  const codigo = e instanceof FalhaEscuta ? e.codigo : '';
+  console.error(`O servidor da loja não iniciou: ${(e as Error).message}.${dica[codigo] ?? ''}`);
   process.exit(1);
 }
 console.log('');

@@ -14,15 +14,22 @@ export const MAIOR_PEDIDO = 16 * 1024 * 1024;
 const MAIOR_RESPOSTA_LIDA = 64 * 1024 * 1024;
 /** Começo do corpo em que se procura o campo "metodo". */
 const PREFIXO_METODO = 64 * 1024;
-/** Sem nenhum byte passando por este tempo, a troca é desfeita. */
-const LIMITE_OCIOSO_MS = 5 * 60_000;
+/**
+ * Sem nenhum byte da retaguarda por este tempo, a troca é desfeita. Fica acima
+ * do maior limite da própria aplicação (os 70 s do login; o envio do
+ * pagamento tem 60 s e a consulta do estado no máximo 60 s), com folga: uma
+ * resposta que a aplicação ainda espera nunca é cortada, e uma que ela já
+ * abandonou não prende a conexão do navegador.
+ */
+export const LIMITE_RETAGUARDA_MS = 80_000;
 
 export interface OpcoesRepasse {
   /** Esquema, host e porta da retaguarda real. */
   retaguarda: URL;
   impressoras: ImpressorasPermitidas;
   registrar?: (texto: string) => void;
-  limiteOciosoMs?: number;
+  /** Espera sem nenhum byte da retaguarda; por padrão `LIMITE_RETAGUARDA_MS`. */
+  limiteRetaguardaMs?: number;
 }
 
 /**
@@ -43,11 +50,16 @@ export function metodoDoPedido(consulta: URLSearchParams, tipo: string, prefixo:
   return '';
 }
 
+/** Dois giros do laço de eventos: o que já chegou nas conexões é lido antes de seguir. */
+function depoisDeLer(f: () => void): void {
+  setImmediate(() => setImmediate(f));
+}
+
 /** Trata um pedido ao caminho do serviço web e o repassa à retaguarda. */
 export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> {
   const registrar = o.registrar ?? (() => undefined);
   const cliente = o.retaguarda.protocol === 'https:' ? https : http;
-  const ocioso = o.limiteOciosoMs ?? LIMITE_OCIOSO_MS;
+  const limite = o.limiteRetaguardaMs ?? LIMITE_RETAGUARDA_MS;
 
   return (req, res, url) =>
     new Promise<void>((terminar) => {
@@ -76,8 +88,15 @@ export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: Serv
       let enviados = 0;
       let metodo: string | null = null;
       const metodoAgora = () => (metodo ??= metodoDoPedido(url.searchParams, tipo, Buffer.concat(prefixo)));
+      /** A retaguarda já começou a responder: o resto do corpo não vai mais. */
+      let respondida = false;
+      let corpoInteiro = false;
 
-      const pedido = cliente.request(destino, { method: req.method, headers: cabecalhos, timeout: ocioso }, (resposta) => {
+      const pedido = cliente.request(destino, { method: req.method, headers: cabecalhos, timeout: limite }, (resposta) => {
+        respondida = true;
+        // respondeu antes do fim do corpo (uma recusa de tamanho, por exemplo): o status
+        // dela vale; o resto do corpo do navegador é lido e descartado
+        if (!corpoInteiro) req.resume();
         const lerImpressoras = [METODO_LOGIN, METODO_COZINHA].includes(metodoAgora());
         const guardadas: Buffer[] = [];
         let guardado = 0;
@@ -102,7 +121,9 @@ export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: Serv
             else o.impressoras.observar(metodoAgora(), Buffer.concat(guardadas).toString('latin1'));
           }
           res.end();
-          fim(`${resposta.statusCode ?? 0}`);
+          fim(`${resposta.statusCode ?? 0}${corpoInteiro ? '' : ' antes do fim do corpo'}`);
+          // um pedido que não foi inteiro não serve para outra troca
+          if (!corpoInteiro) pedido.destroy();
         });
         resposta.on('error', () => {
           res.destroy();
@@ -111,6 +132,8 @@ export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: Serv
       });
       pedido.on('timeout', () => pedido.destroy(new Error('retaguarda sem resposta')));
       pedido.on('error', (e: NodeJS.ErrnoException) => {
+        // com a resposta já começada, ela termina pelos seus próprios eventos
+        if (respondida) return;
         if (!res.headersSent) {
           res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 0 });
           res.end();
@@ -130,23 +153,29 @@ export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: Serv
           if (!res.headersSent) {
             res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
             res.end('{"erro":"Corpo do pedido grande demais."}');
-          }
+          } else if (!res.writableEnded) res.destroy();
+          // a resposta já foi: o resto, sem fim, não se lê
+          else req.destroy();
           req.resume();
           fim('recusado: corpo grande demais');
           return;
         }
+        if (respondida) return;
         if (tamanhoPrefixo < PREFIXO_METODO) {
           prefixo.push(parte.subarray(0, PREFIXO_METODO - tamanhoPrefixo));
           tamanhoPrefixo += Math.min(parte.length, PREFIXO_METODO - tamanhoPrefixo);
         }
-        if (!pedido.write(parte)) {
-          req.pause();
-          pedido.once('drain', () => req.resume());
-        }
+        // um pedaço de cada vez, lendo entre eles o que a retaguarda já mandou: uma
+        // resposta dada antes do fim do corpo chega antes de a conexão se desfazer
+        req.pause();
+        const seguir = () => depoisDeLer(() => req.resume());
+        if (pedido.write(parte)) seguir();
+        else pedido.once('drain', seguir);
       });
       req.on('end', () => {
+        corpoInteiro = true;
         metodoAgora();
-        pedido.end();
+        if (!respondida) pedido.end();
       });
       req.on('error', () => pedido.destroy());
     });

@@ -5,7 +5,7 @@ import { NOME_LOJA_DEMO } from '../dados/configuracao_login';
 import { lista, type EstadoDemo, type PedidoDemo, type RespostaDemo } from '../tipos';
 import { registrarTicketsCozinha } from './impressao';
 import { registrarOperacoes } from './index';
-import { estadoVendas, type FormaPagamentoDemo, type VendaDemo } from './venda_estado';
+import { encerrarVendaDemo, estadoVendas, VENDA_FINALIZADA, type FormaPagamentoDemo, type VendaDemo } from './venda_estado';
 
 export interface CupomDemo {
   codigoCupom: number;
@@ -59,8 +59,10 @@ function estadoCarrinho(estado: EstadoDemo): EstadoCarrinhoDemo {
   if (!e) {
     const clientes = new Map<string, ClienteCashbackDemo>();
     for (const c of listaConfig(estado, 'clientesCashback', CLIENTES_CASHBACK_DEMO)) clientes.set(c.cpf, { ...c });
-    e = { clientes, cuponsUsados: new Map(), proximaSenha: 1 };
+    const cuponsUsados = new Map<string, Set<number>>();
+    e = { clientes, cuponsUsados, proximaSenha: 1 };
     estado.areas.set('carrinho', e);
+    estadoVendas(estado).aoDescartar.push((codigo) => cuponsUsados.delete(codigo));
   }
   return e;
 }
@@ -108,6 +110,17 @@ const arred2 = (x: number) => Number(x.toFixed(2));
 const centavos = (x: number) => Math.round(x * 100);
 /** Valor em reais com no máximo duas casas (o ruído do double não conta). */
 const emCentavos = (x: number) => Math.abs(x * 100 - centavos(x)) < 1e-6;
+
+/**
+ * Um dado do cliente dentro de um texto que volta ao aparelho: sem "<" e ">"
+ * (um nome com "<br>" não acrescenta linhas à senha da fila) e numa linha só.
+ */
+export function dadoDoCliente(texto: string): string {
+  return texto
+    .replace(/[<>]/g, '')
+    .replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ')
+    .trim();
+}
 
 function dinheiro(x: number): string {
   return new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(arred2(x) || 0);
@@ -270,7 +283,8 @@ function linhasRecibo(produtos: LinhaJson[]): { linhas: string[]; total: number 
       total += centavos(qc * vc);
       linhas.push(`   + ${qc} x ${String(c.descricao ?? '')}${vc > 0 ? `  ${dinheiro(qc * vc)}` : ''}`);
     }
-    if (typeof l.observacao === 'string' && l.observacao !== '') linhas.push(`   Obs.: ${l.observacao}`);
+    const obs = typeof l.observacao === 'string' ? dadoDoCliente(l.observacao) : '';
+    if (obs !== '') linhas.push(`   Obs.: ${obs}`);
   }
   return { linhas, total };
 }
@@ -297,7 +311,8 @@ function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
   const carrinho = estadoCarrinho(estado);
   const senha = String(carrinho.proximaSenha++).padStart(4, '0');
   const paraViagem = p.campo('flag_para_viagem') === '1';
-  const nome = p.campo('nomeClienteFilaPedido');
+  const nome = dadoDoCliente(p.campo('nomeClienteFilaPedido'));
+  const cpf = dadoDoCliente(p.campo('cpf_cliente'));
   // o mesmo nome de loja que o login da demonstração manda
   const loja = NOME_LOJA_DEMO;
   const recibo = [
@@ -309,7 +324,7 @@ function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
     '--------------------------------',
     ...linhasDesconto,
     `TOTAL: ${dinheiro((total + descontos) / 100)}`,
-    p.campo('cpf_cliente') ? `CPF na nota: ${p.campo('cpf_cliente')}` : '',
+    cpf ? `CPF na nota: ${cpf}` : '',
     'Obrigado pela preferência!',
   ]
     .filter((l) => l !== '')
@@ -326,7 +341,6 @@ function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
     texto_fila_pedido: `<b>SENHA ${senha}<br>${nome ? `${nome}<br>` : ''}Acompanhe o seu pedido no painel.`,
     qr_code_fila_pedido: `https://fila.demo.qiv/pedido/${venda.codigoVenda}`,
   };
-  venda.situacao = 2;
   venda.fechamento = { produtos, resposta };
 
   // um bilhete por linha para a cozinha (a tarifa não vai)
@@ -338,6 +352,7 @@ function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
       texto_destaque_delivery: paraViagem ? 'PARA VIAGEM' : undefined,
     }));
   registrarTicketsCozinha(estado, venda.codigoVenda, tickets);
+  encerrarVendaDemo(estado, venda, VENDA_FINALIZADA);
   return lista(resposta);
 }
 

@@ -4,6 +4,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { json, lista, type EstadoDemo, type PedidoDemo } from '../tipos';
 import { registrarOperacoes } from './index';
 import { fecharCaixaDoAparelho } from './login';
+import { estadoVendas, VENDA_FINALIZADA } from './venda_estado';
 
 /**
  * Pagamentos pendentes em `estado.areas`, chave "pagamento" (compartilhada com a
@@ -23,20 +24,50 @@ export interface SolicitacaoPagamentoDemo {
 
 export interface EstadoPagamentoDemo {
   solicitacoes: Map<string, SolicitacaoPagamentoDemo>;
+  /** Os identificadores das solicitações de cada venda. */
+  porVenda: Map<string, Set<string>>;
 }
 
 export const STATUS_PENDENTE = 1;
 export const STATUS_PAGA = 3;
 export const STATUS_RECUSADA = 4;
 export const STATUS_CANCELADA = 5;
+/** Cancelamentos guardados de identificadores que nunca chegaram (os mais recentes). */
+export const MAXIMO_CANCELADAS_SEM_VENDA = 1000;
 
 export function estadoPagamento(estado: EstadoDemo): EstadoPagamentoDemo {
   let p = estado.areas.get('pagamento') as EstadoPagamentoDemo | undefined;
   if (!p) {
-    p = { solicitacoes: new Map() };
-    estado.areas.set('pagamento', p);
+    const area: EstadoPagamentoDemo = { solicitacoes: new Map(), porVenda: new Map() };
+    const vendas = estadoVendas(estado);
+    // as solicitações saem com a venda; uma venda paga e não finalizada não sai
+    vendas.aoDescartar.push((codigo) => {
+      for (const uuid of area.porVenda.get(codigo) ?? []) area.solicitacoes.delete(uuid);
+      area.porVenda.delete(codigo);
+    });
+    vendas.segurar.push((v) => v.situacao !== VENDA_FINALIZADA && solicitacoesDaVenda(area, v.codigoVenda).some((s) => s.status_solicitacao === STATUS_PAGA));
+    estado.areas.set('pagamento', area);
+    p = area;
   }
   return p;
+}
+
+/** Guarda uma solicitação, também entre as da sua venda. */
+export function guardarSolicitacao(area: EstadoPagamentoDemo, s: SolicitacaoPagamentoDemo): void {
+  area.solicitacoes.set(s.uuidSolicitacao, s);
+  const l = area.porVenda.get(s.codigoVenda) ?? new Set<string>();
+  l.add(s.uuidSolicitacao);
+  area.porVenda.set(s.codigoVenda, l);
+}
+
+/** As solicitações de uma venda, na ordem em que chegaram. */
+export function solicitacoesDaVenda(area: EstadoPagamentoDemo, codigoVenda: string): SolicitacaoPagamentoDemo[] {
+  const r: SolicitacaoPagamentoDemo[] = [];
+  for (const uuid of area.porVenda.get(codigoVenda) ?? []) {
+    const s = area.solicitacoes.get(uuid);
+    if (s) r.push(s);
+  }
+  return r;
 }
 
 /** Imagens da tela de descanso servidas pela própria demonstração. */
@@ -82,7 +113,16 @@ registrarOperacoes({
     // nada pendente com este identificador (ainda não enviado): nada a cancelar, e um
     // envio dele que ainda chegue não começa mais o pagamento
     if (!s) {
-      if (uuid !== '') estadoPagamento(estado).solicitacoes.set(uuid, { uuidSolicitacao: uuid, codigoVenda: '', valor: '', flagTipoCartao: '', imeiSolicitante: '', imeiTerminal: '', status_solicitacao: STATUS_CANCELADA });
+      if (uuid !== '') {
+        const area = estadoPagamento(estado);
+        guardarSolicitacao(area, { uuidSolicitacao: uuid, codigoVenda: '', valor: '', flagTipoCartao: '', imeiSolicitante: '', imeiTerminal: '', status_solicitacao: STATUS_CANCELADA });
+        const soltas = area.porVenda.get('')!;
+        for (const antiga of soltas) {
+          if (soltas.size <= MAXIMO_CANCELADAS_SEM_VENDA) break;
+          soltas.delete(antiga);
+          area.solicitacoes.delete(antiga);
+        }
+      }
       return json({ valido: 2, mensagem: 'Nenhuma solicitação pendente com este identificador.' });
     }
     if (s.status_solicitacao === STATUS_CANCELADA) return json({ valido: 2, mensagem: 'Solicitação já cancelada.' });

@@ -2,6 +2,7 @@
 // estado que a ponte de impressão compartilha com elas.
 import { lista, type EstadoDemo } from '../tipos';
 import { registrarOperacoes } from './index';
+import { estadoVendas } from './venda_estado';
 
 export interface ReciboDispositivo {
   numero: number;
@@ -48,13 +49,25 @@ export interface AreaImpressao {
   recibos: ReciboDispositivo[];
   /** Bilhetes da cozinha por código de venda. */
   cozinha: Map<string, TicketCozinhaDemo[]>;
+  /** Os mesmos bilhetes pelo "venda_item" que o aparelho relata. */
+  porItem: Map<string, TicketCozinhaDemo[]>;
 }
 
 export function areaImpressao(estado: EstadoDemo): AreaImpressao {
   let a = estado.areas.get('impressao') as AreaImpressao | undefined;
   if (!a) {
-    a = { trabalhos: [], recibos: [], cozinha: new Map() };
-    estado.areas.set('impressao', a);
+    const area: AreaImpressao = { trabalhos: [], recibos: [], cozinha: new Map(), porItem: new Map() };
+    // os bilhetes saem com a venda
+    estadoVendas(estado).aoDescartar.push((codigo) => {
+      for (const t of area.cozinha.get(codigo) ?? []) {
+        const resto = (area.porItem.get(t.venda_item) ?? []).filter((x) => x !== t);
+        if (resto.length > 0) area.porItem.set(t.venda_item, resto);
+        else area.porItem.delete(t.venda_item);
+      }
+      area.cozinha.delete(codigo);
+    });
+    estado.areas.set('impressao', area);
+    a = area;
   }
   return a;
 }
@@ -86,12 +99,17 @@ export interface NovoTicketCozinha {
  */
 export function registrarTicketsCozinha(estado: EstadoDemo, codigoVenda: string, tickets: readonly NovoTicketCozinha[]): void {
   const padrao = impressorasConfig(estado).find((i) => i.imei.includes('QIV'))?.imei ?? '';
-  const fila = areaImpressao(estado).cozinha.get(codigoVenda) ?? [];
+  const area = areaImpressao(estado);
+  const fila = area.cozinha.get(codigoVenda) ?? [];
   for (const t of tickets) {
     const destaque = t.texto_destaque_delivery ?? '';
-    fila.push({ mac: t.mac ?? padrao, txt_imprimir: t.txt_imprimir, venda_item: t.venda_item, destaque_delivery: destaque ? 1 : 0, texto_destaque_delivery: destaque, impresso: false });
+    const novo: TicketCozinhaDemo = { mac: t.mac ?? padrao, txt_imprimir: t.txt_imprimir, venda_item: t.venda_item, destaque_delivery: destaque ? 1 : 0, texto_destaque_delivery: destaque, impresso: false };
+    fila.push(novo);
+    const doItem = area.porItem.get(novo.venda_item) ?? [];
+    doItem.push(novo);
+    area.porItem.set(novo.venda_item, doItem);
   }
-  areaImpressao(estado).cozinha.set(codigoVenda, fila);
+  area.cozinha.set(codigoVenda, fila);
 }
 
 registrarOperacoes({
@@ -113,14 +131,9 @@ registrarOperacoes({
 
   atualizarImpressaoCozinha(pedido, estado) {
     const itens = pedido.campo('codigos_venda_item');
-    let achados = 0;
-    for (const fila of areaImpressao(estado).cozinha.values())
-      for (const t of fila)
-        if (itens !== '' && t.venda_item === itens) {
-          t.impresso = true;
-          achados++;
-        }
-    if (achados === 0) return lista({ valido: 0, mensagem: 'Itens da venda não encontrados.' });
+    const achados = itens === '' ? [] : (areaImpressao(estado).porItem.get(itens) ?? []);
+    for (const t of achados) t.impresso = true;
+    if (achados.length === 0) return lista({ valido: 0, mensagem: 'Itens da venda não encontrados.' });
     return lista({ valido: 1, mensagem: 'Impressão atualizada.' });
   },
 });

@@ -3,8 +3,8 @@
 // depois sai paga (3) ou recusada (4) pelo valor; e a carteira de
 // fidelidade: procura do cliente pelo CPF e cadastro de um cliente novo.
 import { json, lista, type EstadoDemo, type PedidoDemo, type RespostaDemo } from '../tipos';
-import { cadastrarClienteCashbackDemo, clienteCashbackDemo } from './carrinho';
-import { estadoPagamento, STATUS_CANCELADA, STATUS_PAGA, STATUS_PENDENTE, STATUS_RECUSADA, type SolicitacaoPagamentoDemo } from './gerencia';
+import { cadastrarClienteCashbackDemo, clienteCashbackDemo, dadoDoCliente } from './carrinho';
+import { estadoPagamento, guardarSolicitacao, solicitacoesDaVenda, STATUS_CANCELADA, STATUS_PAGA, STATUS_PENDENTE, STATUS_RECUSADA, type SolicitacaoPagamentoDemo } from './gerencia';
 import { registrarOperacoes } from './index';
 import { estadoVendas } from './venda_estado';
 
@@ -63,8 +63,8 @@ function inserirPagamentoPendenteAuto(p: PedidoDemo, estado: EstadoDemo): Respos
   const venda = estadoVendas(estado).vendas.get(codigoVenda);
   if (!venda || venda.situacao !== 1) return recusaObjeto('A venda não está aberta.');
   // o terminal atende uma solicitação de cada vez: a anterior da venda ainda pendente sai
-  for (const s of pagamentos.solicitacoes.values()) if (s.codigoVenda === codigoVenda && s.status_solicitacao === STATUS_PENDENTE) s.status_solicitacao = STATUS_CANCELADA;
-  pagamentos.solicitacoes.set(uuid, {
+  for (const s of solicitacoesDaVenda(pagamentos, codigoVenda)) if (s.status_solicitacao === STATUS_PENDENTE) s.status_solicitacao = STATUS_CANCELADA;
+  guardarSolicitacao(pagamentos, {
     uuidSolicitacao: uuid,
     codigoVenda,
     valor,
@@ -111,7 +111,7 @@ function verificarCpfCashbackAutoatendimento(p: PedidoDemo, estado: EstadoDemo):
   if (!c) return lista({ valido: 0, mensagem: 'CPF não encontrado. Faça seu cadastro para ganhar recompensas!' });
   return lista({
     valido: 1,
-    mensagem: `Olá, ${c.nome.split(' ')[0]}! Que bom ver você de novo.`,
+    mensagem: `Olá, ${dadoDoCliente(c.nome).split(' ')[0]}! Que bom ver você de novo.`,
     codigoCli: c.codigoCliente,
     nomeCli: c.nome,
     cpfCli: cpfComMascara(c.cpf),

@@ -4,7 +4,7 @@
 import type { EstadoDemo, PedidoDemo } from '../tipos';
 import { lista } from '../tipos';
 import { registrarOperacoes } from './index';
-import { estadoVendas, vendaAbertaDoAparelho, type VendaDemo } from './venda_estado';
+import { encerrarVendaDemo, estadoVendas, guardarVendaDemo, VENDA_ABERTA, VENDA_CANCELADA, vendaAbertaDoAparelho, type VendaDemo } from './venda_estado';
 
 /** Situação da venda aberta na retaguarda que "consultarDadosVenda" devolve em "status_venda". */
 export const STATUS_VENDA_ABERTA = 0;
@@ -19,9 +19,9 @@ function recusarCliente(p: PedidoDemo, estado: EstadoDemo) {
 export function abrirVendaDemo(estado: EstadoDemo, imei: string): VendaDemo {
   const e = estadoVendas(estado);
   const aberta = vendaAbertaDoAparelho(estado, imei);
-  if (aberta) aberta.situacao = 3;
-  const venda: VendaDemo = { codigoVenda: String(e.proximoCodigo++), imei, situacao: 1, percentualTarifa: 0, itens: [], formasPagamento: [] };
-  e.vendas.set(venda.codigoVenda, venda);
+  if (aberta) encerrarVendaDemo(estado, aberta, VENDA_CANCELADA);
+  const venda: VendaDemo = { codigoVenda: String(e.proximoCodigo++), imei, situacao: VENDA_ABERTA, percentualTarifa: 0, itens: [], formasPagamento: [] };
+  guardarVendaDemo(estado, venda);
   return venda;
 }
 
