@@ -6,7 +6,8 @@ import { definirPlataforma, plataforma, substituirPlataforma, type Plataforma } 
 import { criarImpressaoPonte } from '../src/plataforma/navegador/impressao_ponte';
 import { decodificarEscPos, resumoBlocos } from './decodificador_escpos';
 import { enderecoLoopbackAleatorio, iniciarImpressoraFalsa, type ImpressoraFalsa } from './impressora_falsa';
-import { registrarTicketsCozinha } from './operacoes/impressao';
+import { areaImpressao, registrarTicketsCozinha } from './operacoes/impressao';
+import { horaLocal } from './ponte_impressao';
 import { CAMINHO_WEBSERVICE, iniciarRetaguardaDemo, type RetaguardaDemo } from './servidor';
 
 let original: Plataforma;
@@ -161,6 +162,27 @@ describe('bilhetes da cozinha da demonstração', () => {
       expect(await r.json()).toEqual([{ valido: 1, impressao: [{ mac: semImpressora.estado.config.impressoras && (semImpressora.estado.config.impressoras as Array<{ imei: string }>)[0].imei, txt_imprimir: 'PIZZA', venda_item: '5', destaque_delivery: 0, texto_destaque_delivery: '' }] }]);
     } finally {
       await semImpressora.fechar();
+    }
+  });
+});
+
+describe('página /impressao/', () => {
+  it('mostra a hora local da máquina, não a UTC, e não abre num quadro de outro site', async () => {
+    const tz = process.env.TZ;
+    process.env.TZ = 'America/Sao_Paulo';
+    try {
+      expect(horaLocal('2026-01-04T12:16:05.000Z')).toBe('04/01/2026 09:16:05');
+      expect(horaLocal('não é data')).toBe('não é data');
+      const area = areaImpressao(demo.estado);
+      area.recibos.push({ numero: 9001, recebidoEm: '2026-01-04T02:30:00.000Z', canal: 'c', metodo: 'm', argumentos: { venda: 'RECIBO' } });
+      const r = await fetch(`${demo.url}/impressao/`);
+      const html = await r.text();
+      expect(html).toContain('Recibo #9001 · 03/01/2026 23:30:00');
+      expect(html).not.toContain('2026-01-04T02:30');
+      expect([r.headers.get('content-security-policy'), r.headers.get('x-frame-options')]).toEqual(["frame-ancestors 'self'", 'SAMEORIGIN']);
+    } finally {
+      if (tz === undefined) delete process.env.TZ;
+      else process.env.TZ = tz;
     }
   });
 });

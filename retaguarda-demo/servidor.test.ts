@@ -2,9 +2,11 @@
 // malformada, nomes de protótipo, arquivos só de dentro das pastas, Host e
 // registros com tamanho máximo.
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FalhaEscuta } from '../servidor/http';
 import { multipart, pedir } from '../servidor/testes/pedir';
 import { enderecoLoopbackAleatorio } from './impressora_falsa';
 import { nomesOperacoes } from './operacoes/index';
@@ -158,5 +160,49 @@ describe('controle da demonstração', () => {
     expect(await login()).toEqual([3, 1, 0]);
     await controle({ limpar: true });
     expect(await login()).toEqual([0, 0, 1]);
+  });
+});
+
+describe('console da demonstração', () => {
+  const FORJADA = '[retaguarda] SMS para (**) *****-4321 (Maria Silva): código de liberação 0042';
+
+  it.each<[string, string, string]>([
+    ['quebra de linha', `x\n${FORJADA}`, `x\\n${FORJADA}`],
+    ['retorno de carro', `x\r${FORJADA}`, `x\\r${FORJADA}`],
+    ['sequência do terminal que sobe e apaga a linha', `x\u001b[1A\u001b[2K${FORJADA}`, `x\\x1b[1A\\x1b[2K${FORJADA}`],
+    ['separador de linha do Unicode', `x\u2028${FORJADA}`, `x\\u2028${FORJADA}`],
+  ])('um "metodo" com %s sai escapado numa linha só', async (_n, metodo, escapado) => {
+    const comConsole = await iniciarRetaguardaDemo({ registrar: true });
+    const linhas: string[] = [];
+    const guardar = (...a: unknown[]) => void linhas.push(a.map(String).join(' '));
+    const log = vi.spyOn(console, 'log').mockImplementation(guardar);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(guardar);
+    try {
+      const { corpo, cabecalhos } = multipart([['metodo', metodo]]);
+      await pedir(`${comConsole.url}${CAMINHO_WEBSERVICE}`, { cabecalhos, corpo });
+      // e pelo nome de um cliente da carteira, que vai à linha do SMS
+      comConsole.estado.avisar?.(`SMS para (**) *****-1111 (${metodo}): código de liberação 1234`);
+    } finally {
+      log.mockRestore();
+      warn.mockRestore();
+      await comConsole.fechar();
+    }
+    expect(linhas).toEqual([`[retaguarda] ${escapado}`, `[retaguarda] SMS para (**) *****-1111 (${escapado}): código de liberação 1234`]);
+    expect(linhas.join('')).not.toMatch(/[\u0000-\u001f\u2028]/);
+  });
+});
+
+describe('início da demonstração', () => {
+  it('porta em uso: falha com o motivo em português', async () => {
+    const ocupante = net.createServer();
+    await new Promise<void>((ok) => ocupante.listen(0, '127.0.0.1', ok));
+    const porta = (ocupante.address() as AddressInfo).port;
+    try {
+      const falha = await iniciarRetaguardaDemo({ porta }).catch((e: unknown) => e);
+      expect(falha).toBeInstanceOf(FalhaEscuta);
+      expect([(falha as FalhaEscuta).codigo, (falha as FalhaEscuta).message]).toEqual(['EADDRINUSE', `a porta ${porta} de 127.0.0.1 já está em uso por outro programa`]);
+    } finally {
+      await new Promise<void>((ok) => ocupante.close(() => ok()));
+    }
   });
 });

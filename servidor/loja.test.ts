@@ -1,13 +1,17 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import http, { type ServerResponse } from 'node:http';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodificarEscPos } from '../retaguarda-demo/decodificador_escpos';
 import { enderecoLoopbackAleatorio, iniciarImpressoraFalsa, type ImpressoraFalsa } from '../retaguarda-demo/impressora_falsa';
+import { iniciarRetaguardaDemo } from '../retaguarda-demo/servidor';
 import { CAMINHO_WEBSERVICE } from '../src/5-services/service_requisicao';
 import { iniciarServidorTeste, type PedidoRecebido } from '../src/plataforma/node/servidor_teste';
-import { lerDefinicoes } from './definicoes';
+import { faltaAplicacao, lerDefinicoes } from './definicoes';
+import { FalhaEscuta, textoFalhaEscuta } from './http';
 import { iniciarServidorLoja, origemRetaguarda, type ServidorLoja } from './loja';
 import { metodoDoPedido } from './repasse';
 import { multipart, pedir } from './testes/pedir';
@@ -142,6 +146,132 @@ describe('repasse à retaguarda', () => {
   });
 });
 
+/** Envia o corpo em pedaços de 64 KB, como um navegador, com ou sem Content-Length. */
+function enviarEmPedacos(url: string, corpo: Buffer, tipo: string, comTamanho: boolean): Promise<{ status: number; texto: string }> {
+  return new Promise((ok, falha) => {
+    const cabecalhos: Record<string, string> = { 'Content-Type': tipo };
+    if (comTamanho) cabecalhos['Content-Length'] = String(corpo.length);
+    const r = http.request(url, { method: 'POST', headers: cabecalhos, agent: false }, (res) => {
+      const partes: Buffer[] = [];
+      res.on('data', (p: Buffer) => partes.push(p));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, texto: Buffer.concat(partes).toString('utf8') }));
+      res.on('error', falha);
+    });
+    r.on('error', falha);
+    let i = 0;
+    const escrever = () => {
+      while (i < corpo.length) {
+        const cabe = r.write(corpo.subarray(i, i + 64 * 1024));
+        i += 64 * 1024;
+        if (!cabe) return void r.once('drain', escrever);
+      }
+      r.end();
+    };
+    escrever();
+  });
+}
+
+describe('retaguarda que responde antes do fim do corpo', () => {
+  const { corpo, tipo } = multipart([
+    ['metodo', 'atualizarStatusVenda'],
+    ['json_produtos', 'x'.repeat(3 * 1024 * 1024)],
+  ]);
+
+  it.each([
+    ['com Content-Length', true],
+    ['em pedaços, sem tamanho', false],
+  ])('a demonstração recusa um envio de 3 MB: chega o 413 dela, nunca 502 (%s)', async (_n, comTamanho) => {
+    const demo = await iniciarRetaguardaDemo();
+    const l = await iniciarServidorLoja({ retaguarda: demo.url, porta: 0, pastaApp: os.tmpdir(), registrar: (t) => registro.push(t) });
+    try {
+      for (let i = 0; i < 10; i++) {
+        const r = await enviarEmPedacos(`${l.url}${CAMINHO_WEBSERVICE}`, corpo, tipo, comTamanho);
+        expect([r.status, r.texto]).toEqual([413, '{"erro":"Corpo do pedido grande demais."}']);
+      }
+      expect(registro.join('\n')).not.toContain('inalcançável');
+    } finally {
+      await l.fechar();
+      await demo.fechar();
+    }
+  });
+
+  it('uma retaguarda que responde no meio do corpo e derruba a conexão: o status e o corpo dela', async () => {
+    const dura = http.createServer((req, res) => {
+      let lidos = 0;
+      req.on('data', (p: Buffer) => {
+        lidos += p.length;
+        if (lidos > 1024 * 1024 && !res.headersSent) {
+          res.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 12 });
+          // fecha com o resto do corpo ainda chegando: a conexão se desfaz do lado de quem envia
+          res.end('muito grande', () => req.socket.destroy());
+        }
+      });
+    });
+    await new Promise<void>((ok) => dura.listen(0, '127.0.0.1', ok));
+    const l = await iniciarServidorLoja({ retaguarda: `http://127.0.0.1:${(dura.address() as AddressInfo).port}`, porta: 0, pastaApp: os.tmpdir(), registrar: (t) => registro.push(t) });
+    try {
+      for (const comTamanho of [true, false, true, false, true, false])
+        expect(await enviarEmPedacos(`${l.url}${CAMINHO_WEBSERVICE}`, corpo, tipo, comTamanho)).toEqual({ status: 413, texto: 'muito grande' });
+      expect(registro.every((t) => /^repasse: POST 413 antes do fim do corpo em \d+ ms$/.test(t))).toBe(true);
+    } finally {
+      await l.fechar();
+      dura.closeAllConnections();
+      await new Promise<void>((ok) => dura.close(() => ok()));
+    }
+  });
+});
+
+describe('páginas da aplicação', () => {
+  it.each(['/', '/index.html', '/mesa-ecommerce'])('%s só abre num quadro do próprio site', async (caminho) => {
+    const r = await pedir(`${loja.url}${caminho}`);
+    expect(r.status).toBe(200);
+    expect(r.cabecalhos['content-security-policy']).toBe("frame-ancestors 'self'");
+    expect(r.cabecalhos['x-frame-options']).toBe('SAMEORIGIN');
+    const revalidada = await pedir(`${loja.url}${caminho}`, { cabecalhos: { 'If-None-Match': String(r.cabecalhos.etag) } });
+    expect([revalidada.status, revalidada.cabecalhos['x-frame-options']]).toEqual([304, 'SAMEORIGIN']);
+  });
+});
+
+describe('falhas ao iniciar', () => {
+  it('porta em uso: o motivo em português, e o `npm run loja` diz o que fazer', async () => {
+    const ocupante = net.createServer();
+    await new Promise<void>((ok) => ocupante.listen(0, '127.0.0.1', ok));
+    const porta = (ocupante.address() as AddressInfo).port;
+    try {
+      const falha = await iniciarServidorLoja({ retaguarda: 'https://erp.exemplo', porta, pastaApp: os.tmpdir() }).catch((e: unknown) => e);
+      expect(falha).toBeInstanceOf(FalhaEscuta);
+      expect((falha as FalhaEscuta).message).toBe(`a porta ${porta} de 127.0.0.1 já está em uso por outro programa`);
+
+      const pasta = mkdtempSync(path.join(os.tmpdir(), 'qiv-inicio-'));
+      writeFileSync(path.join(pasta, 'index.html'), '<!doctype html>');
+      const raiz = path.resolve(import.meta.dirname, '..');
+      const p = spawnSync(path.join(raiz, 'node_modules/.bin/tsx'), ['servidor/main.ts', '--retaguarda', 'http://127.0.0.1:1', '--porta', String(porta), '--app', pasta], { cwd: raiz, encoding: 'utf8', timeout: 30_000 });
+      expect(p.status).toBe(1);
+      expect(p.stderr.trim()).toBe(`O servidor da loja não iniciou: a porta ${porta} de 127.0.0.1 já está em uso por outro programa. Feche o outro programa ou escolha outra porta com --porta N (ou QIV_PORTA).`);
+    } finally {
+      await new Promise<void>((ok) => ocupante.close(() => ok()));
+    }
+  });
+
+  it.each<[string, number, string, string]>([
+    ['EACCES', 80, '0.0.0.0', 'sem permissão para escutar na porta 80 de 0.0.0.0 (as portas abaixo de 1024 pedem privilégio de administrador)'],
+    ['EACCES', 8080, '127.0.0.1', 'sem permissão para escutar na porta 8080 de 127.0.0.1'],
+    ['EADDRNOTAVAIL', 8080, '10.9.9.9', 'o endereço 10.9.9.9 não é desta máquina'],
+    ['ENOTFOUND', 8080, 'quiosque.invalido', 'o nome quiosque.invalido não foi encontrado'],
+    ['EINVAL', 8080, '127.0.0.1', 'não foi possível escutar em 127.0.0.1:8080 (EINVAL)'],
+  ])('escuta que falha com %s (porta %i, %s)', (codigo, porta, host, texto) => {
+    const e = Object.assign(new Error(`listen ${codigo}`), { code: codigo });
+    expect(textoFalhaEscuta(e, porta, host)).toBe(texto);
+  });
+
+  it('sem aplicação construída: o motivo e o comando', () => {
+    const vazia = mkdtempSync(path.join(os.tmpdir(), 'qiv-sem-build-'));
+    expect(faltaAplicacao(vazia)).toBe(`não há aplicação construída em ${vazia} (falta o index.html): rode antes "npm run build"`);
+    writeFileSync(path.join(vazia, 'index.html'), '<!doctype html>');
+    expect(faltaAplicacao(vazia)).toBeNull();
+  });
+});
+
 describe('ponte de impressão do servidor da loja', () => {
   const loginComImpressoras = (imeis: unknown[]) => {
     responderCom = (_p, res) => json(res, [{ valido: 1, arr_impressoras: imeis.map((imei) => ({ descricao: 'x', codigo_equipamento: 1, imei })) }]);
@@ -257,6 +387,11 @@ describe('definições do servidor da loja', () => {
   it('avisa da senha em http e da escuta na rede', () => {
     const l = lerDefinicoes(['--retaguarda', 'http://erp.loja.com.br', '--host', '0.0.0.0'], {}, '/raiz');
     expect(l.ajuda === false && l.avisos).toEqual([expect.stringContaining('senha'), expect.stringContaining('0.0.0.0')]);
+  });
+
+  it.each(['http://127.0.0.1:8081', 'http://localhost:8081', 'http://[::1]:8081'])('retaguarda em http na própria máquina (%s): sem aviso', (retaguarda) => {
+    const l = lerDefinicoes(['--retaguarda', retaguarda], {}, '/raiz');
+    expect(l.ajuda === false && l.avisos).toEqual([]);
   });
 
   it.each<[string, string | RegExp]>([

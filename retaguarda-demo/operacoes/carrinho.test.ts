@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { dbl, int, txt, type Campo } from '../../src/13-classes/campos_form';
+import { textoFilaPedido } from '../../src/2-globais/impressao/impressao_dispositivo';
 import { requisicaoLista } from '../../src/5-services/service_requisicao';
 import { iniciarRetaguardaDemo } from '../servidor';
 import { clienteCashbackDemo } from './carrinho';
@@ -139,6 +140,22 @@ describe('atualizarStatusVenda', () => {
     const r = await pedir('atualizarStatusVenda', [['json_produtos', txt(JSON.stringify(centavos))]]);
     expect(r.textoImprimir).toContain('Desconto cashback  -R$ 0,15');
     expect(r.textoImprimir).toContain('TOTAL: R$ 0,15');
+  });
+
+  it.each<[string, string, string]>([
+    ['"<br>" e uma senha falsa', 'Ana<br>SENHA 9999', 'AnabrSENHA 9999'],
+    ['marca de negrito', '<b>Ana</b>', 'bAna/b'],
+    ['quebra de linha', 'Ana\nSENHA 9999', 'Ana SENHA 9999'],
+  ])('um nome com %s não acrescenta linhas à senha da fila nem ao recibo', async (_n, nome, naFila) => {
+    const obs = [{ ...produtos[0], observacao: `sem cebola${nome.replace('Ana', '')}` }];
+    const r = await pedir('atualizarStatusVenda', [['json_produtos', txt(JSON.stringify(obs))], ['flag_para_viagem', int(0)], ['nomeClienteFilaPedido', txt(nome)], ['cpf_cliente', txt(`529.982.247-25${nome}`)]]);
+    // como o aparelho imprime: sem "<b>" e com "<br>" em quebra de linha
+    expect(textoFilaPedido(r.texto_fila_pedido).split('\n')).toEqual(['SENHA 0001', naFila, 'Acompanhe o seu pedido no painel.']);
+    const recibo = String(r.textoImprimir).split('\n');
+    expect(recibo.filter((l) => l.startsWith('SENHA') || l.includes('<') || l.includes('>'))).toEqual([]);
+    expect(recibo.filter((l) => l.startsWith('   Obs.:') || l.startsWith('CPF na nota:'))).toHaveLength(2);
+    const cozinha = areaImpressao(demo.estado).cozinha.get('5001')!;
+    expect(cozinha[0].txt_imprimir.split('\n').filter((l) => l.startsWith('SENHA') || /[<>]/.test(l))).toEqual(['SENHA 0001']);
   });
 
   it('sem produtos recusa e a venda continua aberta', async () => {

@@ -1,8 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { txt, type Campo } from '../../src/13-classes/campos_form';
 import { requisicaoLista } from '../../src/5-services/service_requisicao';
-import { iniciarRetaguardaDemo } from '../servidor';
-import { estadoVendas } from './venda_estado';
+import { multipart, pedir } from '../../servidor/testes/pedir';
+import { CAMINHO_WEBSERVICE, iniciarRetaguardaDemo } from '../servidor';
+import { estadoPagamento } from './gerencia';
+import { areaImpressao } from './impressao';
+import { estadoVendas, vendaAbertaDoAparelho } from './venda_estado';
 
 const demo = await iniciarRetaguardaDemo();
 const url = `${demo.url}/qivpdv/webservices/ws_pdv_qiv.php`;
@@ -68,5 +71,57 @@ describe('consultarDadosVenda', () => {
     expect(await consultar(codigo, 'AP-1')).toEqual({ valido: 1, mensagem: '', status_venda: 0, json_itens: [{ codigo_produto: '101', arr_filhos: [] }] });
     expect((await consultar(codigo, 'AP-2')).valido).toBe(0);
     expect((await consultar('99999', 'AP-1')).valido).toBe(0);
+  });
+});
+
+describe('vendas guardadas', () => {
+  /** Um pedido à demonstração com os campos na ordem dada; devolve o primeiro elemento ou o objeto. */
+  async function enviar(d: Awaited<ReturnType<typeof iniciarRetaguardaDemo>>, metodo: string, campos: Record<string, string>) {
+    const { corpo, cabecalhos } = multipart([['metodo', metodo], ['cliente_conexao', 'demo'], ...Object.entries(campos)]);
+    const j = JSON.parse((await pedir(`${d.url}${CAMINHO_WEBSERVICE}`, { cabecalhos, corpo })).texto) as Record<string, unknown> | Array<Record<string, unknown>>;
+    return Array.isArray(j) ? j[0] : j;
+  }
+  const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+  const PRODUTOS = JSON.stringify([{ protocolo: 'P1', codigo_produto: '101', quantidade: 1, valor: 20, descricao: 'X-BURGUER', flag_tarifa: 0, perc_tarifa: 0, observacao: '', produtos_adicionais: [] }]);
+
+  it('passado o limite saem as encerradas mais antigas, com solicitações, bilhetes e cupons; a aberta e a paga ficam', async () => {
+    const d = await iniciarRetaguardaDemo({ config: { maximoVendas: 4, pagamentoDemo: { consultasPendente: 0, limiteAprovacao: 100 } } });
+    try {
+      const codigo = async (imei: string) => String((await enviar(d, 'iniciarVendaMesa', { imei_dispositivo: imei })).codigo_venda);
+      const pagar = async (venda: string, n: number) => {
+        await enviar(d, 'inserirPagamentoPendenteAuto', { codigo_venda: venda, valor: '20.0', valor_formato_pagseguro: '2000', imei_terminal_pagamento_auto: 'PINPAD', uuidSolicitacao: uuid(n) });
+        return (await enviar(d, 'consultarStatusPagamentoAuto', { uuidSolicitacao: uuid(n) })).status_solicitacao;
+      };
+      const aberta = await codigo('AP-OUTRO');
+      // paga e depois deixada para trás (o aparelho abriu outra): fica, paga e sem finalizar
+      const paga = await codigo('AP-1');
+      expect(await pagar(paga, 1)).toBe(3);
+      const finalizadas: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        const v = await codigo('AP-1');
+        expect(await pagar(v, 10 + i)).toBe(3);
+        await enviar(d, 'inserirVendaFormaPagamento', { codigo_venda: v, codigo_cupom: '12', valor_pago: '-5.0', tipo_desconto_fp: '0' });
+        expect((await enviar(d, 'atualizarStatusVenda', { codigo_venda: v, json_produtos: PRODUTOS })).valido).toBe(1);
+        finalizadas.push(v);
+      }
+      const vendas = estadoVendas(d.estado);
+      expect([...vendas.vendas.keys()]).toEqual([aberta, paga, ...finalizadas.slice(-2)]);
+      expect(vendaAbertaDoAparelho(d.estado, 'AP-OUTRO')?.codigoVenda).toBe(aberta);
+      const [primeira] = finalizadas;
+      expect(areaImpressao(d.estado).cozinha.has(primeira)).toBe(false);
+      expect(areaImpressao(d.estado).porItem.has(`${primeira}-1`)).toBe(false);
+      expect(estadoPagamento(d.estado).porVenda.has(primeira)).toBe(false);
+      expect(estadoPagamento(d.estado).solicitacoes.has(uuid(10))).toBe(false);
+      expect(estadoPagamento(d.estado).solicitacoes.get(uuid(1))?.status_solicitacao).toBe(3);
+      expect(await enviar(d, 'consultarStatusPagamentoAuto', { uuidSolicitacao: uuid(10) })).toMatchObject({ valido: 0 });
+      expect(await enviar(d, 'getImpressaoVirtualCozinha', { codigo_venda: primeira })).toMatchObject({ valido: 0 });
+      // a mais recente ainda entrega e relata os bilhetes
+      const ultima = finalizadas.at(-1)!;
+      expect(await enviar(d, 'getImpressaoVirtualCozinha', { codigo_venda: ultima })).toMatchObject({ valido: 1 });
+      expect(await enviar(d, 'atualizarImpressaoCozinha', { codigos_venda_item: `${ultima}-1` })).toMatchObject({ valido: 1 });
+      expect(await enviar(d, 'getImpressaoVirtualCozinha', { codigo_venda: ultima })).toMatchObject({ valido: 0 });
+    } finally {
+      await d.fechar();
+    }
   });
 });

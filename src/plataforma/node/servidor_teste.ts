@@ -19,7 +19,12 @@ export async function iniciarServidorTeste(responder: Responder) {
   const abertas = new Set<ServerResponse>();
   const servidor = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     const partes: Buffer[] = [];
-    for await (const p of req) partes.push(p as Buffer);
+    try {
+      for await (const p of req) partes.push(p as Buffer);
+    } catch {
+      // o cliente desistiu no meio do corpo: não há o que responder
+      return;
+    }
     const corpo = Buffer.concat(partes);
     const tipoConteudo = req.headers['content-type'] ?? '';
     const campos: Array<[string, string]> = [];
