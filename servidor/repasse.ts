@@ -91,9 +91,12 @@ export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: Serv
       /** A retaguarda já começou a responder: o resto do corpo não vai mais. */
       let respondida = false;
       let corpoInteiro = false;
+      /** O corpo inteiro já foi à retaguarda. */
+      let enviado = false;
 
       const pedido = cliente.request(destino, { method: req.method, headers: cabecalhos, timeout: limite }, (resposta) => {
         respondida = true;
+        const antes = !enviado;
         // respondeu antes do fim do corpo (uma recusa de tamanho, por exemplo): o status
         // dela vale; o resto do corpo do navegador é lido e descartado
         if (!corpoInteiro) req.resume();
@@ -121,9 +124,9 @@ export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: Serv
             else o.impressoras.observar(metodoAgora(), Buffer.concat(guardadas).toString('latin1'));
           }
           res.end();
-          fim(`${resposta.statusCode ?? 0}${corpoInteiro ? '' : ' antes do fim do corpo'}`);
+          fim(`${resposta.statusCode ?? 0}${antes ? ' antes do fim do corpo' : ''}`);
           // um pedido que não foi inteiro não serve para outra troca
-          if (!corpoInteiro) pedido.destroy();
+          if (!enviado) pedido.destroy();
         });
         resposta.on('error', () => {
           res.destroy();
@@ -154,8 +157,7 @@ export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: Serv
             res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
             res.end('{"erro":"Corpo do pedido grande demais."}');
           } else if (!res.writableEnded) res.destroy();
-          // a resposta já foi: o resto, sem fim, não se lê
-          else req.destroy();
+          // o resto se descarta até o fim ou até o limite de tempo do pedido
           req.resume();
           fim('recusado: corpo grande demais');
           return;
@@ -175,7 +177,9 @@ export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: Serv
       req.on('end', () => {
         corpoInteiro = true;
         metodoAgora();
-        if (!respondida) pedido.end();
+        if (respondida) return;
+        enviado = true;
+        pedido.end();
       });
       req.on('error', () => pedido.destroy());
     });
