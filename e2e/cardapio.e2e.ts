@@ -7,7 +7,8 @@ import { comModulo, controleDemo, novoPerfil, registroDemo, urlVite, usarChromiu
 import { usarAmbiente } from './apoio/ambiente';
 import type * as App from './apoio/app_teste';
 import type * as Cardapio from './apoio/cardapio_teste';
-import { verificarAcessibilidade } from './apoio/acessibilidade';
+import { esperarAnimacoes, verificarAcessibilidade } from './apoio/acessibilidade';
+import { assentarTela, quadros } from './apoio/esperas';
 import { capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
 
 const navegador = usarChromium();
@@ -21,10 +22,7 @@ const cartoes = (p: Page) => grade(p).locator('[data-produto]');
 const tipoMarcado = (p: Page) => p.locator('[data-lista-tipos] [data-marcado="1"]');
 
 /** Espera as imagens visíveis carregarem (ou caírem na reserva) e as animações de entrada acabarem. */
-async function assentar(p: Page): Promise<void> {
-  await p.waitForFunction(() => [...document.querySelectorAll('[data-rota="mesa-ecommerce"] img')].every((i) => (i as HTMLImageElement).complete));
-  await p.waitForTimeout(1100);
-}
+const assentar = (p: Page) => assentarTela(p, '[data-rota="mesa-ecommerce"]');
 
 describe.each(NOMES_CLASSES)('cardápio na classe %s', (classe: ClasseTela) => {
   it('toque para iniciar, comer aqui, tipos e grade; troca de tipo volta ao topo; toque num cartão chama o diálogo do produto', async () => {
@@ -64,10 +62,14 @@ describe.each(NOMES_CLASSES)('cardápio na classe %s', (classe: ClasseTela) => {
       const rola = await grade(p).evaluate((el) => el.scrollHeight > el.clientHeight + 100);
       if (classe === 'grande') expect(rola).toBe(true);
       if (rola) {
-        // deixa acabar a volta ao topo pedida pelo toque no tipo (100 ms)
-        await p.waitForTimeout(300);
-        await grade(p).evaluate((el) => el.scrollTo({ top: 400 }));
-        await expect.poll(() => grade(p).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+        // a volta ao topo pedida pelo toque no tipo (100 ms) pode estar no meio: rola de novo até a posição ficar
+        await expect
+          .poll(async () => {
+            await grade(p).evaluate((el) => el.scrollTo({ top: 400 }));
+            await quadros(p);
+            return grade(p).evaluate((el) => el.scrollTop);
+          })
+          .toBeGreaterThan(0);
       }
       await p.locator('[data-lista-tipos] [data-tipo="4"]').click();
       await expect.poll(() => tipoMarcado(p).textContent()).toBe('Bebidas');
@@ -117,7 +119,10 @@ describe('venda que não abre', () => {
       await verificarAcessibilidade(p, 'recarregar venda', { dentroDe: '[role="dialog"]' });
       await p.mouse.click(20, 20);
       await p.keyboard.press('Escape');
-      await p.waitForTimeout(300);
+      // um fechamento começaria a sair já no quadro seguinte: passa a saída inteira e a remoção
+      await quadros(p);
+      await esperarAnimacoes(p);
+      await quadros(p);
       expect(await dialogo.count()).toBe(1);
       // redesenhos da página não abrem outro
       await p.locator('[data-tela="inicial"]').click({ force: true }).catch(() => undefined);
@@ -168,7 +173,7 @@ describe('selo do carrinho', () => {
       await expect.poll(() => selo.getAttribute('data-selo-carrinho')).toBe('1');
       expect(await p.locator('[data-balanco]').getAttribute('data-balanco')).toBe('1');
       expect(await p.locator('[data-botao-carrinho] [data-brilho]').getAttribute('data-brilho')).toBe('repete');
-      await p.waitForTimeout(1100);
+      await assentar(p);
       await capturarTela(p, 'cardapio-selo-compacta');
 
       // o botão abre o carrinho por cima do cardápio, que deixa de receber toques

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { esperarAnimacoes, verificarAcessibilidade } from './apoio/acessibilidade';
 import { comModulo, registroDemo, usarChromium } from './apoio/chromium';
 import { usarAmbiente } from './apoio/ambiente';
-import { capturarTela, entrarComoCliente, NOMES_CLASSES, type SessaoCliente } from './apoio/cliente';
+import { capturarTela, entrarComoCliente, classesDoArquivo, type SessaoCliente } from './apoio/cliente';
 import type * as Carrinho from './apoio/carrinho_teste';
 
 const MODULO = '/e2e/apoio/carrinho_teste.tsx';
@@ -73,7 +73,7 @@ async function capturar(p: Page, nome: string): Promise<void> {
   await capturarTela(p, nome);
 }
 
-describe.each(NOMES_CLASSES)('carrinho na classe %s', (classe) => {
+describe.each(classesDoArquivo())('carrinho na classe %s', (classe) => {
   // um login por classe: o primeiro teste acaba com o pedido cancelado, e a rota nova volta à tela inicial
   let s: SessaoCliente;
   beforeAll(async () => {

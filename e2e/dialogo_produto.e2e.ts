@@ -3,10 +3,11 @@
 // demonstração.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { verificarAcessibilidade } from './apoio/acessibilidade';
+import { esperarAnimacoes, verificarAcessibilidade } from './apoio/acessibilidade';
+import { assentarTela, passarNaPagina } from './apoio/esperas';
 import { comModulo, registroDemo, usarChromium } from './apoio/chromium';
 import { usarAmbiente } from './apoio/ambiente';
-import { capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
+import { capturarTela, entrarComoCliente, classesDoArquivo, type ClasseTela } from './apoio/cliente';
 
 const navegador = usarChromium();
 usarAmbiente({ vite: true });
@@ -20,10 +21,7 @@ const secao = (p: Page, nome: string) => dialogoProduto(p).getByRole('region', {
 const botao = (l: Locator | Page, nome: string | RegExp) => l.getByRole('button', { name: nome });
 
 /** Espera as imagens carregarem (ou caírem na reserva) e as animações de entrada acabarem. */
-async function assentar(p: Page): Promise<void> {
-  await p.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete));
-  await p.waitForTimeout(1100);
-}
+const assentar = (p: Page) => assentarTela(p);
 
 async function irAoCardapio(p: Page): Promise<void> {
   await p.getByText('Toque para iniciar').click();
@@ -40,24 +38,17 @@ async function esperarMensagem(p: Page, texto: string): Promise<void> {
   await expect.poll(() => mensagem(p).allTextContents(), { timeout: 8000 }).toContain(texto);
 }
 
-/** Espera a fila de mensagens acabar (nenhuma visível por mais de um segundo). */
+/** Espera a barra de mensagem visível sair (e a que ainda estava a caminho: cada uma espera 100 ms). */
 async function semMensagens(p: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await mensagem(p).count()) > 0) return false;
-        await p.waitForTimeout(1200);
-        return (await mensagem(p).count()) === 0;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  await passarNaPagina(p, 200);
+  await expect.poll(() => mensagem(p).count(), { timeout: 20_000 }).toBe(0);
+  await esperarAnimacoes(p);
 }
 
 // a carteira desligada: o diálogo do cliente não abre sozinho depois do toque inicial
 const SEM_CARTEIRA = { flag_usa_cashback_autoatendimento: 0 };
 
-describe.each(NOMES_CLASSES)('na classe %s', (classe: ClasseTela) => {
+describe.each(classesDoArquivo())('na classe %s', (classe: ClasseTela) => {
   it('obrigatório, máximo do grupo, quantidade, nota, adicionar, recomendados e pesquisa', async () => {
     const s = await entrarComoCliente(navegador(), classe, { respostaLogin: SEM_CARTEIRA });
     const { p } = s;
@@ -123,7 +114,8 @@ describe.each(NOMES_CLASSES)('na classe %s', (classe: ClasseTela) => {
       await botao(d, 'Adicionar R$\u00a04,00').click();
       await d.waitFor({ state: 'detached' });
       await expect.poll(() => selo(p).getAttribute('data-selo-carrinho')).toBe('3');
-      await p.waitForTimeout(400);
+      // outros recomendados abririam 200 ms depois da linha entrar
+      await passarNaPagina(p, 400);
       expect(await p.locator('[data-dialogo-recomendados]').count()).toBe(1);
       await botao(rec, 'Não, obrigado!').click();
       await rec.waitFor({ state: 'detached' });
@@ -221,7 +213,8 @@ describe.each(NOMES_CLASSES)('na classe %s', (classe: ClasseTela) => {
       await d.waitFor({ state: 'detached' });
       await expect.poll(() => rota(p).getByText('SALDO PONTOS:  880.0').count()).toBe(1);
       await expect.poll(() => selo(p).getAttribute('data-selo-carrinho')).toBe('1');
-      await p.waitForTimeout(400);
+      // os recomendados abririam 200 ms depois da linha entrar
+      await passarNaPagina(p, 400);
       expect(await p.locator('[data-dialogo-recomendados]').count()).toBe(0);
       // o número nunca aparece na tela nem no console da aplicação
       expect(await p.locator('body').textContent()).not.toContain(enviado);

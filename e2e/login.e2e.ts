@@ -39,12 +39,15 @@ const campoFocado = (p: Page) => p.evaluate(() => document.activeElement?.getAtt
 
 const barrasVistas = (p: Page) => p.evaluate(() => (window as unknown as { barrasVistas: string[] }).barrasVistas);
 
-/** Segura as respostas do login por um momento, para as mensagens ficarem à vista. */
-async function atrasarLogin(p: Page, ms: number): Promise<void> {
+/** Segura as respostas do login até o teste soltá-las, para as mensagens ficarem à vista. */
+async function segurarLogin(p: Page): Promise<() => void> {
+  let soltar!: () => void;
+  const solto = new Promise<void>((ok) => (soltar = ok));
   await p.route(/ws_pdv_qiv\.php\?.*metodo=VerificarLogin/, async (rota) => {
-    await new Promise((r) => setTimeout(r, ms));
+    await solto;
     await rota.continue();
   });
+  return soltar;
 }
 
 describe('login na demonstração', () => {
@@ -53,7 +56,7 @@ describe('login na demonstração', () => {
     const p = await ctx.newPage();
     const erros: string[] = [];
     p.on('pageerror', (e) => erros.push(e.message));
-    await atrasarLogin(p, 700);
+    const soltarLogin = await segurarLogin(p);
     await gravarBarras(p);
     await p.goto(`${urlDemo()}/`);
     await p.locator('[data-rota="login"]').waitFor();
@@ -64,6 +67,7 @@ describe('login na demonstração', () => {
     await expect.poll(() => barra(p, 'defaultType').textContent()).toBe('Autenticando...');
     expect(await p.getByRole('button', { name: 'Entrar' }).count()).toBe(0);
     expect(await p.locator('[data-pagina="login"]').getAttribute('data-estado')).toBe('loading');
+    soltarLogin();
     await expect
       .poll(() => barrasVistas(p))
       .toEqual(expect.arrayContaining(['defaultType: Autenticando...', 'success: Login realizado com sucesso! Criando banco de dados no dispositivo...']));

@@ -5,9 +5,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { verificarAcessibilidade } from './apoio/acessibilidade';
+import { passarNaPagina } from './apoio/esperas';
 import { comModulo, controleDemo, novoPerfil, registroDemo, urlVite, usarChromium } from './apoio/chromium';
 import { usarAmbiente } from './apoio/ambiente';
-import { capturarTela, CLASSES_TELA, type ClasseTela, NOMES_CLASSES } from './apoio/cliente';
+import { capturarTela, CLASSES_TELA, type ClasseTela, classesDoArquivo } from './apoio/cliente';
 import type * as App from './apoio/app_teste';
 import type * as Pag from './apoio/pagamento_teste';
 
@@ -49,7 +50,7 @@ async function novaVenda(p: Page, classe: ClasseTela): Promise<void> {
   );
 }
 
-describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
+describe.each(classesDoArquivo())('classe de tela %s', (classe) => {
   let ctx: BrowserContext;
   let p: Page;
   let erros: string[];
@@ -113,7 +114,8 @@ describe.each(NOMES_CLASSES)('classe de tela %s', (classe) => {
     expect(uuids[0]).not.toBe(uuids[1]);
     // a espera fechada não consulta mais
     const consultas = r.filter((x) => x.metodo === 'consultarStatusPagamentoAuto').length;
-    await p.waitForTimeout(2500);
+    // duas consultas (uma por segundo) com folga, no relógio da página
+    await passarNaPagina(p, 2500);
     expect((await registroDemo()).filter((x) => x.metodo === 'consultarStatusPagamentoAuto').length).toBe(consultas);
     await p.getByRole('button', { name: 'VOLTAR' }).click();
     await p.locator('[data-pagina="forma-pag-auto"]').waitFor({ state: 'detached' });

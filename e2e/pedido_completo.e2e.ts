@@ -7,13 +7,14 @@
 // inicial com uma venda nova. E também: pagamento recusado, a equipe
 // cancelando pela engrenagem, o cupom que paga tudo, o cashback, o cadastro
 // de um cliente novo e o resgate com pontos.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { esperarAnimacoes } from './apoio/acessibilidade';
+import { passarNaPagina } from './apoio/esperas';
 import { estadoImpressao, lerQr, type Trabalho } from './apoio/bilhetes';
 import { controleDemo, registroDemo, usarChromium } from './apoio/chromium';
 import { usarAmbiente } from './apoio/ambiente';
-import { capturarTela, entrarComoCliente, type ClasseTela, type SessaoCliente } from './apoio/cliente';
+import { capturarTela, descreverNaClasse, entrarComoCliente, type ClasseTela, type SessaoCliente } from './apoio/cliente';
 
 const navegador = usarChromium();
 usarAmbiente();
@@ -178,7 +179,7 @@ async function bilhetesCozinha(senha: string, quantos: number): Promise<Trabalho
 
 const senhaDo = (textoRecibo: string) => /Senha (\d{4})/.exec(textoRecibo)?.[1] ?? '';
 
-describe('classe grande: bilhete de entrega e cozinha por equipamento', () => {
+descreverNaClasse('grande', 'classe grande: bilhete de entrega e cozinha por equipamento', () => {
   const classe: ClasseTela = 'grande';
   let s: SessaoCliente;
   let anterior: Pago | null = null;
@@ -303,7 +304,8 @@ describe('classe grande: bilhete de entrega e cozinha por equipamento', () => {
     expect((await trocas('cancelarPagamentoPendenteAuto')).map((t) => t.uuidSolicitacao)).toEqual([pedidos[1].uuidSolicitacao]);
     // a espera que saiu não consulta mais, e nada foi finalizado nem impresso
     const consultas = (await trocas('consultarStatusPagamentoAuto')).length;
-    await p.waitForTimeout(2500);
+    // duas consultas (uma por segundo) com folga, no relógio da página
+    await passarNaPagina(p, 2500);
     expect((await trocas('consultarStatusPagamentoAuto')).length).toBe(consultas);
     expect((await trocas('atualizarStatusVenda')).length).toBe(fechosAntes);
     expect((await estadoImpressao()).trabalhos.length).toBe(impressosAntes);
@@ -315,7 +317,7 @@ describe('classe grande: bilhete de entrega e cozinha por equipamento', () => {
   });
 });
 
-describe('classe compacta: cozinha pelo endereço do bilhete, relatada à retaguarda', () => {
+descreverNaClasse('compacta', 'classe compacta: cozinha pelo endereço do bilhete, relatada à retaguarda', () => {
   const classe: ClasseTela = 'compacta';
   let s: SessaoCliente;
   beforeAll(async () => {
@@ -415,7 +417,7 @@ describe('classe compacta: cozinha pelo endereço do bilhete, relatada à retagu
   });
 });
 
-describe('classe celular: cashback e resgate com pontos', () => {
+descreverNaClasse('celular', 'classe celular: cashback e resgate com pontos', () => {
   const classe: ClasseTela = 'celular';
   let s: SessaoCliente;
   beforeAll(async () => {

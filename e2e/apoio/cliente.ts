@@ -2,19 +2,32 @@
 // tela, o login de verdade contra a demonstração (com as chaves de tela e de
 // retirada pedidas) e a rota do cardápio pronta para o primeiro toque.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, inject } from 'vitest';
 import { CAPTURAS, comModulo, controleDemo, novoPerfil, urlDemo, urlVite } from './chromium';
+import { CLASSES_TELA, NOMES_CLASSES, type ClasseTela } from './classes_tela';
 
-export { CAPTURAS };
+export { CAPTURAS, CLASSES_TELA, NOMES_CLASSES, type ClasseTela };
 
-/** As três classes de tela: grande (1080×1920), compacta (800×1280) e celular (390×844). */
-export const CLASSES_TELA = {
-  grande: { largura: 1080, altura: 1920, respostaLogin: { tamanhoLayout: 0, isAutoatendimentoCelular: 0 } },
-  compacta: { largura: 800, altura: 1280, respostaLogin: { tamanhoLayout: 1, isAutoatendimentoCelular: 0 } },
-  celular: { largura: 390, altura: 844, respostaLogin: { tamanhoLayout: 1, isAutoatendimentoCelular: 1 } },
-} as const;
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** A classe de tela do processo, nos arquivos que rodam um processo por classe. */
+    classe?: ClasseTela;
+  }
+}
 
-export type ClasseTela = keyof typeof CLASSES_TELA;
-export const NOMES_CLASSES: ClasseTela[] = ['grande', 'compacta', 'celular'];
+/**
+ * As classes de tela que este processo testa: nos arquivos divididos por
+ * classe (vitest.e2e.config.ts), só a do processo; nos outros, todas.
+ */
+export function classesDoArquivo(): ClasseTela[] {
+  const classe = inject('classe');
+  return classe ? [classe] : NOMES_CLASSES;
+}
+
+/** Um `describe` registrado só no processo que testa a classe dada. */
+export function descreverNaClasse(classe: ClasseTela, nome: string, f: () => void): void {
+  if (classesDoArquivo().includes(classe)) describe(nome, f);
+}
 
 export interface SessaoCliente {
   ctx: BrowserContext;

@@ -13,6 +13,9 @@ import { preferenciasMemoria } from '../plataforma/node';
 import { FuncoesGlobais } from './funcoes_globais';
 import { MENU_CARRINHO, MENU_PAGAMENTO } from './funcoes_gerencia';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from './variaveis_globais';
+import { passar, usarRelogioFalso } from '../plataforma/node/testes/relogio_falso';
+
+usarRelogioFalso();
 
 type Campos = Array<[string, string]>;
 type Resposta = RespostaHttp | 'falha de rede';
@@ -223,7 +226,7 @@ describe('menu "Configurações", tipo 2: "Cancelar solicitação"', () => {
   it('sem "uuidSolicitacao" nada se envia nem se mostra; vazio ainda se envia', async () => {
     const a = await abrir(() => FuncoesGlobais().opcoesBtnConfiguracoes(contexto, {}, MENU_PAGAMENTO));
     tocar('Cancelar solicitação');
-    await new Promise((r) => setTimeout(r, 150));
+    await passar(500);
     expect(pedidos).toEqual([]);
     expect(mensagem()).toBeNull();
     expect(dialogos()).toBe(1);
@@ -279,7 +282,7 @@ describe('menu "Configurações", tipo 1: "Sair"', () => {
     ],
   ])('%s: o menu fica aberto, sem mensagem nem navegação', async (_n, remover) => {
     const { p } = await prepararSair(remover);
-    await new Promise((r) => setTimeout(r, 150));
+    await passar(500);
     expect(p.limparVariaveisCadastrarClienteCashback).toHaveBeenCalledTimes(1);
     expect(navegador.rotas.map((r) => r.nome)).toEqual(['mesa-ecommerce', 'mesa-ecommerce', null]);
     expect(screen.getByText('Configurações')).toBeDefined();

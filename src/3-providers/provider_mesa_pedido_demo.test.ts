@@ -12,6 +12,9 @@ import { plataforma, substituirPlataforma } from '../plataforma';
 import { ProviderMesa } from './provider_mesa';
 import { camposMultipart, paginaDeTeste } from './testes/apoio_pedido';
 import { prepararDemoMesa, type DemoMesa } from './testes/demo_mesa';
+import { esperarQue, usarRelogioFalso } from '../plataforma/node/testes/relogio_falso';
+
+usarRelogioFalso();
 
 let d: DemoMesa;
 beforeAll(async () => {
@@ -38,7 +41,7 @@ afterEach(() => vi.restoreAllMocks());
 async function entrar(): Promise<ProviderMesa> {
   const p = new ProviderMesa();
   await p.iniciarVendaWeb();
-  await vi.waitFor(() => expect(p.carregandoTipos === false || p.erroCarregamento).toBe(true));
+  await esperarQue(() => expect(p.carregandoTipos === false || p.erroCarregamento).toBe(true));
   expect(p.erroCarregamento).toBe(false);
   return p;
 }

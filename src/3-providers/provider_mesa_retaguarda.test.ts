@@ -16,6 +16,9 @@ import { Database } from '../8-database/database';
 import { efeitosTela } from '../13-classes/efeitos_tela';
 import { ProviderMesa } from './provider_mesa';
 import { escolhido, opcao, paginaDeTeste } from './testes/apoio_pedido';
+import { usarRelogioFalso } from '../plataforma/node/testes/relogio_falso';
+
+usarRelogioFalso();
 
 const demo = await iniciarRetaguardaDemo({ controle: true });
 afterAll(() => demo.fechar());

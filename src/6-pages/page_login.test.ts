@@ -13,6 +13,9 @@ import { iniciarServidorTeste, type PedidoRecebido } from '../plataforma/node/se
 import { cofreMemoria, preferenciasMemoria } from '../plataforma/node';
 import { plataforma, substituirPlataforma } from '../plataforma';
 import { PageLoginState, TEXTO_ABRA_O_CAIXA } from './page_login';
+import { esperarQue, usarRelogioFalso } from '../plataforma/node/testes/relogio_falso';
+
+usarRelogioFalso();
 
 const OK = { valido: 1, mensagem: '', flag_btn_para_viagem_auto: 1, flag_btn_comer_loja_auto: 1, arr_regional: [{ cor_app_garcom: '#000000' }], codigo_loja: 2, nome_loja: 'Loja', codigo_usuario: 7 };
 /** Resposta ao login: um objeto, ou o texto JSON do elemento 0 (para doubles como 15.0). */
@@ -63,7 +66,7 @@ afterAll(async () => {
 
 const topo = () => navegador.topo!;
 const mensagem = () => areaMensagens().atual;
-const esperarDialogo = () => vi.waitFor(() => expect(topo().tipo).toBe('dialogo'));
+const esperarDialogo = () => esperarQue(() => expect(topo().tipo).toBe('dialogo'));
 const pedidos = (metodo: string) => servidor.recebidos.filter((p) => (p.url.searchParams.get('metodo') ?? p.campos.find(([k]) => k === 'metodo')?.[1]) === metodo);
 
 describe('sequência de login', () => {
@@ -95,7 +98,7 @@ describe('sequência de login', () => {
   it('uma falha do pedido mostra "#9933 -> " e o texto, 3 s, e volta a done', async () => {
     login = { valido: 0, mensagem: 'Cliente não encontrado.' };
     await estado.loginBtn();
-    await vi.waitFor(() => expect(mensagem()?.texto).toBe('#9933 -> Cliente não encontrado.'));
+    await esperarQue(() => expect(mensagem()?.texto).toBe('#9933 -> Cliente não encontrado.'));
     expect(mensagem()).toMatchObject({ tipo: MessengerType.error, duracaoMs: 3000 });
     expect(areaMensagens().pendentes).toBe(0);
     expect(vm.estadoCarregamento).toBe(EnumLoadingState.done);
@@ -106,7 +109,7 @@ describe('sequência de login', () => {
   it('"valido" 2 é recusado com a "mensagem", embora o login já tenha sido salvo', async () => {
     login = { ...OK, valido: 2, mensagem: 'Aparelho não liberado.' };
     await estado.loginBtn();
-    await vi.waitFor(() => expect(mensagem()?.texto).toBe('Aparelho não liberado.'));
+    await esperarQue(() => expect(mensagem()?.texto).toBe('Aparelho não liberado.'));
     expect(mensagem()?.tipo).toBe(MessengerType.error);
     expect(vm.estadoCarregamento).toBe(EnumLoadingState.done);
     expect(prefs.dados.has(CHAVE_LOGIN_DATA)).toBe(true);
@@ -116,7 +119,7 @@ describe('sequência de login', () => {
   it('um catálogo que não se grava dá "Erro ao criar produtos no banco de dados"', async () => {
     vi.spyOn(Database(), 'serviceAtualizarDados').mockResolvedValue(false);
     await estado.loginBtn();
-    await vi.waitFor(() => expect(mensagem()?.texto).toBe('Erro ao criar produtos no banco de dados'));
+    await esperarQue(() => expect(mensagem()?.texto).toBe('Erro ao criar produtos no banco de dados'));
     expect(topo().nome).toBe('login');
   });
 
@@ -137,7 +140,7 @@ describe('abertura do caixa', () => {
     await esperarDialogo();
     navegador.remover(topo(), false);
     await seq;
-    await vi.waitFor(() => expect(mensagem()?.texto).toBe(TEXTO_ABRA_O_CAIXA));
+    await esperarQue(() => expect(mensagem()?.texto).toBe(TEXTO_ABRA_O_CAIXA));
     expect(vm.estadoCarregamento).toBe(EnumLoadingState.done);
     expect(atualizar).toHaveBeenCalledTimes(1);
 
@@ -162,7 +165,7 @@ describe('abertura do caixa', () => {
     const fechar = (v: boolean) => navegador.remover(dialogo, v);
 
     await estado.simAbrirCaixa(fechar);
-    await vi.waitFor(() => expect(mensagem()?.texto).toBe('Caixa já aberto em outro aparelho.'));
+    await esperarQue(() => expect(mensagem()?.texto).toBe('Caixa já aberto em outro aparelho.'));
     expect(mensagem()).toMatchObject({ tipo: MessengerType.error, duracaoMs: 5000 });
     expect(topo()).toBe(dialogo);
 
@@ -190,7 +193,7 @@ describe('abertura do caixa', () => {
     await esperarDialogo();
     const dialogo = topo();
     await estado.simAbrirCaixa((v) => navegador.remover(dialogo, v));
-    await vi.waitFor(() => expect(mensagem()?.texto).toMatch(/codigo_caixa_venda/));
+    await esperarQue(() => expect(mensagem()?.texto).toMatch(/codigo_caixa_venda/));
     expect(topo()).toBe(dialogo);
     expect(VariaveisGlobais().codigo_caixa_venda).toBe(0);
   });

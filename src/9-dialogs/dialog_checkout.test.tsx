@@ -10,6 +10,9 @@ import type { Navegador } from '../13-classes/navegador';
 import * as formaPagamento from '../6-pages/page_forma_pag_auto';
 import { substituirPlataforma } from '../plataforma';
 import { carrinhoDeTeste, prepararTestesCarrinho, dialogos as dialogosDe, digitar, esperarMensagem, linhaLocal, tocar, tocarFora, type CarrinhoDeTeste } from '../6-pages/page_mesa_autoatendimento/testes/carrinho_na_tela';
+import { usarRelogioFalso } from '../plataforma/node/testes/relogio_falso';
+
+usarRelogioFalso();
 
 let t: CarrinhoDeTeste;
 let mesa: ProviderMesa;

@@ -20,6 +20,9 @@ import { plataforma, substituirPlataforma, type Plataforma } from '../plataforma
 import { dialogClienteCashback, TEXTO_BEM_VINDO, TEXTO_CADASTRO_OK, TEXTO_CPF_INVALIDO, TEXTO_PREENCHA_NOME, TEXTO_PREENCHA_TELEFONE, TEXTO_TELEFONE_INVALIDO } from './dialog_cliente_cashback';
 import { dialogCupomCashback, TEXTO_INSIRA_ITENS } from './dialog_cupom_cashback';
 import { instalarEfeitosTelaMui } from './efeitos_tela_mui';
+import { usarRelogioFalso } from '../plataforma/node/testes/relogio_falso';
+
+usarRelogioFalso();
 
 let original: Plataforma;
 let http: HttpRoteiro;

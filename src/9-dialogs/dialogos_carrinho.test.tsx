@@ -10,6 +10,7 @@ import type { ProviderMesa } from '../3-providers/provider_mesa';
 import { Database } from '../8-database/database';
 import { areaMensagens } from '../11-snackbars/area_mensagens';
 import type { Navegador } from '../13-classes/navegador';
+import { passar, usarRelogioFalso } from '../plataforma/node/testes/relogio_falso';
 import { carrinhoDeTeste, prepararTestesCarrinho, dialogos as dialogosDe, digitar, esperarMensagem, mensagem, tocar, type CarrinhoDeTeste } from '../6-pages/page_mesa_autoatendimento/testes/carrinho_na_tela';
 
 let t: CarrinhoDeTeste;
@@ -17,6 +18,7 @@ let mesa: ProviderMesa;
 let navegador: Navegador;
 
 prepararTestesCarrinho();
+usarRelogioFalso();
 
 beforeEach(async () => {
   t = await carrinhoDeTeste();
@@ -69,7 +71,7 @@ describe('tirar uma linha', () => {
     expect([dialogos(), mesa.itensVenda]).toEqual([0, [enviada]]);
     expect(screen.getByText('1 x NUGGETS')).toBeInTheDocument();
     // o sucesso nunca chegou à barra
-    await new Promise((r) => setTimeout(r, 1200));
+    await passar(1200);
     expect(mensagem()?.texto).not.toBe('Produto(s) removido(s) com sucesso!');
   });
 
@@ -93,7 +95,7 @@ describe('tirar uma linha', () => {
     mesa.itensVenda.splice(0);
     await tocar('Remover');
     await waitFor(() => expect(dialogos()).toBe(0));
-    await new Promise((r) => setTimeout(r, 150));
+    await passar(150);
     expect(mensagem()).toBeNull();
   });
 

@@ -12,6 +12,9 @@ import { DialogCustAutoatendimento } from '../../9-dialogs/dialog_cust_autoatend
 import type { Navegador } from '../../13-classes/navegador';
 import * as formaPagamento from '../page_forma_pag_auto';
 import { carrinhoDeTeste, prepararTestesCarrinho, desconto, dialogos as dialogosDe, esperarMensagem, linhaLocal as linha, mensagem, tocar, total, type CarrinhoDeTeste } from './testes/carrinho_na_tela';
+import { passar, usarRelogioFalso } from '../../plataforma/node/testes/relogio_falso';
+
+usarRelogioFalso();
 
 let t: CarrinhoDeTeste;
 let mesa: ProviderMesa;
@@ -34,7 +37,7 @@ describe('quadro do painel', () => {
     expect(screen.getByText('SEU PEDIDO')).toBeInTheDocument();
     expect(screen.getByText('(57)')).toBeInTheDocument();
     expect(total()).toBe('R$ 0,00');
-    await new Promise((r) => setTimeout(r, 150));
+    await passar(500);
     expect(mensagem()).toBeNull();
     expect(document.querySelector('[data-linha-carrinho]')).toBeNull();
   });
@@ -276,7 +279,7 @@ describe('"LIMPAR CARRINHO"', () => {
     montar();
     mesa.carregandoTipos = carregando;
     await tocar('LIMPAR CARRINHO');
-    await new Promise((r) => setTimeout(r, 150));
+    await passar(500);
     expect([dialogos(), mensagem()]).toEqual([0, null]);
   });
 

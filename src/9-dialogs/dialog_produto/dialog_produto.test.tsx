@@ -10,6 +10,9 @@ import { PageProdutosRecomendadosDialog } from '../../6-pages/page_produtos_reco
 import { areaMensagens } from '../../11-snackbars/area_mensagens';
 import { instalarEfeitosTelaMui } from '../efeitos_tela_mui';
 import { abrirProduto, grupo, limparMensagens, montarCardapio, opcao, produto, tocar } from '../testes/apoio_telas';
+import { passar, usarRelogioFalso } from '../../plataforma/node/testes/relogio_falso';
+
+usarRelogioFalso();
 
 beforeEach(() => {
   reiniciarVariaveisGlobaisParaTeste();
@@ -280,7 +283,7 @@ describe('botão de adicionar', () => {
     const { resultado } = await abrir(m, 0);
     await tocar(/^Adicionar /);
     await expect(resultado).resolves.toBe(true);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await passar(1000);
     expect(recomendados).not.toHaveBeenCalled();
   });
 

@@ -11,6 +11,9 @@ import { plataforma, substituirPlataforma, type Plataforma } from '../../platafo
 import { DialogCustAutoatendimento } from '../dialog_cust_autoatendimento';
 import { instalarEfeitosTelaMui } from '../efeitos_tela_mui';
 import { abrirProduto, montarCardapio, produto, respostaJson, retaguardaFalsa, tocar, type Cardapio } from '../testes/apoio_telas';
+import { passar, usarRelogioFalso } from '../../plataforma/node/testes/relogio_falso';
+
+usarRelogioFalso();
 
 const X_BACON = produto({ codigoProduto: '103', descricaoProduto: 'x-bacon', valorVenda: 0, valorEmPontos: 320 });
 
@@ -94,7 +97,7 @@ describe('sem código de liberação', () => {
     expect(c.saldoCashbackPontos).toBe(0);
     expect(aviso).toHaveBeenCalled();
     expect(retaguarda.pedidos).toEqual([]);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await passar(1000);
     expect(recomendados).not.toHaveBeenCalled();
   });
 
@@ -190,7 +193,7 @@ describe('com código de liberação', () => {
     areaMensagens().limpar();
     await sair();
     await waitFor(() => expect(dialogoCodigoAberto()).toBe(false));
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await passar(500);
     expect(mensagem()).toBeNull();
     expect(inserir).not.toHaveBeenCalled();
     expect(m.pm.codigoLiberacaoController?.texto).toBe('');
