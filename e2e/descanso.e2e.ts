@@ -41,6 +41,8 @@ describe('tela de descanso', () => {
     const cardapio = p.locator('[data-pagina="mesa"]');
     await cardapio.waitFor();
     await p.waitForFunction(() => document.querySelector('[data-rota="login"]') === null);
+    // a venda aberta antes de o relógio andar: com a máquina carregada, o pedido ainda em curso passaria do prazo no relógio falso
+    await p.locator('[data-rota="mesa-ecommerce"] [data-bloqueado="0"]').waitFor();
 
     // sem toque não há contador
     await p.clock.pauseAt(new Date('2025-01-10T09:00:00'));

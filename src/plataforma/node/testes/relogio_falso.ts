@@ -1,21 +1,20 @@
 // Relógio falso dos testes de tela: as esperas da aplicação (a mensagem que
 // espera 100 ms, a pausa antes do pagamento, a duração das barras) passam sem
 // tempo de verdade. Os temporizadores (setTimeout, setInterval, Date) são os do
-// Vitest, e o relógio anda sozinho em passos de 10 ms a cada volta do laço de
-// eventos em que nada de verdade está em andamento (disco, pedidos HTTP): um
-// disco lento não conta como tempo da aplicação, e o waitFor e o findBy da
-// Testing Library contam o prazo deles nesse mesmo relógio.
+// Vitest; o relógio anda sozinho, 20 ms a cada volta de verdade do laço de
+// eventos em que nada de verdade está em andamento (disco, pedidos HTTP,
+// módulos carregando). Um disco lento ou uma máquina carregada não contam como
+// tempo da aplicação, e o waitFor e o findBy da Testing Library contam o prazo
+// deles nesse mesmo relógio.
 //
 // Uso, no topo do arquivo de teste: `usarRelogioFalso();`. `passar(ms)` deixa
-// passar um tempo da aplicação (para conferir que algo não acontece).
+// passar um tempo da aplicação (para conferir que algo não acontece);
+// `esperarQue` faz o papel do vi.waitFor.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { plataforma, substituirPlataforma, type Http } from '../../index';
 
 /** Quanto o relógio anda por volta do laço de eventos, em ms. */
-const PASSO_MS = 10;
-
-// o de verdade, guardado antes de o relógio falso trocá-lo
-const esperarDeVerdade = globalThis.setTimeout;
+const PASSO_MS = 20;
 
 /** Pedidos ao disco ainda em andamento no Node (FSReqPromise, FSReqCallback, CloseReq…). */
 const PEDIDO_DISCO = /Req/;
@@ -30,13 +29,16 @@ function haEntradaSaida(): boolean {
   return pedidosHttp > 0 || process.getActiveResourcesInfo().some((r) => PEDIDO_DISCO.test(r));
 }
 
-/** Anda o relógio enquanto ligado: um passo por volta sem entrada e saída; com ela, espera 1 ms de verdade. */
+/**
+ * Anda o relógio enquanto ligado: a cada volta de verdade (de 1 ms, no mínimo)
+ * sem módulo carregando nem entrada e saída em andamento, um passo.
+ */
 async function andar(minha: number): Promise<void> {
   while (ligado && geracao === minha) {
-    await volta();
+    // espera os import() em andamento (a primeira vez que um módulo carrega custa tempo de verdade)
+    await vi.dynamicImportSettled();
     if (!ligado || geracao !== minha) return;
-    if (haEntradaSaida()) await new Promise<void>((ok) => esperarDeVerdade(ok, 1));
-    else vi.advanceTimersByTime(PASSO_MS);
+    if (!haEntradaSaida()) vi.advanceTimersByTime(PASSO_MS);
   }
 }
 
@@ -74,7 +76,7 @@ export async function passar(ms: number): Promise<void> {
   await volta();
 }
 
-/** Como o vi.waitFor, no relógio falso: confere a cada volta (de 10 em 10 ms dele), até `limiteMs` dele. */
+/** Como o vi.waitFor, no relógio falso: confere a cada volta (de 20 em 20 ms dele, no máximo), até `limiteMs` dele. */
 export async function esperarQue<T>(f: () => T | Promise<T>, limiteMs = 1000): Promise<T> {
   const fim = Date.now() + limiteMs;
   for (;;) {
