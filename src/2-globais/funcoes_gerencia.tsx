@@ -11,6 +11,7 @@ import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { textoFalha } from '../13-classes/falha';
 import { ehTextoJson, igualNumero, textoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
 import { imeiSemChaves, requisicaoLista, requisicaoObjeto } from '../5-services/service_requisicao';
+import { camposCancelarPagamento } from '../5-services/service_pagamento_auto';
 import { logDebug } from '../plataforma';
 import { pararContadorTelaDescanco } from './funcoes_descanso';
 import { logout } from './funcoes_login_salvo';
@@ -182,13 +183,7 @@ function DialogoConfiguracoes({ chamador, args, tipo }: { chamador: ContextoPagi
       logDebug('Cancelar solicitação: uuid inexistente');
       return;
     }
-    const campos: Campo[] = [
-      ['metodo', txt('cancelarPagamentoPendenteAuto')],
-      ['cliente_conexao', txt(VariaveisGlobais().cliente_conexao)],
-      ['codigo_loja', lojaInt()],
-      ['uuidSolicitacao', txt(uuid)],
-    ];
-    const r = await pedirComProgresso(contexto, campos, 'objeto', 3);
+    const r = await pedirComProgresso(contexto, camposCancelarPagamento(uuid), 'objeto', 3);
     if (!r) return;
     if (igualNumero(r.valido, 1) || igualNumero(r.valido, 2)) {
       fechar(true);

@@ -9,6 +9,7 @@ import * as descanso from './funcoes_descanso';
 import type * as gerencia from './funcoes_gerencia';
 import * as loginSalvo from './funcoes_login_salvo';
 import type { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
+import type { MarcasCozinha } from './impressao/impressao_cozinha';
 
 export class FuncoesGlobaisImpl {
   doubleToBrRealFormat(valor: number): string {
@@ -121,8 +122,8 @@ export class FuncoesGlobaisImpl {
   }
 
   /** Bilhetes da cozinha da venda; nunca falha. */
-  getImpressaoVirtualCozinha(codigoVenda: string): Promise<void> {
-    return impressao.getImpressaoVirtualCozinha(codigoVenda);
+  getImpressaoVirtualCozinha(codigoVenda: string, marcas?: MarcasCozinha): Promise<void> {
+    return impressao.getImpressaoVirtualCozinha(codigoVenda, marcas);
   }
 
   atualizarImpressaoCozinhaPDV(vendaItem: string): Promise<void> {

@@ -5,6 +5,7 @@ import type { ObjetoJson } from '../13-classes/json_tipado';
 import { logDebug } from '../plataforma';
 import { imprimirReciboDispositivo } from './impressao/impressao_dispositivo';
 import type { MapaImpressao } from './impressao/mapa_impressao';
+import type { MarcasCozinha } from './impressao/impressao_cozinha';
 
 export { textoFilaPedido } from './impressao/impressao_dispositivo';
 export { CHAVES_ESTILO, CHAVES_MAPA_IMPRESSAO, estilosDasVariaveis, type EstilosImpressao, type MapaImpressao } from './impressao/mapa_impressao';
@@ -43,9 +44,9 @@ export function printTextUsb(mapa: MapaImpressao): Promise<void> {
   return noModulo('printTextUsb', () => import('./impressao/impressao_usb'), (m) => m.imprimirUsb(mapa));
 }
 
-/** Bilhetes da cozinha da venda. */
-export function getImpressaoVirtualCozinha(codigoVenda: string): Promise<void> {
-  return noModulo('getImpressaoVirtualCozinha', cozinha, (m) => m.getImpressaoVirtualCozinha(codigoVenda));
+/** Bilhetes da cozinha da venda; com as marcas do diário do pagamento, quando há. */
+export function getImpressaoVirtualCozinha(codigoVenda: string, marcas?: MarcasCozinha): Promise<void> {
+  return noModulo('getImpressaoVirtualCozinha', cozinha, (m) => m.getImpressaoVirtualCozinha(codigoVenda, undefined, marcas));
 }
 
 export function atualizarImpressaoCozinhaPDV(vendaItem: string): Promise<void> {

@@ -1,20 +1,27 @@
 // A espera do pagamento sem tela: a solicitação pendente e os seus envios,
-// a consulta do estado, o fechamento com as novas tentativas e o encerramento da
-// página, com temporizadores falsos e uma retaguarda de roteiro.
+// o diário do pagamento, o cancelamento de uma solicitação incerta, a consulta
+// do estado, o fechamento com as novas tentativas e o encerramento da página,
+// com temporizadores falsos, uma retaguarda de roteiro e o diário em memória.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { ModelLojaSimples } from '../4-models/model_loja_simples';
 import { falhaConexao, HttpRoteiro, resposta, respostaObjeto, semResposta, type PassoRoteiro } from '../5-services/testes/http_roteiro';
 import { plataforma, substituirPlataforma, type Plataforma } from '../plataforma';
+import { trocarBoxDiarioParaTeste } from '../5-services/service_diario_pagamento';
+import { DiarioEmMemoria } from '../5-services/testes/diario_em_memoria';
+import { EstadoDiario, type DiarioPagamento } from '../8-database/diario_pagamento';
+import { txt } from '../13-classes/campos_form';
 import { AguardandoPagPinpad, TEXTO_FALHA_UUID, TEXTO_FINALIZANDO, TEXTO_INICIANDO, TEXTO_PEDIDO_RECEBIDO, TEXTO_TENTE_NOVAMENTE, TEXTO_VERIFIQUE_TERMINAL, textoReenvio } from './aguardando_pag_pinpad';
 
 const UUID = '1b4e28ba-2fa1-41d2-883f-0016d3cca427';
 const INSERIR = 'inserirPagamentoPendenteAuto';
 const CONSULTAR = 'consultarStatusPagamentoAuto';
+const CANCELAR = 'cancelarPagamentoPendenteAuto';
 
 let original: Plataforma;
 let http: HttpRoteiro;
 let preencher: (d: Uint32Array) => void;
+let diario: DiarioEmMemoria;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -32,10 +39,13 @@ beforeEach(() => {
   preencher = (d) => d.set([0x1b4e28ba, 0x2fa141d2, 0x883f0016, 0xd3cca427]);
   http = new HttpRoteiro();
   substituirPlataforma({ http, aleatorio: { preencher: (d) => preencher(d) } });
+  diario = new DiarioEmMemoria();
+  trocarBoxDiarioParaTeste(diario);
 });
 afterEach(() => {
   vi.useRealTimers();
   substituirPlataforma(original);
+  trocarBoxDiarioParaTeste();
 });
 
 const aceito = () => respostaObjeto({ valido: 1, mensagem: '' });
@@ -47,16 +57,25 @@ interface Cenario {
   fechamentos: number;
   finalizacoes: number;
   textos: string[];
+  /** O registro do diário que o fechamento recebeu. */
+  diarioNoFechamento: DiarioPagamento | null;
 }
+
+const CAMPOS_FECHAMENTO = [['metodo', txt('atualizarStatusVenda')] as const, ['json_produtos', txt('[]')] as const];
 
 /** Uma espera com um pedido de valor dado e um fechamento que falha as primeiras `falhasFinalizacao` vezes. */
 function montar(o: { valor?: number; tipo?: number; falhasFinalizacao?: number } = {}): Cenario {
-  const c: Cenario = { e: null as unknown as AguardandoPagPinpad, fechamentos: 0, finalizacoes: 0, textos: [] };
+  const c: Cenario = { e: null as unknown as AguardandoPagPinpad, fechamentos: 0, finalizacoes: 0, textos: [], diarioNoFechamento: null };
   let falhas = o.falhasFinalizacao ?? 0;
   const pedido = {
     valorTotalPagar: o.valor ?? 12.5,
+    pagamentoDiario: null as DiarioPagamento | null,
+    async camposFinalizacao() {
+      return [...CAMPOS_FECHAMENTO];
+    },
     async finalizarPedidoAutoatendimento() {
       c.finalizacoes++;
+      c.diarioNoFechamento = this.pagamentoDiario;
       if (falhas-- > 0) throw new Error('sem conexão');
       return true;
     },
@@ -143,9 +162,7 @@ describe('a solicitação de pagamento pendente', () => {
     ['cinco envios que falham', [falhaConexao, () => resposta('', 500), () => resposta('[{"valido":1}]', 202), falhaConexao, () => resposta('', 404)], 5],
     ['uma resposta aceita com "valido" 0', [() => respostaObjeto({ valido: 0, mensagem: 'Terminal ocupado' })], 1],
     ['"valido" em texto', [() => respostaObjeto({ valido: '1' })], 1],
-    ['um corpo que não é JSON', [() => resposta('<html>erro</html>')], 1],
-    ['uma lista em vez de um objeto', [() => resposta('[{"valido":1}]')], 1],
-  ])('%s: "Ops! Por favor tente novamente." com "VOLTAR", sem consultar', async (_n, passos, envios) => {
+  ])('%s: "Ops! Por favor tente novamente." com "VOLTAR", sem consultar nem cancelar; o diário fecha como recusado', async (_n, passos, envios) => {
     http.depois(...passos).sempre(falhaConexao);
     const { e, fechamentos } = montar();
     const fim = e.iniciar();
@@ -153,8 +170,11 @@ describe('a solicitação de pagamento pendente', () => {
     await fim;
     expect(http.de(INSERIR)).toHaveLength(envios);
     expect(http.de(CONSULTAR)).toHaveLength(0);
+    expect(http.de(CANCELAR)).toHaveLength(0);
     expect(estadoDe(e)).toEqual({ texto: TEXTO_TENTE_NOVAMENTE, erro: true, pago: false });
     expect(fechamentos).toBe(0);
+    expect(diario.estados()).toEqual([EstadoDiario.solicitado, EstadoDiario.recusado]);
+    expect(diario.valores()).toEqual([]);
   });
 });
 
@@ -234,7 +254,7 @@ describe('o fechamento do pedido pago', () => {
   it('uma falha ao fechar a página depois de recebido não finaliza o pedido outra vez', async () => {
     http.depois(aceito, status(3));
     const c = montar();
-    const e = new AguardandoPagPinpad({ valorTotalPagar: 10, finalizarPedidoAutoatendimento: async () => (c.finalizacoes++, true) }, 0, () => {
+    const e = new AguardandoPagPinpad({ valorTotalPagar: 10, pagamentoDiario: null, camposFinalizacao: async () => [], finalizarPedidoAutoatendimento: async () => (c.finalizacoes++, true) }, 0, () => {
       throw new Error('página já fechada');
     });
     await vi.advanceTimersByTimeAsync(0);
@@ -335,5 +355,127 @@ describe('falhas antes da solicitação', () => {
     void c2.e.iniciar();
     await vi.advanceTimersByTimeAsync(1000);
     expect(http.de(INSERIR).map((t) => t.campo('uuidSolicitacao'))).toEqual(['00000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000002']);
+  });
+});
+
+describe('o diário do pagamento', () => {
+  it('o registro chega ao diário antes do primeiro envio, com os campos do fechamento; pago, o fechamento o recebe', async () => {
+    let noDiarioAoEnviar: number[] = [];
+    http
+      .depois(() => {
+        noDiarioAoEnviar = diario.estados();
+        return aceito();
+      }, status(3))
+      .sempre(pendente);
+    const c = montar({ valor: 30, tipo: 3 });
+    void c.e.iniciar();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(noDiarioAoEnviar).toEqual([EstadoDiario.solicitado]);
+    const [r] = diario.valores();
+    expect(r).toMatchObject({ codigoVenda: '5001', uuidSolicitacao: UUID, valor: 30, centavos: 3000, tipoCartao: 3, camposFinalizacao: '[["metodo","atualizarStatusVenda"],["json_produtos","[]"]]' });
+    // "pago" gravado antes de o fechamento começar; o fechamento (que fecha o registro) é o do pedido
+    expect(diario.estados()).toEqual([EstadoDiario.solicitado, EstadoDiario.pago]);
+    expect(c.diarioNoFechamento).toBe(r);
+    c.e.encerrar();
+  });
+
+  it('recusado pelo terminal (4): o registro fecha como recusado e o diário se esvazia', async () => {
+    http.depois(aceito, status(4));
+    const c = montar();
+    const fim = c.e.iniciar();
+    await vi.advanceTimersByTimeAsync(1000);
+    await fim;
+    expect(diario.estados()).toEqual([EstadoDiario.solicitado, EstadoDiario.recusado]);
+    expect([diario.valores().length, diario.limpezas]).toEqual([0, 1]);
+  });
+
+  it('o diário não grava: nenhum pedido de pagamento sai e a página mostra "Ops! Por favor tente novamente."', async () => {
+    diario.falhas = 1;
+    http.sempre(aceito);
+    const c = montar();
+    const fim = c.e.iniciar();
+    await vi.advanceTimersByTimeAsync(1000);
+    await fim;
+    expect(http.trocas).toHaveLength(0);
+    expect(estadoDe(c.e)).toEqual({ texto: TEXTO_TENTE_NOVAMENTE, erro: true, pago: false });
+  });
+
+  it('a equipe cancela pela engrenagem: o registro fecha como cancelado', async () => {
+    http.depois(aceito).sempre(pendente);
+    const c = montar();
+    void c.e.iniciar();
+    await vi.advanceTimersByTimeAsync(1000);
+    c.e.encerrar();
+    await c.e.solicitacaoCancelada();
+    expect(diario.estados()).toEqual([EstadoDiario.solicitado, EstadoDiario.cancelado]);
+    expect(diario.valores()).toEqual([]);
+  });
+});
+
+describe('a solicitação que pode ter chegado sem aceitação legível', () => {
+  const incertas: Array<[string, PassoRoteiro[], number]> = [
+    ['um corpo que não é JSON', [() => resposta('<html>erro</html>')], 0],
+    ['uma lista em vez de um objeto', [() => resposta('[{"valido":1}]')], 0],
+    ['o último envio sem resposta em 60 s', [() => resposta('', 500), semResposta, semResposta, semResposta, semResposta], 4 * 60_000],
+    ['o último envio sem conexão', [semResposta, falhaConexao, falhaConexao, falhaConexao, falhaConexao], 60_000],
+  ];
+
+  it.each(incertas)('%s: o cancelamento sai antes de qualquer texto; "valido" 1 fecha como cancelado com "Ops! Por favor tente novamente."', async (_n, envios, ms) => {
+    http.depois(...envios, () => respostaObjeto({ valido: 1, mensagem: 'Solicitação cancelada.' }));
+    const c = montar();
+    const fim = c.e.iniciar();
+    await vi.advanceTimersByTimeAsync(1000 + ms);
+    await fim;
+    const [cancelamento] = http.de(CANCELAR);
+    expect(cancelamento.campos).toEqual([
+      ['metodo', CANCELAR],
+      ['cliente_conexao', 'loja'],
+      ['codigo_loja', '7'],
+      ['uuidSolicitacao', UUID],
+    ]);
+    expect(http.de(CONSULTAR)).toHaveLength(0);
+    expect(c.textos).toEqual([TEXTO_INICIANDO, TEXTO_TENTE_NOVAMENTE]);
+    expect(estadoDe(c.e)).toEqual({ texto: TEXTO_TENTE_NOVAMENTE, erro: true, pago: false });
+    expect(diario.estados()).toEqual([EstadoDiario.solicitado, EstadoDiario.cancelado]);
+  });
+
+  it('"valido" 2 (nada pendente com o identificador) também fecha como cancelado', async () => {
+    http.depois(() => resposta('ilegível'), () => respostaObjeto({ valido: 2 }));
+    const c = montar();
+    const fim = c.e.iniciar();
+    await vi.advanceTimersByTimeAsync(1000);
+    await fim;
+    expect(estadoDe(c.e)).toEqual({ texto: TEXTO_TENTE_NOVAMENTE, erro: true, pago: false });
+    expect(diario.estados().at(-1)).toBe(EstadoDiario.cancelado);
+  });
+
+  it('outra resposta ao cancelamento: consulta o mesmo identificador como depois da aceitação, e pago finaliza', async () => {
+    http.depois(() => resposta('ilegível'), () => respostaObjeto({ valido: 0, mensagem: 'O pagamento já foi concluído.' }), status(3));
+    const c = montar();
+    void c.e.iniciar();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(http.de(INSERIR)).toHaveLength(1);
+    expect(http.de(CONSULTAR).map((t) => t.campo('uuidSolicitacao'))).toEqual([UUID]);
+    expect(c.textos.slice(0, 3)).toEqual([TEXTO_INICIANDO, TEXTO_VERIFIQUE_TERMINAL, TEXTO_FINALIZANDO]);
+    expect(c.finalizacoes).toBe(1);
+    c.e.encerrar();
+  });
+
+  it('um cancelamento sem resposta é tentado de novo depois da contagem de 10 s, com o mesmo identificador', async () => {
+    http.depois(() => resposta('ilegível'), falhaConexao, () => resposta('', 500), () => respostaObjeto({ valido: 1 }));
+    const c = montar();
+    const fim = c.e.iniciar();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(http.de(CANCELAR)).toHaveLength(1);
+    expect(c.e.textoStatus).toBe(textoReenvio(10));
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(http.de(CANCELAR)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(http.de(CANCELAR)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await fim;
+    expect(http.de(CANCELAR).map((t) => t.campo('uuidSolicitacao'))).toEqual([UUID, UUID, UUID]);
+    expect(http.de(INSERIR)).toHaveLength(1);
+    expect(estadoDe(c.e)).toEqual({ texto: TEXTO_TENTE_NOVAMENTE, erro: true, pago: false });
   });
 });

@@ -11,12 +11,15 @@ import { Notificador } from '../13-classes/notificador';
 import type { ProviderCarrinho } from './provider_carrinho';
 import { FuncoesGlobais } from '../2-globais/funcoes_globais';
 import { doubleFormat2Places } from '../2-globais/dinheiro';
-import { estilosDasVariaveis, textoFilaPedido, type MapaImpressao } from '../2-globais/funcoes_impressao';
+import { imprimirPedidoFinalizado } from '../2-globais/impressao_pedido';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { Falha, textoFalha } from '../13-classes/falha';
-import { ehInteiroJson, ehListaJson, ehNumeroJson, ehTextoJson, igualNumero, numeroJson, textoDouble, textoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
+import { ehInteiroJson, ehListaJson, ehTextoJson, igualNumero, numeroJson, textoDouble, textoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
 import { ServiceAutoatendimento } from '../5-services/service_autoatendimento';
 import { ServiceCarrinho } from '../5-services/service_carrinho';
+import { ServiceDiarioPagamento } from '../5-services/service_diario_pagamento';
+import { EstadoDiario, type DiarioPagamento } from '../8-database/diario_pagamento';
+import type { Campo } from '../13-classes/campos_form';
 import { ServiceMesa } from '../5-services/service_mesa';
 import { elementoZero, TEXTO_SEM_RESPOSTA } from '../5-services/service_requisicao';
 import {
@@ -112,6 +115,8 @@ export class ProviderMesa extends Notificador {
   dialogRecomendadosAberto = false;
   /** Carimbo do protocolo da última linha gravada nesta venda. */
   private ultimoCarimboLinha = '';
+  /** O pagamento do terminal que este pedido fecha (posto pela espera do pagamento). */
+  pagamentoDiario: DiarioPagamento | null = null;
   page = 2;
 
   // ==== página, pesquisa e campos do cliente da carteira ====
@@ -1252,69 +1257,23 @@ export class ProviderMesa extends Notificador {
    */
   async finalizarPedidoAutoatendimento(): Promise<boolean> {
     const v = VariaveisGlobais();
-    const f = FuncoesGlobais();
     const json = await ServiceCarrinho.jsonProdutosVendaCarrinho(this.itensVenda, v.codigo_venda);
     await esperar(1000);
     const e0 = elementoZero(await ServiceCarrinho.atualizarStatusVendaPedidoFinalizado(v.codigo_venda, json));
     if (!igualNumero(e0.valido, 1)) throw new Falha(textoMensagem(e0.mensagem, TEXTO_PEDIDO_RECUSADO));
-
-    const textoImprimir = textoDe(e0.textoImprimir);
-    const qrCode = textoDe(e0.QrCodeImprimir);
-    const viaCliente = textoDe(e0.impressao_via_cliente);
-    let destaque = false;
-    try {
-      const d = e0.destaque_delivery;
-      if (d !== undefined && d !== null && !ehNumeroJson(d)) throw new Error(`"destaque_delivery" não é um número: ${textoJson(d)}`);
-      destaque = igualNumero(d, 1);
-    } catch (e) {
-      logDebug('destaque_delivery:', textoFalha(e));
-    }
-    let textoDelivery = '';
-    try {
-      const t = e0.texto_destaque_delivery;
-      if (destaque && t !== undefined && t !== null) {
-        if (!ehTextoJson(t)) throw new Error('"texto_destaque_delivery" não é um texto.');
-        textoDelivery = t;
-      }
-    } catch (e) {
-      logDebug('texto_destaque_delivery:', textoFalha(e));
-    }
-
-    // o recibo do cliente sai em paralelo: o fechamento não espera por ele
-    try {
-      f.impressaoTerminalTecToy(textoImprimir, qrCode, e0, viaCliente).catch((e: unknown) => logDebug('impressaoTerminalTecToy:', textoFalha(e)));
-    } catch (e) {
-      logDebug('impressaoTerminalTecToy:', textoFalha(e));
-    }
-
-    if (v.codigo_equipamento_cozinha_delivery >= 1) {
-      let ip = '';
-      for (const imp of v.arr_impressoras) {
-        if (imp.codigoEquipamentoImpressora === v.codigo_equipamento_cozinha_delivery && imp.imei.includes('QIV')) ip = imp.imei.replaceAll('QIV', '');
-      }
-      const temFila = Object.hasOwn(e0, 'texto_fila_pedido');
-      const mapa: MapaImpressao = {
-        ip,
-        txt_imprimir: textoImprimir,
-        textoDelivery,
-        qr_code_nota: qrCode,
-        textoFilaPedido: temFila ? textoFilaPedido(e0.texto_fila_pedido) : '',
-        qr_code_fila: temFila ? textoDe(e0.qr_code_fila_pedido) : '',
-        ...estilosDasVariaveis(),
-      };
-      try {
-        await f.printText(mapa);
-      } catch (e) {
-        logDebug('printText:', textoFalha(e));
-      }
-      await esperar(2000);
-    }
-    try {
-      await f.getImpressaoVirtualCozinha(v.codigo_venda);
-    } catch (e) {
-      logDebug('getImpressaoVirtualCozinha:', textoFalha(e));
-    }
+    // um pagamento do terminal: o fechamento e cada impressão ficam no diário antes do passo seguinte
+    const diario = this.pagamentoDiario;
+    if (diario) await ServiceDiarioPagamento.finalizado(diario, e0);
+    await imprimirPedidoFinalizado(e0, v.codigo_venda, diario ? ServiceDiarioPagamento.marcas(diario) : undefined);
+    if (diario) await ServiceDiarioPagamento.fechar(diario, EstadoDiario.impresso);
     return true;
+  }
+
+  /** Os campos que o fechamento enviaria agora (guardados no diário antes de o pagamento sair). */
+  async camposFinalizacao(): Promise<Campo[]> {
+    const v = VariaveisGlobais();
+    const json = await ServiceCarrinho.jsonProdutosVendaCarrinho(this.itensVenda, v.codigo_venda);
+    return ServiceCarrinho.camposFinalizacao(v.codigo_venda, json);
   }
 
   /** Limpa o que sobra do cliente depois do pedido (a rota recomeça logo depois). */

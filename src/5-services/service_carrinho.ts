@@ -256,10 +256,15 @@ export const ServiceCarrinho = {
   },
 
   /** Envia o fechamento do pedido ("atualizarStatusVenda"); devolve a resposta lida, sem olhar "valido". */
-  async atualizarStatusVendaPedidoFinalizado(codigoVenda: string, jsonProdutos: string): Promise<ValorJson> {
+  atualizarStatusVendaPedidoFinalizado(codigoVenda: string, jsonProdutos: string): Promise<ValorJson> {
+    return ServiceCarrinho.enviarFinalizacao(ServiceCarrinho.camposFinalizacao(codigoVenda, jsonProdutos));
+  },
+
+  /** Os campos do fechamento do pedido, na ordem da retaguarda, com os dados do pedido como estão agora. */
+  camposFinalizacao(codigoVenda: string, jsonProdutos: string): Campo[] {
     const v = VariaveisGlobais();
     const cliente = v.clienteCashback;
-    const campos: Campo[] = [
+    return [
       ['metodo', txt('atualizarStatusVenda')],
       ['cliente_conexao', txt(v.cliente_conexao)],
       ['cartao_tipo_pdv', txt(v.cartao_tipo_pdv)],
@@ -295,8 +300,13 @@ export const ServiceCarrinho = {
       ['codigo_cliente_autoatendimento', int(cliente ? cliente.codigoCliente : 0)],
       ['cpf_cliente_autoatendimento', cliente ? txt(cliente.cpfCliente) : int(0)],
     ];
-    logDebug('atualizarStatusVenda ->', v.urlWebService);
-    return enviarRequisicao(v.urlWebService, campos, { limiteMs: LIMITE_FECHAMENTO_MS });
+  },
+
+  /** Envia "atualizarStatusVenda" com os campos dados (os de agora, ou os guardados no diário do pagamento). */
+  enviarFinalizacao(campos: readonly Campo[]): Promise<ValorJson> {
+    const url = VariaveisGlobais().urlWebService;
+    logDebug('atualizarStatusVenda ->', url);
+    return enviarRequisicao(url, campos, { limiteMs: LIMITE_FECHAMENTO_MS });
   },
 };
 

@@ -50,7 +50,10 @@ export function PageAguardandoPagPinpad({ providerMesa, tipoCartao }: { provider
       if (!(await FuncoesGlobais().loginGerente(contexto))) return;
       const cancelada = await FuncoesGlobais().opcoesBtnConfiguracoes(contexto, { uuidSolicitacao: estado.uuidSolicitacao, providerMesa }, MENU_PAGAMENTO);
       // pago enquanto o menu estava aberto: o pedido está sendo finalizado e a página fica
-      if (cancelada && !estado.pago) fechar(undefined);
+      if (cancelada && !estado.pago) {
+        await estado.solicitacaoCancelada();
+        fechar(undefined);
+      }
     } catch (e) {
       logDebug('page_aguardando_pag_pinpad -> engrenagem', textoFalha(e));
     }

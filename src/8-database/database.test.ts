@@ -78,14 +78,14 @@ async function vendaItemGuardado(): Promise<void> {
 }
 
 describe('abertura da base', () => {
-  it('os dez boxes abrem; antes de abrir, ler um box falha', async () => {
+  it('os onze boxes abrem (os dez e o do diário dos pagamentos); antes de abrir, ler um box falha', async () => {
     await reiniciarDatabaseParaTeste();
     expect(() => db().produtoBox).toThrow('A base local não foi aberta.');
     expect(await db().initializeGlobalBoxes()).toBe(true);
     expect(contagens()).toEqual([0, 0, 0, 0, 0, 0]);
     const nomes = (await plataforma().documentos.listar('')).map((e) => e.nome).filter((n) => n.endsWith('.qbox'));
     expect(nomes).toEqual(
-      ['arrordenacaoproduto', 'canalprodutobox', 'grupoprodutopdvbox', 'grupoprodutopdvitensbox', 'lojacanaltabelaprecobox', 'produtosbox', 'subitemvendaadapterbox', 'tipoprodutobox', 'vendaitemadicionalbox', 'vendaitembox'].map((n) => `${n}.qbox`),
+      ['arrordenacaoproduto', 'canalprodutobox', 'diariopagamentobox', 'grupoprodutopdvbox', 'grupoprodutopdvitensbox', 'lojacanaltabelaprecobox', 'produtosbox', 'subitemvendaadapterbox', 'tipoprodutobox', 'vendaitemadicionalbox', 'vendaitembox'].map((n) => `${n}.qbox`),
     );
   });
 

@@ -1,5 +1,6 @@
-// Dona da base local do processo: abre os dez boxes uma vez e, a cada login,
-// troca o catálogo inteiro pelo da resposta, com o progresso em VariaveisGlobais.
+// Dona da base local do processo: abre os boxes uma vez (os dez do catálogo e
+// do carrinho e o do diário dos pagamentos) e, a cada login, troca o catálogo
+// inteiro pelo da resposta, com o progresso em VariaveisGlobais.
 import { ehInteiroJson, textoDouble, type ObjetoJson } from '../13-classes/json_tipado';
 import { Falha, textoFalha } from '../13-classes/falha';
 import { MessengerType } from '../10-enums/messenger_type';
@@ -24,6 +25,7 @@ import {
   VendaItem,
   VendaItemAdicional,
 } from './registros';
+import { DiarioPagamento, DiarioPagamentoAdapter, NOME_BOX_DIARIO_PAGAMENTO } from './diario_pagamento';
 
 export const NOMES_BOXES = {
   canProdBox: 'canalProdutoBox',
@@ -36,6 +38,7 @@ export const NOMES_BOXES = {
   vendaItemAdicBox: 'vendaItemAdicionalBox',
   vendaItemBox: 'vendaItemBox',
   arrOrdenacaoProdutoBox: 'arrOrdenacaoProduto',
+  diarioPagamentoBox: NOME_BOX_DIARIO_PAGAMENTO,
 } as const;
 
 export const TEXTO_FALHA_TABELA_PRECO = 'Erro ao validar canal. Verifique o campo "Canal Autoatendimento" na Regional';
@@ -47,6 +50,8 @@ const registroDoProcesso = new RegistroTipos();
 
 function registrarTiposDoSistema(r: RegistroTipos): void {
   for (const a of adaptadoresDoSistema()) if (!r.estaRegistrado(a.typeId)) r.registrar(a);
+  const diario = new DiarioPagamentoAdapter();
+  if (!r.estaRegistrado(diario.typeId)) r.registrar(diario);
 }
 
 interface Boxes {
@@ -59,6 +64,7 @@ interface Boxes {
   vendaItemAdicBox: Box<VendaItemAdicional>;
   vendaItemBox: Box<VendaItem>;
   arrOrdenacaoProdutoBox: Box<ArrOrdenacaoProduto>;
+  diarioPagamentoBox: Box<DiarioPagamento>;
 }
 
 /** Uma lista do catálogo na atualização: o progresso antes dela, o rótulo do texto de progresso, o box e o texto de falha próprio. */
@@ -95,6 +101,8 @@ const ABERTURAS: ReadonlyArray<readonly [keyof Boxes | null, string, OpcoesBox?]
   ['vendaItemAdicBox', NOMES_BOXES.vendaItemAdicBox, { gravarLotesNoDisco: true }],
   ['vendaItemBox', NOMES_BOXES.vendaItemBox, { gravarLotesNoDisco: true }],
   ['arrOrdenacaoProdutoBox', NOMES_BOXES.arrOrdenacaoProdutoBox],
+  // cada passo de um pagamento chega ao disco antes do pedido seguinte
+  ['diarioPagamentoBox', NOMES_BOXES.diarioPagamentoBox, { gravarLotesNoDisco: true }],
 ];
 
 /** O texto de progresso de uma lista com rótulo (no primeiro elemento, de tantos em tantos e no último). */
@@ -160,8 +168,11 @@ export class DatabaseImpl {
   get arrOrdenacaoProdutoBox(): Box<ArrOrdenacaoProduto> {
     return this.exigir().arrOrdenacaoProdutoBox;
   }
+  get diarioPagamentoBox(): Box<DiarioPagamento> {
+    return this.exigir().diarioPagamentoBox;
+  }
 
-  /** true quando os dez boxes estão abertos. */
+  /** true quando todos os boxes estão abertos. */
   get aberta(): boolean {
     return this.boxes !== null;
   }
@@ -173,7 +184,7 @@ export class DatabaseImpl {
       const loja = this.loja;
       loja.definirPasta('');
       registrarTiposDoSistema(loja.registro);
-      // os dez juntos, cada um com o seu arquivo e a sua trava; os maiores abrem na frente,
+      // todos juntos, cada um com o seu arquivo e a sua trava; os maiores abrem na frente,
       // para a página já ir pondo esses em memória enquanto os outros ainda abrem
       const pedidos = new Array<Promise<Box<unknown>>>(ABERTURAS.length);
       for (const primeiro of [true, false]) {

@@ -31,6 +31,31 @@ export interface DependenciasCozinha {
   relatar(vendaItem: string): void;
 }
 
+/**
+ * As marcas de cada bilhete no diário do pagamento (quando há um): a chave
+ * identifica o bilhete e a impressora; `antesDeEnviar` marca antes de o
+ * bilhete sair e `depoisDeEnviar` confirma o que saiu. Um bilhete confirmado
+ * não sai de novo; um marcado e não confirmado sai outra vez.
+ */
+export interface MarcasCozinha {
+  impresso(chave: string): boolean;
+  antesDeEnviar(chave: string): Promise<void>;
+  depoisDeEnviar(chave: string, saiu: boolean): Promise<void>;
+}
+
+/** Imprime o bilhete com as marcas do diário; true quando saiu (agora ou antes). */
+async function imprimirMarcado(dep: DependenciasCozinha, marcas: MarcasCozinha | undefined, chave: string, mapa: MapaImpressao): Promise<boolean> {
+  if (!marcas) return dep.imprimir(mapa);
+  if (marcas.impresso(chave)) {
+    logDebug(`getImpressaoVirtualCozinha: bilhete ${chave} já impresso`);
+    return true;
+  }
+  await marcas.antesDeEnviar(chave);
+  const saiu = await dep.imprimir(mapa);
+  await marcas.depoisDeEnviar(chave, saiu);
+  return saiu;
+}
+
 const DEPENDENCIAS_PADRAO: DependenciasCozinha = {
   imprimir: imprimirTrabalho,
   esperar,
@@ -44,7 +69,7 @@ const DEPENDENCIAS_PADRAO: DependenciasCozinha = {
  * quando o bilhete saiu (o que não saiu volta a ser buscado). Um trabalho
  * malformado é pulado sozinho.
  */
-export async function imprimirTicketsCozinha(trabalhos: readonly ValorJson[], dep: DependenciasCozinha = DEPENDENCIAS_PADRAO): Promise<void> {
+export async function imprimirTicketsCozinha(trabalhos: readonly ValorJson[], dep: DependenciasCozinha = DEPENDENCIAS_PADRAO, marcas?: MarcasCozinha): Promise<void> {
   for (const [i, trabalho] of trabalhos.entries()) {
     try {
       const v = VariaveisGlobais();
@@ -64,14 +89,14 @@ export async function imprimirTicketsCozinha(trabalhos: readonly ValorJson[], de
 
       if (v.codigo_equipamento_cozinha_delivery > 0 && v.arr_impressoras.length > 0) {
         const codigo = v.codigo_equipamento_cozinha_delivery;
-        for (const impressora of [...v.arr_impressoras]) {
+        for (const [k, impressora] of [...v.arr_impressoras].entries()) {
           if (impressora.codigoEquipamentoImpressora !== codigo) continue;
           await dep.esperar(v.delay_milisegundos_impressao_delivery);
           const endereco = typeof impressora.imei === 'string' ? impressora.imei : '';
           const mapa = mapaCozinha(endereco, texto, destaque);
           ultimoComMarca = endereco.includes(MARCA);
           if (ultimoComMarca) {
-            await dep.imprimir(mapa);
+            await imprimirMarcado(dep, marcas, `${vendaItem}|${k}|${endereco}`, mapa);
             if (multi) await dep.esperar(v.tempo_impressao_multi_impressoras);
           }
         }
@@ -79,7 +104,7 @@ export async function imprimirTicketsCozinha(trabalhos: readonly ValorJson[], de
         const mapa = mapaCozinha(mac, texto, destaque);
         ultimoComMarca = mac.includes(MARCA);
         if (ultimoComMarca) {
-          const saiu = await dep.imprimir(mapa);
+          const saiu = await imprimirMarcado(dep, marcas, `${vendaItem}|${mac}`, mapa);
           if (multi) await dep.esperar(v.tempo_impressao_multi_impressoras);
           if (saiu) dep.relatar(vendaItem);
           else logDebug(`getImpressaoVirtualCozinha: bilhete de "${vendaItem}" não saiu; fica pendente`);
@@ -94,7 +119,7 @@ export async function imprimirTicketsCozinha(trabalhos: readonly ValorJson[], de
 }
 
 /** Busca os bilhetes da venda e os imprime (só com `flag_impressao_cozinha` 1). Nunca falha. */
-export async function getImpressaoVirtualCozinha(codigoVenda: string, dep: DependenciasCozinha = DEPENDENCIAS_PADRAO): Promise<void> {
+export async function getImpressaoVirtualCozinha(codigoVenda: string, dep: DependenciasCozinha = DEPENDENCIAS_PADRAO, marcas?: MarcasCozinha): Promise<void> {
   try {
     const v = VariaveisGlobais();
     if (v.flag_impressao_cozinha !== 1) return;
@@ -118,7 +143,7 @@ export async function getImpressaoVirtualCozinha(codigoVenda: string, dep: Depen
       logDebug('getImpressaoVirtualCozinha: "impressao" não é uma lista');
       return;
     }
-    await imprimirTicketsCozinha(trabalhos, dep);
+    await imprimirTicketsCozinha(trabalhos, dep, marcas);
   } catch (e) {
     logDebug('getImpressaoVirtualCozinha: falha', e);
   }

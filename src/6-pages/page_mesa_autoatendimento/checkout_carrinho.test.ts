@@ -89,4 +89,37 @@ describe('"REALIZAR PAGAMENTO"', () => {
     await realizarPagamento(p);
     expect([mesa.valorTotalPagar, visto]).toEqual([64.9, 64.9]);
   });
+
+  it('um checkout de cada vez: toques enquanto o primeiro roda não fazem nada; depois dele, um toque novo roda de novo', async () => {
+    const { p, passos } = porta({ pago: false });
+    let liberar: (v: boolean) => void = () => undefined;
+    p.isProdutosBloqueado = () => {
+      passos.push('bloqueio');
+      return new Promise<boolean>((ok) => (liberar = ok));
+    };
+    const primeiro = realizarPagamento(p);
+    await Promise.all([realizarPagamento(p), realizarPagamento(p)]);
+    expect(passos).toEqual(['total', 'bloqueio']);
+    liberar(false);
+    await primeiro;
+    expect(passos).toEqual(['total', 'bloqueio', 'forma de pagamento']);
+    // "VOLTAR" trouxe o cliente de volta ao carrinho: o toque seguinte roda inteiro
+    p.isProdutosBloqueado = async () => {
+      passos.push('bloqueio');
+      return false;
+    };
+    await realizarPagamento(p);
+    expect(passos).toEqual(['total', 'bloqueio', 'forma de pagamento', 'total', 'bloqueio', 'forma de pagamento']);
+  });
+
+  it('um passo que falha libera o próximo toque', async () => {
+    const { p, passos } = porta();
+    p.isProdutosBloqueado = async () => {
+      throw new Error('sem rede');
+    };
+    await expect(realizarPagamento(p)).rejects.toThrow('sem rede');
+    p.isProdutosBloqueado = async () => true;
+    await realizarPagamento(p);
+    expect(passos).toEqual(['total', 'total']);
+  });
 });

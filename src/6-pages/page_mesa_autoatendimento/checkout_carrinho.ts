@@ -48,8 +48,21 @@ async function passoDialogo(nome: string, f: () => Promise<unknown>): Promise<vo
   }
 }
 
-/** A sequência inteira de um toque; cada passo espera o anterior. */
+/** Os pedidos da rota com um checkout rodando: um de cada vez. */
+const emAndamento = new WeakSet<MesaCheckout>();
+
+/** A sequência inteira de um toque; cada passo espera o anterior. Um toque enquanto ela roda não faz nada. */
 export async function realizarPagamento(p: PortaCheckout): Promise<void> {
+  if (emAndamento.has(p.mesa)) return;
+  emAndamento.add(p.mesa);
+  try {
+    await checkout(p);
+  } finally {
+    emAndamento.delete(p.mesa);
+  }
+}
+
+async function checkout(p: PortaCheckout): Promise<void> {
   const mesa = p.mesa;
   // o valor vem já arredondado: é ele que a tela, a retaguarda e o terminal veem
   mesa.valorTotalPagar = mesa.validarTotalAntesEnvio(mesa.itensVenda);

@@ -2,8 +2,9 @@
 // visita, a abertura da venda uma só vez, o bloqueio dos toques enquanto a
 // venda abre, o contador da tela de descanso recomeçado a cada toque, as quatro
 // páginas trocadas por `ProviderMesa.page` sem navegação (0 cardápio, 1
-// carrinho sobre o cardápio, 2 tela inicial, 3 escolha da retirada) e os
-// passos depois de cada quadro.
+// carrinho sobre o cardápio, 2 tela inicial, 3 escolha da retirada), os
+// passos depois de cada quadro e, antes da venda, a recuperação dos
+// pagamentos que uma queda deixou abertos.
 import { Box } from '@mui/material';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { useContextoPagina, useRota, useTamanhoTela } from '../../1-rotas/contexto_rota';
@@ -18,6 +19,7 @@ import { criarEscopoMesa, escopoDaRota, primeiraDependenciaMesa } from './escopo
 import { executarPassoPosQuadro } from './passos_pos_quadro';
 import { PainelCarrinho, TelaProdutos } from './tela_produtos';
 import { TelaInicialAutoatendimento, TelaInicialEscolherRetirada } from './tela_inicial';
+import { TelaRecuperacaoPagamento } from './tela_recuperacao';
 
 /** Entrada de 600 ms das páginas 2 e 3 (a troca entre elas conta como o mesmo conteúdo). */
 function AparecerInicio({ children }: { children: ReactNode }) {
@@ -62,8 +64,8 @@ function PaginaMesa() {
   providerMesa.providerCarrinho = escopo.providerCarrinho;
   VariaveisGlobais().contextoAtual = contexto;
   useEffect(() => {
-    primeiraDependenciaMesa(providerMesa);
-  }, [providerMesa]);
+    primeiraDependenciaMesa(providerMesa, escopo.recuperacao);
+  }, [providerMesa, escopo.recuperacao]);
   // depois de cada quadro
   useEffect(() => {
     executarPassoPosQuadro(providerMesa, contexto, (f) => {
@@ -80,6 +82,7 @@ function PaginaMesa() {
               {montarTipoTela(providerMesa, contexto)}
             </Box>
           </Box>
+          <TelaRecuperacaoPagamento recuperacao={escopo.recuperacao} />
           {providerMesa.bloquearToques && (
             // enquanto a venda abre, nenhum toque chega à página (nem recomeça o contador)
             <Box
