@@ -12,6 +12,7 @@ import { criarEstaticos } from '../servidor/estaticos';
 import { ErroHttp, escutar, lerCorpo, nomesServidos, responderFalha, semControles, tipoDoPedido, urlDoPedido, verificarHost } from '../servidor/http';
 import { operacao } from './operacoes/index';
 import { AREA_RESPOSTA_LOGIN } from './operacoes/login';
+import { AREA_RECUSAR_FECHAMENTO } from './operacoes/carrinho';
 import { iniciarImpressoraDemo, type ImpressoraFalsa, type OpcoesImpressoraDemo } from './impressora_falsa';
 import { apontarImpressorasDemo, criarPonteDemo } from './ponte_impressao';
 import './operacoes/todas';
@@ -166,7 +167,7 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
   }
 
   async function controle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    let c: { forcar?: { metodo: string; resposta: RespostaDemo }[]; limpar?: boolean; respostaLogin?: Record<string, unknown> };
+    let c: { forcar?: { metodo: string; resposta: RespostaDemo }[]; limpar?: boolean; respostaLogin?: Record<string, unknown>; recusarFechamento?: boolean };
     try {
       c = JSON.parse((await lerCorpo(req)).toString('utf8')) as typeof c;
       if (!c || typeof c !== 'object' || (c.forcar !== undefined && !Array.isArray(c.forcar))) throw new Error();
@@ -181,6 +182,9 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
     }
     // chaves do login só desta execução (tamanho da tela, retirada...); a limpeza as tira
     if (c.respostaLogin) estado.areas.set(AREA_RESPOSTA_LOGIN, c.respostaLogin);
+    // "recusarFechamento": true faz "atualizarStatusVenda" recusar até vir false (ou a limpeza)
+    if (c.recusarFechamento === true) estado.areas.set(AREA_RECUSAR_FECHAMENTO, true);
+    else if (c.recusarFechamento === false) estado.areas.delete(AREA_RECUSAR_FECHAMENTO);
     for (const f of c.forcar ?? []) {
       if (!f || typeof f.metodo !== 'string' || !f.resposta || typeof f.resposta !== 'object') throw new ErroHttp(400, 'Controle: resposta forçada inválida.');
       const l = estado.forcadas.get(f.metodo) ?? [];

@@ -158,6 +158,16 @@ describe('atualizarStatusVenda', () => {
     expect(cozinha[0].txt_imprimir.split('\n').filter((l) => l.startsWith('SENHA') || /[<>]/.test(l))).toEqual(['SENHA 0001']);
   });
 
+  it('o controle "recusarFechamento" recusa o fechamento até ser desligado; a venda continua aberta', async () => {
+    const controle = (c: unknown) => fetch(`${demo.url}/demo/controle`, { method: 'POST', body: JSON.stringify(c) });
+    expect((await controle({ recusarFechamento: true })).status).toBe(200);
+    expect(await finalizar()).toMatchObject({ valido: 0, mensagem: 'Fechamento recusado pela demonstração.' });
+    expect(await finalizar()).toMatchObject({ valido: 0 });
+    expect(venda.situacao).toBe(1);
+    await controle({ recusarFechamento: false });
+    expect(await finalizar()).toMatchObject({ valido: 1 });
+  });
+
   it('sem produtos recusa e a venda continua aberta', async () => {
     const r = await pedir('atualizarStatusVenda', [['json_produtos', txt('[]')]]);
     expect(r).toMatchObject({ valido: 0, mensagem: 'Nenhum produto informado.' });

@@ -289,8 +289,12 @@ function linhasRecibo(produtos: LinhaJson[]): { linhas: string[]; total: number 
   return { linhas, total };
 }
 
+/** Área do controle da demonstração: enquanto presente, o fechamento do pedido é recusado (para os testes). */
+export const AREA_RECUSAR_FECHAMENTO = 'recusar-fechamento';
+
 function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
   if (!clienteConhecido(p, estado)) return recusa(CLIENTE_DESCONHECIDO);
+  if (estado.areas.has(AREA_RECUSAR_FECHAMENTO)) return recusa('Fechamento recusado pela demonstração.');
   const venda = estadoVendas(estado).vendas.get(p.campo('codigo_venda'));
   if (!venda) return recusa('Venda não encontrada.');
   // a repetição do fechamento de uma venda já finalizada devolve o mesmo recibo

@@ -36,19 +36,19 @@ describe('terminal de pagamento da demonstração', () => {
     ['débito de R$ 100,01 sai recusado', 100.01, 1, 'recusado'],
     ['voucher de R$ 223,30 sai recusado', 223.3, 2, 'recusado'],
   ])('%s depois de duas consultas pendentes', async (_n, valor, tipo, fim) => {
-    expect(await solicitar(1, valor, tipo)).toBe(true);
+    expect(await solicitar(1, valor, tipo)).toBe('aceita');
     expect(await consultas(1, 4)).toEqual(['pendente', 'pendente', fim, fim]);
   });
 
   it('o mesmo identificador enviado de novo não começa um segundo pagamento', async () => {
-    expect(await solicitar(1, 30)).toBe(true);
+    expect(await solicitar(1, 30)).toBe('aceita');
     await consultas(1, 1);
-    expect(await solicitar(1, 30)).toBe(true);
+    expect(await solicitar(1, 30)).toBe('aceita');
     expect(estadoPagamento(demo.estado).solicitacoes.size).toBe(1);
     // a contagem das consultas continua: o reenvio não recomeça o terminal
     expect(await consultas(1, 2)).toEqual(['pendente', 'pago']);
     // o mesmo identificador com outro valor é recusado
-    expect(await solicitar(1, 31)).toBe(false);
+    expect(await solicitar(1, 31)).toBe('recusada');
   });
 
   it('uma solicitação nova da mesma venda tira do terminal a anterior ainda pendente', async () => {
@@ -61,7 +61,7 @@ describe('terminal de pagamento da demonstração', () => {
   it('cancelada pela equipe antes de chegar, a solicitação não começa depois', async () => {
     const cancelar: Campo[] = [['metodo', txt('cancelarPagamentoPendenteAuto')], ['cliente_conexao', txt('demo')], ['codigo_loja', txt('1')], ['uuidSolicitacao', txt(uuid(5))]];
     expect((await requisicaoObjeto(url, cancelar, { limiteMs: 5000 })).valido).toBe(2);
-    expect(await solicitar(5, 30)).toBe(false);
+    expect(await solicitar(5, 30)).toBe('recusada');
   });
 
   it.each<[string, () => void]>([
@@ -72,7 +72,7 @@ describe('terminal de pagamento da demonstração', () => {
   ])('recusa: %s', async (nome, preparar) => {
     preparar();
     const campos = camposPagamentoPendente(0, nome === 'identificador vazio' ? '' : uuid(9), nome.startsWith('centavos') ? 1200 : 1250, 12.5);
-    expect(await enviarPagamentoPendente(campos)).toBe(false);
+    expect(await enviarPagamentoPendente(campos)).toBe('recusada');
   });
 });
 

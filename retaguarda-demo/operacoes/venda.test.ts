@@ -3,7 +3,7 @@ import { txt, type Campo } from '../../src/13-classes/campos_form';
 import { requisicaoLista } from '../../src/5-services/service_requisicao';
 import { multipart, pedir } from '../../servidor/testes/pedir';
 import { CAMINHO_WEBSERVICE, iniciarRetaguardaDemo } from '../servidor';
-import { estadoPagamento } from './gerencia';
+import { estadoPagamento, guardarSolicitacao, STATUS_PAGA, STATUS_PENDENTE } from './gerencia';
 import { areaImpressao } from './impressao';
 import { estadoVendas, vendaAbertaDoAparelho } from './venda_estado';
 
@@ -52,6 +52,22 @@ describe('iniciarVendaMesa', () => {
     expect([b.valido, b.codigo_venda, b.percentual_tarifa, b.flag_permite_remover_item]).toEqual([2, a.codigo_venda, 10, 0]);
     // outro aparelho não a recebe
     expect((await iniciar('AP-2')).valido).toBe(1);
+  });
+
+  it('uma venda com pagamento aprovado e não finalizada fica aberta e volta com "valido" 2; pendente, não', async () => {
+    const a = await iniciar('AP-1');
+    const codigo = String(a.codigo_venda);
+    const solicitacao = { uuidSolicitacao: 'u1', codigoVenda: codigo, valor: '30.0', flagTipoCartao: '0', imeiSolicitante: 'AP-1', imeiTerminal: 'T', status_solicitacao: STATUS_PENDENTE };
+    guardarSolicitacao(estadoPagamento(demo.estado), solicitacao);
+    const b = await iniciar('AP-1');
+    expect(b.valido).toBe(1);
+    expect(estadoVendas(demo.estado).vendas.get(codigo)?.situacao).toBe(3);
+    // a de agora foi cobrada no terminal
+    const c = String(b.codigo_venda);
+    guardarSolicitacao(estadoPagamento(demo.estado), { ...solicitacao, uuidSolicitacao: 'u2', codigoVenda: c, status_solicitacao: STATUS_PAGA });
+    const d = await iniciar('AP-1');
+    expect([d.valido, String(d.codigo_venda)]).toEqual([2, c]);
+    expect(estadoVendas(demo.estado).vendas.get(c)?.situacao).toBe(1);
   });
 
   it.each([

@@ -1,9 +1,12 @@
 // Operações da demonstração: área "venda" ("iniciarVendaMesa" e "consultarDadosVenda").
 // Cada aparelho tem no máximo uma venda aberta: se ela já tem linhas na
-// retaguarda, o início a devolve ("valido" 2); senão abre uma venda nova.
+// retaguarda, ou um pagamento aprovado no terminal e ainda não finalizada (como
+// uma retaguarda de verdade guarda uma venda cobrada), o início a devolve
+// ("valido" 2); senão abre uma venda nova.
 import type { EstadoDemo, PedidoDemo } from '../tipos';
 import { lista } from '../tipos';
 import { registrarOperacoes } from './index';
+import { estadoPagamento, solicitacoesDaVenda, STATUS_PAGA } from './gerencia';
 import { encerrarVendaDemo, estadoVendas, guardarVendaDemo, VENDA_ABERTA, VENDA_CANCELADA, vendaAbertaDoAparelho, type VendaDemo } from './venda_estado';
 
 /** Situação da venda aberta na retaguarda que "consultarDadosVenda" devolve em "status_venda". */
@@ -13,6 +16,11 @@ function recusarCliente(p: PedidoDemo, estado: EstadoDemo) {
   if (p.campo('cliente_conexao') !== estado.config.cliente) return lista({ valido: 0, mensagem: 'Cliente não encontrado.' });
   if (p.campo('imei_dispositivo') === '') return lista({ valido: 0, mensagem: 'Aparelho sem identificação.' });
   return null;
+}
+
+/** A venda tem uma solicitação de pagamento aprovada no terminal. */
+export function vendaCobrada(estado: EstadoDemo, codigoVenda: string): boolean {
+  return solicitacoesDaVenda(estadoPagamento(estado), codigoVenda).some((s) => s.status_solicitacao === STATUS_PAGA);
 }
 
 /** Abre uma venda nova do aparelho (a venda vazia que ainda estivesse aberta fica cancelada). */
@@ -30,7 +38,8 @@ function iniciarVendaMesa(p: PedidoDemo, estado: EstadoDemo) {
   if (recusa) return recusa;
   const imei = p.campo('imei_dispositivo');
   const aberta = vendaAbertaDoAparelho(estado, imei);
-  if (aberta && aberta.itens.length > 0) {
+  // uma venda cobrada nunca se cancela sozinha: ela volta até ser finalizada
+  if (aberta && (aberta.itens.length > 0 || vendaCobrada(estado, aberta.codigoVenda))) {
     return lista({
       valido: 2,
       mensagem: 'Venda em aberto recuperada.',
