@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { ServiceDiarioPagamento, trocarBoxDiarioParaTeste } from '../5-services/service_diario_pagamento';
+import { DiarioEmMemoria } from '../5-services/testes/diario_em_memoria';
 import { FuncoesGlobais } from '../2-globais/funcoes_globais';
 import { CHAVES_MAPA_IMPRESSAO, type MapaImpressao } from '../2-globais/funcoes_impressao';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
@@ -240,6 +242,24 @@ describe('fechamento do pedido', () => {
       ['codigo_cliente_autoatendimento', '0'],
       ['cpf_cliente_autoatendimento', '0'],
     ]);
+  });
+
+  it('pago no terminal: "finalizado" com a resposta fica no diário antes das impressões, cada impressão é marcada antes de sair e o pagamento fecha no fim', async () => {
+    const diario = new DiarioEmMemoria();
+    trocarBoxDiarioParaTeste(diario);
+    onTestFinished(() => trocarBoxDiarioParaTeste());
+    const r = await ServiceDiarioPagamento.registrarSolicitacao({ codigoVenda: '5001', uuidSolicitacao: 'u', valor: 10, centavos: 1000, tipoCartao: 0, camposFinalizacao: [] });
+    mesa.pagamentoDiario = r;
+    const vistos: string[] = [];
+    const f = FuncoesGlobais();
+    vi.mocked(f.impressaoTerminalTecToy).mockImplementation(async () => void vistos.push(`recibo com o diário em ${diario.gravacoes.map((g) => `${g.estado}/${g.impressoes}`).join(',')}`));
+    vi.mocked(f.getImpressaoVirtualCozinha).mockImplementation(async (_c, m) => void vistos.push(`cozinha ${m ? 'com' : 'sem'} marcas`));
+    retaguarda.responder('atualizarStatusVenda', OK);
+    await executar(mesa.finalizarPedidoAutoatendimento());
+    expect(vistos).toEqual(['recibo com o diário em 1/0,3/0,3/1', 'cozinha com marcas']);
+    expect(diario.gravacoes.map((g) => `${g.estado}/${g.impressoes}`)).toEqual(['1/0', '3/0', '3/1', '3/3', '4/3']);
+    expect(JSON.parse(r.respostaFinalizacao)).toMatchObject({ valido: 1, textoImprimir: 'RECIBO' });
+    expect(diario.valores()).toEqual([]);
   });
 
   it('com cliente identificado vão o código e o CPF dele', async () => {

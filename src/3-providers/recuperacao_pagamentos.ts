@@ -47,7 +47,6 @@ export class RecuperacaoPagamentos extends Notificador {
     const abertos = ServiceDiarioPagamento.abertos();
     if (abertos.length === 0) return;
     logDebug(`recuperação: ${abertos.length} pagamento(s) aberto(s) no diário`);
-    this.mudar({ ativa: true });
     for (const r of abertos) {
       try {
         await this.recuperar(r);
@@ -60,7 +59,7 @@ export class RecuperacaoPagamentos extends Notificador {
 
   private async recuperar(r: DiarioPagamento): Promise<void> {
     logDebug(`recuperação: venda ${r.codigoVenda}, estado ${r.estado}`);
-    this.mudar({ codigoVenda: r.codigoVenda, textoStatus: TEXTO_FINALIZANDO });
+    this.mudar({ ativa: true, codigoVenda: r.codigoVenda, textoStatus: TEXTO_FINALIZANDO });
     if (r.estado === EstadoDiario.solicitado && !(await this.resolverSolicitacao(r))) return;
     if (r.estado === EstadoDiario.pago) await this.finalizar(r);
     if (r.estado === EstadoDiario.finalizado) await this.imprimir(r);

@@ -10,6 +10,8 @@ import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globa
 import { TEXTO_PEDIDO_RECEBIDO, TEXTO_TENTE_NOVAMENTE, TEXTO_VERIFIQUE_TERMINAL } from '../3-providers/aguardando_pag_pinpad';
 import type { ProviderMesa } from '../3-providers/provider_mesa';
 import { HttpRoteiro, respostaObjeto } from '../5-services/testes/http_roteiro';
+import { trocarBoxDiarioParaTeste } from '../5-services/service_diario_pagamento';
+import { DiarioEmMemoria } from '../5-services/testes/diario_em_memoria';
 import { instalarEfeitosTelaMui } from '../9-dialogs/efeitos_tela_mui';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { Navegador, Rota } from '../13-classes/navegador';
@@ -40,15 +42,19 @@ beforeEach(() => {
   substituirPlataforma({ http, aleatorio: { preencher: (d) => d.set([0x1b4e28ba, 0x2fa141d2, 0x883f0016, 0xd3cca427]) } });
   instalarEfeitosTelaMui();
   finalizacoes = 0;
+  trocarBoxDiarioParaTeste(new DiarioEmMemoria());
 });
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   substituirPlataforma(original);
+  trocarBoxDiarioParaTeste();
 });
 
 const providerMesa = {
   valorTotalPagar: 1234.5,
+  pagamentoDiario: null,
+  camposFinalizacao: async () => [],
   async finalizarPedidoAutoatendimento() {
     finalizacoes++;
     return true;

@@ -6,7 +6,7 @@ import { ModelLojaSimples } from '../../4-models/model_loja_simples';
 import { definirPlataforma, plataforma, substituirPlataforma, type Plataforma } from '../../plataforma';
 import { iniciarServidorTeste, type PedidoRecebido } from '../../plataforma/node/servidor_teste';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../variaveis_globais';
-import { atualizarImpressaoCozinhaPDV, getImpressaoVirtualCozinha, imprimirTicketsCozinha, type DependenciasCozinha } from './impressao_cozinha';
+import { atualizarImpressaoCozinhaPDV, getImpressaoVirtualCozinha, imprimirTicketsCozinha, type DependenciasCozinha, type MarcasCozinha } from './impressao_cozinha';
 import type { MapaImpressao } from './mapa_impressao';
 
 let original: Plataforma;
@@ -43,6 +43,60 @@ function gravador(saiu: (m: MapaImpressao) => boolean = () => true) {
 }
 
 const job = (mac: string, txt: string, vi: string, extra: Record<string, ValorJson> = {}): ValorJson => ({ mac, txt_imprimir: txt, venda_item: vi, ...extra });
+
+/** Marcas de mentira: cada bilhete 1 enviado, 2 confirmado, com os eventos na mesma lista. */
+function marcasGravadas(eventos: string[], inicio: Record<string, number> = {}): { marcas: MarcasCozinha; estado: Record<string, number> } {
+  const estado = { ...inicio };
+  return {
+    estado,
+    marcas: {
+      impresso: (k) => estado[k] === 2,
+      async antesDeEnviar(k) {
+        estado[k] = 1;
+        eventos.push(`marcar ${k}`);
+      },
+      async depoisDeEnviar(k, saiu) {
+        if (saiu) estado[k] = 2;
+        eventos.push(`${saiu ? 'confirmar' : 'não saiu'} ${k}`);
+      },
+    },
+  };
+}
+
+describe('as marcas do diário do pagamento nos bilhetes da cozinha', () => {
+  it('pelo "mac": cada bilhete é marcado antes de sair e confirmado depois; o que não saiu fica só marcado', async () => {
+    const g = gravador((m) => m.txt_imprimir !== 'B');
+    const { marcas, estado } = marcasGravadas(g.eventos);
+    await imprimirTicketsCozinha([job('QIV10.0.0.5', 'A', '5001-1'), job('QIV10.0.0.5', 'B', '5001-2')], g.dep, marcas);
+    expect(g.eventos).toEqual([
+      'marcar 5001-1|QIV10.0.0.5',
+      'imprimir 10.0.0.5 "A" ""',
+      'confirmar 5001-1|QIV10.0.0.5',
+      'relatar 5001-1',
+      'marcar 5001-2|QIV10.0.0.5',
+      'imprimir 10.0.0.5 "B" ""',
+      'não saiu 5001-2|QIV10.0.0.5',
+    ]);
+    expect(estado).toEqual({ '5001-1|QIV10.0.0.5': 2, '5001-2|QIV10.0.0.5': 1 });
+  });
+
+  it('depois de um reinício: o confirmado não sai de novo (só é relatado outra vez); o marcado e não confirmado sai de novo', async () => {
+    const g = gravador();
+    const { marcas } = marcasGravadas(g.eventos, { '5001-1|QIV10.0.0.5': 2, '5001-2|QIV10.0.0.5': 1 });
+    await imprimirTicketsCozinha([job('QIV10.0.0.5', 'A', '5001-1'), job('QIV10.0.0.5', 'B', '5001-2')], g.dep, marcas);
+    expect(g.eventos).toEqual(['relatar 5001-1', 'marcar 5001-2|QIV10.0.0.5', 'imprimir 10.0.0.5 "B" ""', 'confirmar 5001-2|QIV10.0.0.5', 'relatar 5001-2']);
+  });
+
+  it('por código de equipamento: uma marca por bilhete e impressora; a pausa antes de cada impressora continua', async () => {
+    const v = VariaveisGlobais();
+    v.codigo_equipamento_cozinha_delivery = 3;
+    v.arr_impressoras = [new ImpressoraRede('QIV10.0.0.1', 3), new ImpressoraRede('QIV10.0.0.2', 3)];
+    const g = gravador();
+    const { marcas } = marcasGravadas(g.eventos, { '5001-1|0|QIV10.0.0.1': 2 });
+    await imprimirTicketsCozinha([job('', 'A', '5001-1')], g.dep, marcas);
+    expect(g.eventos).toEqual(['esperar 5000', 'esperar 5000', 'marcar 5001-1|1|QIV10.0.0.2', 'imprimir 10.0.0.2 "A" ""', 'confirmar 5001-1|1|QIV10.0.0.2']);
+  });
+});
 
 describe('roteamento dos bilhetes da cozinha', () => {
   it('por código de equipamento: pausa antes de cada impressora do código, só imprime nas marcadas, não relata', async () => {
