@@ -19,6 +19,8 @@ export function cumpre(r: ResultadoMedicao): boolean {
 }
 
 function numero(x: number, unidade: string): string {
+  // contagens (sem unidade) saem inteiras
+  if (unidade === '' && Number.isInteger(x)) return String(x);
   const casas = unidade === '×' || Math.abs(x) < 10 ? 2 : 1;
   return `${x.toFixed(casas)}${unidade === '×' ? '×' : ` ${unidade}`}`;
 }

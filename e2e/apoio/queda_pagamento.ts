@@ -64,6 +64,12 @@ export async function entrar(p: Page, demo: RetaguardaDemo, limiteMs = 60_000): 
 
 /** Do toque inicial ao toque na forma de pagamento: uma "ÁGUA MINERAL 500 ML" de R$ 4,00, comendo aqui. */
 export async function pedirAgua(p: Page, forma = 'CRÉDITO'): Promise<void> {
+  await ateAsFormas(p);
+  await tocarForma(p, forma);
+}
+
+/** Do toque inicial à página das formas de pagamento, com a água no carrinho. */
+export async function ateAsFormas(p: Page): Promise<void> {
   await p.getByText('Toque para iniciar').click();
   const r = rota(p);
   await r.locator('[data-lista-tipos] [data-tipo="4"]').click();
@@ -74,9 +80,12 @@ export async function pedirAgua(p: Page, forma = 'CRÉDITO'): Promise<void> {
   await p.locator('[data-botao-carrinho]').click({ force: true });
   await p.locator('[data-linha-carrinho]').first().waitFor();
   await p.getByRole('button', { name: 'REALIZAR PAGAMENTO', exact: true }).click();
-  const formas = p.locator('[data-pagina="forma-pag-auto"]');
-  await formas.waitFor();
-  await formas.getByRole('button', { name: forma, exact: true }).click();
+  await p.locator('[data-pagina="forma-pag-auto"]').waitFor();
+}
+
+/** O toque numa forma de pagamento, até a espera do pagamento aparecer. */
+export async function tocarForma(p: Page, forma = 'CRÉDITO'): Promise<void> {
+  await p.locator('[data-pagina="forma-pag-auto"]').getByRole('button', { name: forma, exact: true }).click();
   await p.locator('[data-pagina="aguardando-pag-pinpad"]').waitFor();
 }
 
