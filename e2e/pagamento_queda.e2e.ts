@@ -3,29 +3,29 @@
 // retaguarda de demonstração só deste arquivo. Depois do reinício a aplicação
 // fecha sozinha o pagamento aberto antes da tela inicial: a venda finalizada
 // uma vez, nenhum pedido de pagamento novo para ela, o recibo uma vez e o
-// bilhete da cozinha impresso.
+// bilhete da cozinha impresso. O Chromium daqui não é o do Playwright: é
+// aberto num grupo de processos próprio, para a queda ser a do navegador inteiro.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import { estadoPagamento, STATUS_CANCELADA, STATUS_PAGA } from '../retaguarda-demo/operacoes/gerencia';
-import { enderecoLoopbackAleatorio } from '../retaguarda-demo/impressora_falsa';
-import { iniciarRetaguardaDemo, type RetaguardaDemo } from '../retaguarda-demo/servidor';
+import type { RetaguardaDemo } from '../retaguarda-demo/servidor';
+import { demoAtual, usarAmbiente } from './apoio/ambiente';
 import { CAPTURAS } from './apoio/chromium';
 import { abrirQuiosqueMatavel, type QuiosqueMatavel } from './apoio/quiosque_matavel';
 import { ate, codigoNaTela, contasVenda, controle, entrar, LOGIN_QUEDA, pedirAgua, telaInicialPronta, trocas } from './apoio/queda_pagamento';
+
+usarAmbiente();
 
 let demo: RetaguardaDemo;
 let pasta: string;
 let q: QuiosqueMatavel | null = null;
 let consoleApp: string[] = [];
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(CAPTURAS, { recursive: true });
-  demo = await iniciarRetaguardaDemo({ pastaApp: path.resolve(import.meta.dirname, '../dist'), controle: true, impressora: { host: enderecoLoopbackAleatorio(), alternativa: true } });
-});
-afterAll(async () => {
-  await demo?.fechar();
+  demo = demoAtual();
 });
 beforeEach(async () => {
   pasta = mkdtempSync(path.join(os.tmpdir(), 'qiv-perfil-queda-'));

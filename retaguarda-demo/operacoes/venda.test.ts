@@ -109,8 +109,8 @@ describe('vendas guardadas', () => {
         return (await enviar(d, 'consultarStatusPagamentoAuto', { uuidSolicitacao: uuid(n) })).status_solicitacao;
       };
       const aberta = await codigo('AP-OUTRO');
-      // paga e depois deixada para trás (o aparelho abriu outra): fica, paga e sem finalizar
-      const paga = await codigo('AP-1');
+      // paga e ainda não finalizada (o aparelho dela não voltou): fica aberta, paga e sem finalizar
+      const paga = await codigo('AP-2');
       expect(await pagar(paga, 1)).toBe(3);
       const finalizadas: string[] = [];
       for (let i = 0; i < 6; i++) {
