@@ -4,8 +4,8 @@
 // próprios objetos do box.
 import { logDebug } from '../plataforma';
 import type { ArquivoAberto, Documentos, Trava } from '../plataforma/tipos';
-import { DuploBox, EscritorBytes, InteiroBox, lerQuadros, lerQuadrosDesde, MAIOR_CHAVE_INTEIRA, bytesUtf8, type Chave, type RegistroTipos } from './codec';
-import { ceder } from './ceder';
+import { DuploBox, EscritorBytes, InteiroBox, MAIOR_CHAVE_INTEIRA, bytesUtf8, percorrerQuadros, type Chave, type RegistroTipos } from './codec';
+import { Entradas, type Entrada } from './entradas';
 import { boxDe, chaveDe, definirDono, type BoxDono } from './registro_box';
 
 /** Extensão fixa do arquivo vivo; o arquivo de compactação acrescenta "c". */
@@ -18,18 +18,11 @@ export const TEXTO_EOF_COMPACTACAO = 'Could not compact box: Unexpected EOF.';
 /** Marca dos registros de um lote enquanto se conferem. */
 const MARCA_LOTE: BoxDono = { nome: '(lote a conferir)', salvar: () => Promise.reject(new Error('Registro ainda sendo guardado.')) };
 
-/** Tempo máximo de decodificação seguida antes de devolver a vez à página. */
-const FATIA_DECODIFICACAO_MS = 8;
+/** Um quadro de remoção num lote decodificado. */
+const REMOCAO = Symbol('remoção');
 
 /** Bloco de leitura e escrita da compactação. */
 const BLOCO_COMPACTACAO = 1 << 20;
-
-interface Entrada {
-  chave: Chave;
-  valor: unknown;
-  posicao: number;
-  tamanho: number;
-}
 
 /** As chaves de um lote: null é chave nova (contador + 1); `novas` é todas novas. */
 type ChavesLote = ReadonlyArray<Chave | null> | 'novas';
@@ -57,27 +50,8 @@ export function caminhosBox(pasta: string, nome: string): CaminhosBox {
   return { vivo: `${base}.${EXTENSAO_BOX}`, compactacao: `${base}.${EXTENSAO_BOX}c`, trava: `${base}.lock` };
 }
 
-function compararTexto(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function posicaoOrdenada<K>(lista: K[], k: K, cmp: (a: K, b: K) => number): number {
-  let lo = 0;
-  let hi = lista.length;
-  while (lo < hi) {
-    const m = (lo + hi) >>> 1;
-    if (cmp(lista[m], k) < 0) lo = m + 1;
-    else hi = m;
-  }
-  return lo;
-}
-
-const cmpNum = (a: number, b: number) => a - b;
-
 export class Box<T = unknown> implements BoxDono {
-  private readonly entradas = new Map<Chave, Entrada>();
-  private chavesInt: number[] = [];
-  private chavesTexto: string[] = [];
+  private readonly entradas = new Entradas();
   private cache: T[] | null = null;
   private contador = -1;
   private substituidos = 0;
@@ -150,52 +124,50 @@ export class Box<T = unknown> implements BoxDono {
 
   /** Lê os quadros; devolve o deslocamento do primeiro quadro ruim, ou -1. */
   private carregar(bytes: Uint8Array): number {
-    const ruim = lerQuadros(bytes, this.registro, (q) => {
-      const anterior = this.entradas.get(q.chave);
-      if (q.remocao) {
-        if (anterior) {
-          this.entradas.delete(q.chave);
+    const ents = this.entradas;
+    const r = percorrerQuadros(bytes, this.registro, 0, (chave, valor, remocao, posicao, tamanho) => {
+      if (remocao) {
+        const anterior = ents.valor(chave);
+        if (ents.remover(chave)) {
           this.substituidos++;
+          if (typeof anterior === 'object' && anterior !== null) definirDono(anterior, undefined);
         }
       } else {
-        if (anterior) this.substituidos++;
-        // o quadro lido serve de entrada (tem os mesmos campos)
-        this.entradas.set(q.chave, q);
+        const anterior = ents.valor(chave);
+        if (!ents.definirNaCarga(chave, valor, posicao, tamanho)) {
+          this.substituidos++;
+          if (typeof anterior === 'object' && anterior !== null) definirDono(anterior, undefined);
+        }
+        if (typeof valor === 'object' && valor !== null) definirDono(valor, this, chave);
       }
-      if (typeof q.chave === 'number' && q.chave > this.contador) this.contador = q.chave;
+      if (typeof chave === 'number' && chave > this.contador) this.contador = chave;
     });
-    for (const [k, e] of this.entradas) {
-      if (typeof k === 'number') this.chavesInt.push(k);
-      else this.chavesTexto.push(k);
-      if (typeof e.valor === 'object' && e.valor !== null) definirDono(e.valor, this, k);
-    }
-    this.chavesInt.sort(cmpNum);
-    this.chavesTexto.sort(compararTexto);
-    return ruim;
+    ents.fimDaCarga();
+    return r.ruim ? r.pos : -1;
   }
 
   // ---- leituras (da memória) ----
 
   /** Todos os valores na ordem das chaves (inteiras crescentes, depois textos). */
   valores(): T[] {
-    this.cache ??= this.chaves().map((k) => this.entradas.get(k)!.valor as T);
+    this.cache ??= this.entradas.valoresEmOrdem() as T[];
     return this.cache.slice();
   }
 
   chaves(): Chave[] {
-    return [...this.chavesInt, ...this.chavesTexto];
+    return this.entradas.chaves();
   }
 
   obter(chave: Chave): T | undefined {
-    return this.entradas.get(chave)?.valor as T | undefined;
+    return this.entradas.valor(chave) as T | undefined;
   }
 
   contem(chave: Chave): boolean {
-    return this.entradas.has(chave);
+    return this.entradas.tem(chave);
   }
 
   get tamanho(): number {
-    return this.entradas.size;
+    return this.entradas.tamanho;
   }
 
   /** Estado interno, para diagnóstico e testes. */
@@ -231,81 +203,72 @@ export class Box<T = unknown> implements BoxDono {
   }
 
   /**
-   * Lote cujos quadros outro lado já codificou e escreveu no fim do arquivo (a
+   * Lote cujos quadros outro lado codifica e escreve no fim do arquivo (a
    * atualização do catálogo, fora da página): `escrever` recebe o arquivo, a
-   * posição do fim e a próxima chave, e devolve os bytes que lá escreveu (null
-   * quando não escreveu nada). Os quadros passam à memória aos pedaços, sem
-   * prender a página; devolve quantos eram.
+   * posição do fim, a próxima chave e quem recebe os quadros em pedaços
+   * seguidos enquanto o outro lado continua, e devolve quantos bytes escreveu
+   * (null quando não escreveu nada). Cada pedaço se decodifica quando chega;
+   * os registros passam à memória quando a escrita termina bem. Devolve quantos
+   * quadros eram.
    */
-  loteCodificado(escrever: (arquivo: ArquivoAberto, posicao: number, primeiraChave: number) => Promise<Uint8Array | null>): Promise<number> {
+  loteCodificado(escrever: (arquivo: ArquivoAberto, posicao: number, primeiraChave: number, aoPedaco: (quadros: Uint8Array) => void) => Promise<number | null>): Promise<number> {
     return this.enfileirar(async () => {
       const inicio = this.offsetEscrita;
-      const bytes = await escrever(this.arquivo, inicio, this.contador + 1);
-      if (!bytes || bytes.length === 0) return 0;
-      const contadorAntes = this.contador;
-      const substituidosAntes = this.substituidos;
-      const aplicadas: Array<[Chave, Entrada | undefined]> = [];
-      this.cache = null;
-      try {
-        let pos = 0;
-        let prazo = Date.now() + FATIA_DECODIFICACAO_MS;
-        for (;;) {
-          const r = lerQuadrosDesde(
-            bytes,
+      const chaves: Chave[] = [];
+      const valores: unknown[] = [];
+      const posicoes: number[] = [];
+      const tamanhos: number[] = [];
+      let decodificados = 0;
+      let erro: unknown = null;
+      const aoPedaco = (quadros: Uint8Array) => {
+        if (erro !== null) return;
+        try {
+          const r = percorrerQuadros(
+            quadros,
             this.registro,
-            pos,
-            (q) => {
-              const anterior = this.entradas.get(q.chave);
-              aplicadas.push([q.chave, anterior]);
-              if (anterior) {
-                this.substituidos++;
-                if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, undefined);
-              }
-              if (q.remocao) {
-                if (anterior) {
-                  this.entradas.delete(q.chave);
-                  this.retirarChave(q.chave);
-                }
-              } else {
-                q.posicao += inicio;
-                this.entradas.set(q.chave, q);
-                if (!anterior) this.inserirChave(q.chave);
-                if (typeof q.valor === 'object' && q.valor !== null) definirDono(q.valor, this, q.chave);
-              }
-              if (typeof q.chave === 'number' && q.chave > this.contador) this.contador = q.chave;
+            0,
+            (chave, valor, remocao, posicao, tamanho) => {
+              chaves.push(chave);
+              valores.push(remocao ? REMOCAO : valor);
+              posicoes.push(decodificados + posicao);
+              tamanhos.push(tamanho);
             },
-            { semCrc: true, parar: () => Date.now() > prazo },
+            { semCrc: true },
           );
-          if (r.ruim) throw new Error(`box ${this.nome}: lote com um quadro inválido na posição ${r.pos}.`);
-          pos = r.pos;
-          if (pos >= bytes.length) break;
-          await ceder();
-          prazo = Date.now() + FATIA_DECODIFICACAO_MS;
+          if (r.ruim) throw new Error(`box ${this.nome}: lote com um quadro inválido na posição ${decodificados + r.pos}.`);
+          decodificados += quadros.length;
+        } catch (e) {
+          erro = e ?? new Error(`box ${this.nome}: falha ao decodificar o lote.`);
         }
-      } catch (erro) {
-        for (let j = aplicadas.length - 1; j >= 0; j--) {
-          const [chave, anterior] = aplicadas[j];
-          const atual = this.entradas.get(chave);
-          if (atual && typeof atual.valor === 'object' && atual.valor !== null) definirDono(atual.valor, undefined);
-          if (anterior) {
-            if (!atual) this.inserirChave(chave);
-            this.entradas.set(chave, anterior);
-            if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, this, chave);
-          } else if (atual) {
-            this.entradas.delete(chave);
-            this.retirarChave(chave);
-          }
-        }
-        this.contador = contadorAntes;
-        this.substituidos = substituidosAntes;
-        this.cache = null;
-        await this.arquivo.truncar(inicio).catch((e2: unknown) => logDebug(`box ${this.nome}: falha ao cortar o arquivo depois de um lote inválido`, e2));
+      };
+      const escritos = (await escrever(this.arquivo, inicio, this.contador + 1, aoPedaco)) ?? 0;
+      if (erro === null && decodificados !== escritos) erro = new Error(`box ${this.nome}: o lote escrito tem ${escritos} bytes; chegaram ${decodificados}.`);
+      if (erro !== null) {
+        // os quadros estão no arquivo mas não em memória: saem do arquivo
+        if (escritos > 0) await this.arquivo.truncar(inicio).catch((e2: unknown) => logDebug(`box ${this.nome}: falha ao cortar o arquivo depois de um lote inválido`, e2));
         throw erro;
       }
-      this.offsetEscrita = inicio + bytes.length;
+      if (escritos === 0) return 0;
+      const ents = this.entradas;
+      for (let i = 0; i < chaves.length; i++) {
+        const chave = chaves[i];
+        const valor = valores[i];
+        const anterior = ents.valor(chave);
+        if (ents.tem(chave)) {
+          this.substituidos++;
+          if (typeof anterior === 'object' && anterior !== null) definirDono(anterior, undefined);
+        }
+        if (valor === REMOCAO) ents.remover(chave);
+        else {
+          ents.definir(chave, valor, inicio + posicoes[i], tamanhos[i]);
+          if (typeof valor === 'object' && valor !== null) definirDono(valor, this, chave);
+        }
+        if (typeof chave === 'number' && chave > this.contador) this.contador = chave;
+      }
+      this.offsetEscrita = inicio + escritos;
       this.cache = null;
       await this.talvezCompactar();
-      return aplicadas.length;
+      return chaves.length;
     });
   }
 
@@ -313,11 +276,11 @@ export class Box<T = unknown> implements BoxDono {
   limpar(): Promise<number> {
     return this.enfileirar(async () => {
       await this.arquivo.truncar(0);
-      const n = this.entradas.size;
-      for (const e of this.entradas.values()) if (typeof e.valor === 'object' && e.valor !== null) definirDono(e.valor, undefined);
-      this.entradas.clear();
-      this.chavesInt = [];
-      this.chavesTexto = [];
+      const n = this.entradas.tamanho;
+      this.entradas.paraCadaValor((v) => {
+        if (typeof v === 'object' && v !== null) definirDono(v, undefined);
+      });
+      this.entradas.limpar();
       this.cache = null;
       this.offsetEscrita = 0;
       this.substituidos = 0;
@@ -360,24 +323,6 @@ export class Box<T = unknown> implements BoxDono {
 
   private lote(chaves: ChavesLote, valores: readonly unknown[]): Promise<Chave[]> {
     return this.enfileirar(() => this.executarLote(chaves, valores));
-  }
-
-  private inserirChave(k: Chave): void {
-    if (typeof k === 'number') {
-      const l = this.chavesInt;
-      if (l.length === 0 || l[l.length - 1] < k) l.push(k);
-      else l.splice(posicaoOrdenada(l, k, cmpNum), 0, k);
-    } else this.chavesTexto.splice(posicaoOrdenada(this.chavesTexto, k, compararTexto), 0, k);
-  }
-
-  private retirarChave(k: Chave): void {
-    if (typeof k === 'number') {
-      const i = posicaoOrdenada(this.chavesInt, k, cmpNum);
-      if (this.chavesInt[i] === k) this.chavesInt.splice(i, 1);
-    } else {
-      const i = posicaoOrdenada(this.chavesTexto, k, compararTexto);
-      if (this.chavesTexto[i] === k) this.chavesTexto.splice(i, 1);
-    }
   }
 
   private async executarLote(pedidas: ChavesLote, valores: readonly unknown[]): Promise<Chave[]> {
@@ -435,13 +380,13 @@ export class Box<T = unknown> implements BoxDono {
       const bruto = valores[i];
       // em memória fica o valor como a leitura o daria (o número, não o marcador de tipo)
       const v = bruto instanceof InteiroBox || bruto instanceof DuploBox ? bruto.valor : bruto;
-      const anterior = this.entradas.get(k);
+      const anterior = this.entradas.entrada(k);
       anteriores[i] = anterior;
       if (anterior) {
         this.substituidos++;
         if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, undefined);
-      } else this.inserirChave(k);
-      this.entradas.set(k, { chave: k, valor: v, posicao: pos, tamanho: tamanhos[i] });
+      }
+      this.entradas.definir(k, v, pos, tamanhos[i]);
       if (typeof v === 'object' && v !== null) definirDono(v, this, k);
       pos += tamanhos[i];
     }
@@ -458,15 +403,10 @@ export class Box<T = unknown> implements BoxDono {
       for (let j = n - 1; j >= 0; j--) {
         const chave = chaves[j];
         const anterior = anteriores[j];
-        const atual = this.entradas.get(chave);
-        if (atual && typeof atual.valor === 'object' && atual.valor !== null) definirDono(atual.valor, undefined);
-        if (anterior) {
-          this.entradas.set(chave, anterior);
-          if (typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, this, chave);
-        } else {
-          this.entradas.delete(chave);
-          this.retirarChave(chave);
-        }
+        const atual = this.entradas.valor(chave);
+        if (typeof atual === 'object' && atual !== null) definirDono(atual, undefined);
+        this.entradas.restaurar(chave, anterior);
+        if (anterior && typeof anterior.valor === 'object' && anterior.valor !== null) definirDono(anterior.valor, this, chave);
       }
       this.contador = contadorAntes;
       this.substituidos = substituidosAntes;
@@ -480,7 +420,7 @@ export class Box<T = unknown> implements BoxDono {
 
   private async talvezCompactar(): Promise<void> {
     if (this.compactando || this.compactacaoDesligada) return;
-    if (!(this.substituidos > 60 && this.substituidos / this.entradas.size > 0.15)) return;
+    if (!(this.substituidos > 60 && this.substituidos / this.entradas.tamanho > 0.15)) return;
     this.compactando = true;
     try {
       await this.compactar();
@@ -494,7 +434,7 @@ export class Box<T = unknown> implements BoxDono {
   }
 
   private async compactar(): Promise<void> {
-    const ents = [...this.entradas.values()].sort((a, b) => a.posicao - b.posicao);
+    const ents = this.entradas.quadrosPorPosicao();
     const docs = this.docs;
     try {
       await this.escreverCompactacao(ents);
@@ -516,7 +456,7 @@ export class Box<T = unknown> implements BoxDono {
     }
     let pos = 0;
     for (const ent of ents) {
-      ent.posicao = pos;
+      this.entradas.moverPara(ent.chave, pos);
       pos += ent.tamanho;
     }
     this.offsetEscrita = await this.arquivo.tamanho();
@@ -524,7 +464,7 @@ export class Box<T = unknown> implements BoxDono {
   }
 
   /** Copia os quadros vivos, sem os decodificar, para o arquivo de compactação e o leva ao disco. */
-  private async escreverCompactacao(ents: readonly Entrada[]): Promise<void> {
+  private async escreverCompactacao(ents: ReadonlyArray<{ posicao: number; tamanho: number }>): Promise<void> {
     const comp = await this.docs.abrir(this.caminhos.compactacao, { criar: true });
     let fechadoComp = false;
     try {

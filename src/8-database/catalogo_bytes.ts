@@ -271,17 +271,34 @@ function bytesFixos(l: ListaCatalogo): Uint8Array[] {
 }
 
 /** Os quadros de uma lista, um por elemento, com as chaves seguidas a partir da primeira. */
-export type ListaCodificada = ListaCatalogoEscrita;
+export interface ListaCodificada {
+  bytes: Uint8Array;
+  quantidade: number;
+  fotos: ResumoFotos;
+}
 
 /** De quantos em quantos elementos se avisa o progresso (e sempre no primeiro e no último). */
 export const PASSO_PROGRESSO = 256;
 
+/** De quantos em quantos bytes (pelo menos) os quadros prontos saem em pedaços, enquanto a lista segue. */
+export const TAMANHO_PEDACO = 128 * 1024;
+
 /**
  * Converte uma lista do catálogo em quadros de registro (chaves a partir de
  * `primeiraChave`). Um valor que não é lista, um elemento que não é objeto ou
- * um valor que quebra a sua regra falham com o texto da regra.
+ * um valor que quebra a sua regra falham com o texto da regra. `aoPedaco`
+ * recebe os quadros já prontos em pedaços seguidos (quadros inteiros, vistas
+ * dos bytes, que não mudam mais), o último antes de a lista voltar: juntos são
+ * os bytes da lista.
  */
-export function codificarLista(valor: ValorJson | undefined, l: ListaCatalogo, ctx: ContextoImagens, primeiraChave: number, aoProgresso?: (i: number, n: number) => void): ListaCodificada {
+export function codificarLista(
+  valor: ValorJson | undefined,
+  l: ListaCatalogo,
+  ctx: ContextoImagens,
+  primeiraChave: number,
+  aoProgresso?: (i: number, n: number) => void,
+  aoPedaco?: (quadros: Uint8Array) => void,
+): ListaCodificada {
   if (!Array.isArray(valor)) throw new Falha(`O campo "${l.chave}" da resposta não é uma lista.`);
   const fotos: ResumoFotos = { quantidade: 0, primeira: '' };
   const escritores = escritoresDaLista(l, ctx, fotos);
@@ -294,10 +311,15 @@ export function codificarLista(valor: ValorJson | undefined, l: ListaCatalogo, c
   const tipoRegistro = BASE_TIPO_REGISTRO + l.typeId;
   let i = 0;
   let avisado = -1;
+  let cortado = 0;
   try {
     for (; i < n; i++) {
       const el = valor[i];
       if (!ehObjetoJson(el)) throw new Falha(`O elemento ${i} de "${l.chave}" não é um objeto.`);
+      if (aoPedaco && s.pos - cortado >= TAMANHO_PEDACO) {
+        aoPedaco(s.buf.subarray(cortado, s.pos));
+        cortado = s.pos;
+      }
       s.garantir(12);
       const ini = s.pos;
       const b = s.buf;
@@ -321,6 +343,7 @@ export function codificarLista(valor: ValorJson | undefined, l: ListaCatalogo, c
     if (aoProgresso && i > 0 && avisado !== i - 1) aoProgresso(i - 1, n);
     throw e;
   }
+  if (aoPedaco && s.pos > cortado) aoPedaco(s.buf.subarray(cortado, s.pos));
   return { bytes: s.buf.subarray(0, s.pos), quantidade: n, fotos };
 }
 
@@ -401,12 +424,19 @@ export function construirRegistros<T extends object>(valor: ValorJson | undefine
 
 /**
  * Converte e escreve uma lista da resposta no arquivo do seu box, numa só
- * escrita. Devolve null quando a resposta não tem a lista; uma lista vazia
- * não escreve nada. Numa escrita que falha o arquivo volta ao tamanho anterior.
+ * escrita (os quadros saem antes em pedaços para `aoPedaco`, como em
+ * `codificarLista`). Devolve null quando a resposta não tem a lista; uma lista
+ * vazia não escreve nada. Numa escrita que falha o arquivo volta ao tamanho anterior.
  */
-export async function escreverLista(listas: ObjetoJson, pedido: PedidoListaCatalogo, arquivo: ArquivoAberto, aoProgresso?: (i: number, n: number) => void): Promise<ListaCatalogoEscrita | null> {
+export async function escreverLista(
+  listas: ObjetoJson,
+  pedido: PedidoListaCatalogo,
+  arquivo: ArquivoAberto,
+  aoProgresso?: (i: number, n: number) => void,
+  aoPedaco?: (quadros: Uint8Array) => void,
+): Promise<ListaCatalogoEscrita | null> {
   if (!Object.hasOwn(listas, pedido.chave)) return null;
-  const r = codificarLista(listas[pedido.chave], listaCatalogo(pedido.chave), pedido.ctx, pedido.primeiraChave, aoProgresso);
+  const r = codificarLista(listas[pedido.chave], listaCatalogo(pedido.chave), pedido.ctx, pedido.primeiraChave, aoProgresso, aoPedaco);
   if (r.bytes.length > 0) {
     try {
       await arquivo.escrever(pedido.posicao, r.bytes);
@@ -416,7 +446,7 @@ export async function escreverLista(listas: ObjetoJson, pedido: PedidoListaCatal
       throw e;
     }
   }
-  return r;
+  return { quantidade: r.quantidade, tamanho: r.bytes.length, fotos: r.fotos };
 }
 
 /** Separa as listas do catálogo do resto do elemento 0 da resposta do login. */

@@ -460,16 +460,26 @@ export function lerQuadros(bytes: Uint8Array, registro: RegistroTipos, aoQuadro:
 export interface OpcoesLeitura {
   /** Para depois de um quadro quando devolve true (consultado de tempos em tempos). */
   parar?: () => boolean;
-  /** Sem conferir o CRC: bytes que acabamos de codificar nós mesmos. */
+  /** Sem conferir o CRC: bytes conferidos antes (ou que acabamos de codificar nós mesmos). */
   semCrc?: boolean;
+  /** Onde os quadros acabam (por padrão, no fim dos bytes). */
+  fim?: number;
 }
+
+/** Quem recebe cada quadro lido, sem um objeto por quadro (`valor` é undefined num quadro de remoção). */
+export type VisitanteQuadro = (chave: Chave, valor: unknown, remocao: boolean, posicao: number, tamanho: number) => void;
 
 /**
  * Lê quadros a partir de `pos` até o fim, um quadro ruim ou `parar`. Devolve
  * onde ficou e se foi por um quadro ruim.
  */
 export function lerQuadrosDesde(bytes: Uint8Array, registro: RegistroTipos, pos: number, aoQuadro: (q: QuadroLido) => void, o: OpcoesLeitura = {}): { pos: number; ruim: boolean } {
-  const total = bytes.length;
+  return percorrerQuadros(bytes, registro, pos, (chave, valor, remocao, posicao, tamanho) => aoQuadro({ chave, valor, remocao, posicao, tamanho }), o);
+}
+
+/** Como `lerQuadrosDesde`, com o quadro em argumentos soltos. */
+export function percorrerQuadros(bytes: Uint8Array, registro: RegistroTipos, pos: number, aoQuadro: VisitanteQuadro, o: OpcoesLeitura = {}): { pos: number; ruim: boolean } {
+  const total = o.fim ?? bytes.length;
   const dv = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const leitor = new LeitorBytes(bytes, 0, 0, registro);
   const parar = o.parar;
@@ -487,9 +497,28 @@ export function lerQuadrosDesde(bytes: Uint8Array, registro: RegistroTipos, pos:
     const chave = leitor.chave();
     const remocao = leitor.pos >= fimConteudo;
     const valor = remocao ? undefined : leitor.valor();
-    aoQuadro({ chave, valor, remocao, posicao: pos, tamanho: L });
+    aoQuadro(chave, valor, remocao, pos, L);
     pos += L;
     if (parar && (++n & 63) === 0 && parar()) break;
   }
   return { pos, ruim: false };
+}
+
+/**
+ * Só confere os quadros (tamanhos e CRC), sem decodificar nada: devolve o
+ * deslocamento do primeiro quadro ruim, ou -1 quando todos estão bons.
+ */
+export function conferirQuadros(bytes: Uint8Array): number {
+  const total = bytes.length;
+  const dv = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let pos = 0;
+  while (pos < total) {
+    if (total - pos < 4) return pos;
+    const L = dv.getUint32(pos, true);
+    if (L < 8 || L - 4 > total - pos - 4) return pos;
+    const fimConteudo = pos + L - 4;
+    if (crc32(bytes, pos, fimConteudo) !== dv.getUint32(fimConteudo, true)) return pos;
+    pos += L;
+  }
+  return -1;
 }

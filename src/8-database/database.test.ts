@@ -368,7 +368,7 @@ function trabalhoNoProcesso(): TrabalhoCatalogo {
   };
   return {
     lerRespostaLogin: (corpo, tipo) => emFila(() => guarda.lerResposta(corpo, tipo)),
-    escreverLista: (id, pedido, arquivo, aoProgresso) => emFila(() => guarda.escrever(id, pedido, arquivo, (i, n) => aoProgresso?.(i, n))),
+    escreverLista: (id, pedido, arquivo, avisos) => emFila(() => guarda.escrever(id, pedido, arquivo, avisos)),
     liberar: (id) => emFila(() => guarda.liberar(id)),
   };
 }

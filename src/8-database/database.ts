@@ -300,7 +300,8 @@ export class DatabaseImpl {
   /**
    * As listas guardadas no trabalhador: são pedidas todas de uma vez; o trabalhador
    * converte e escreve uma atrás da outra (e recusa as seguintes depois de uma
-   * falha) enquanto a página põe em memória cada uma que chega. A fração de
+   * falha) e manda os quadros em pedaços, que a página decodifica enquanto ele
+   * segue; cada lista passa à memória quando a sua escrita termina. A fração de
    * progresso de cada lista muda quando o trabalhador a começa, antes dos seus
    * textos, como no caminho de uma de cada vez.
    */
@@ -313,10 +314,10 @@ export class DatabaseImpl {
         if (i >= 0) texto?.(i, n);
         else if (p.progresso !== undefined) v.progressoBanco = p.progresso;
       };
-      const lote = p.box(boxes).loteCodificado(async (arquivo, posicao, primeiraChave) => {
-        const r = await trabalho.escreverLista(id, { chave: p.chave, ctx, posicao, primeiraChave }, arquivo, aoProgresso);
+      const lote = p.box(boxes).loteCodificado(async (arquivo, posicao, primeiraChave, aoPedaco) => {
+        const r = await trabalho.escreverLista(id, { chave: p.chave, ctx, posicao, primeiraChave }, arquivo, { aoProgresso, aoPedaco });
         fotos[k] = r?.fotos ?? null;
-        return r?.bytes ?? null;
+        return r?.tamanho ?? null;
       });
       // as que ficam esperando depois de uma falha não deixam rejeição não tratada
       lote.catch(() => undefined);

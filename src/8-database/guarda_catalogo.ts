@@ -4,7 +4,7 @@
 // seguintes da mesma resposta são recusadas, para os seus boxes ficarem vazios.
 import { escreverJson, type ObjetoJson } from '../13-classes/json_tipado';
 import { lerRespostaLogin } from '../5-services/resposta_login';
-import type { ArquivoAberto, ListaCatalogoEscrita, PedidoListaCatalogo, RespostaLoginLida } from '../plataforma/tipos';
+import type { ArquivoAberto, AvisosListaCatalogo, ListaCatalogoEscrita, PedidoListaCatalogo, RespostaLoginLida } from '../plataforma/tipos';
 import { escreverLista, separarListas } from './catalogo_bytes';
 
 export const TEXTO_RESPOSTA_ESQUECIDA = 'A resposta do login não está mais disponível; entre de novo.';
@@ -27,15 +27,16 @@ export class GuardaCatalogo {
 
   /**
    * Escreve uma lista guardada no arquivo do seu box. Avisa o começo com
-   * (-1, 0) e o progresso com (i, n); null quando a resposta não tinha a lista.
+   * (-1, 0), o progresso com (i, n) e os quadros em pedaços; null quando a
+   * resposta não tinha a lista.
    */
-  async escrever(id: number, pedido: PedidoListaCatalogo, arquivo: ArquivoAberto, avisar: (i: number, n: number) => void): Promise<ListaCatalogoEscrita | null> {
+  async escrever(id: number, pedido: PedidoListaCatalogo, arquivo: ArquivoAberto, avisos: AvisosListaCatalogo = {}): Promise<ListaCatalogoEscrita | null> {
     const listas = this.catalogos.get(id);
     if (!listas) throw new Error(TEXTO_RESPOSTA_ESQUECIDA);
     if (this.interrompidas.has(id)) throw new Error(TEXTO_ATUALIZACAO_INTERROMPIDA);
-    avisar(-1, 0);
+    avisos.aoProgresso?.(-1, 0);
     try {
-      return await escreverLista(listas, pedido, arquivo, avisar);
+      return await escreverLista(listas, pedido, arquivo, avisos.aoProgresso, avisos.aoPedaco);
     } catch (e) {
       this.interrompidas.add(id);
       throw e;

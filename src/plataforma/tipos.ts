@@ -158,11 +158,19 @@ export interface PedidoListaCatalogo {
   primeiraChave: number;
 }
 
-/** Uma lista escrita: os quadros que ficaram no arquivo, um por elemento. */
+/** Uma lista escrita: quantos elementos e quantos bytes de quadros (um por elemento) ficaram no arquivo. */
 export interface ListaCatalogoEscrita {
-  bytes: Uint8Array;
   quantidade: number;
+  tamanho: number;
   fotos: { quantidade: number; primeira: string };
+}
+
+/** O que se avisa enquanto uma lista se escreve. */
+export interface AvisosListaCatalogo {
+  /** Elemento i de n convertido; (-1, 0) no começo da lista. */
+  aoProgresso?: (i: number, n: number) => void;
+  /** Os quadros da lista, em pedaços seguidos de quadros inteiros; juntos, os bytes escritos. */
+  aoPedaco?: (quadros: Uint8Array) => void;
 }
 
 /** A resposta do login lida onde o catálogo vai ser escrito. */
@@ -182,7 +190,7 @@ export interface RespostaLoginLida {
 export interface TrabalhoCatalogo {
   lerRespostaLogin(corpo: Uint8Array, tipoConteudo: string | null): Promise<RespostaLoginLida>;
   /** null quando a resposta não tinha a lista. `arquivo` tem de ser um arquivo aberto por estes documentos. */
-  escreverLista(listas: number, pedido: PedidoListaCatalogo, arquivo: ArquivoAberto, aoProgresso?: (i: number, n: number) => void): Promise<ListaCatalogoEscrita | null>;
+  escreverLista(listas: number, pedido: PedidoListaCatalogo, arquivo: ArquivoAberto, avisos?: AvisosListaCatalogo): Promise<ListaCatalogoEscrita | null>;
   /** Esquece as listas guardadas. */
   liberar(listas: number): Promise<void>;
 }

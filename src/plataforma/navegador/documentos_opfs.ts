@@ -1,4 +1,4 @@
-import type { ArquivoAberto, Documentos, EntradaPasta, ListaCatalogoEscrita, RespostaLoginLida, Trava, TrabalhoCatalogo } from '../tipos';
+import type { ArquivoAberto, AvisosListaCatalogo, Documentos, EntradaPasta, ListaCatalogoEscrita, RespostaLoginLida, Trava, TrabalhoCatalogo } from '../tipos';
 import type { Mensagem, Pedido, Resposta } from './trabalhador_opfs';
 
 // Diretório de documentos sobre o Origin Private File System. Os arquivos abertos
@@ -24,7 +24,7 @@ async function arquivo(caminho: string): Promise<FileSystemFileHandle> {
   return (await pasta(ps, false)).getFileHandle(nome);
 }
 
-type Pendente = { resolver: (r: unknown) => void; rejeitar: (e: Error) => void; aoProgresso?: (i: number, n: number) => void };
+type Pendente = { resolver: (r: unknown) => void; rejeitar: (e: Error) => void; avisos?: AvisosListaCatalogo };
 type SemId<P> = P extends unknown ? Omit<P, 'id'> : never;
 
 class ClienteTrabalhador {
@@ -40,7 +40,11 @@ class ClienteTrabalhador {
       const p = this.pendentes.get(r.id);
       if (!p) return;
       if ('progresso' in r) {
-        p.aoProgresso?.(r.progresso[0], r.progresso[1]);
+        p.avisos?.aoProgresso?.(r.progresso[0], r.progresso[1]);
+        return;
+      }
+      if ('pedaco' in r) {
+        p.avisos?.aoPedaco?.(r.pedaco);
         return;
       }
       this.pendentes.delete(r.id);
@@ -67,7 +71,7 @@ class ClienteTrabalhador {
     for (const p of ps) p.rejeitar(e);
   }
 
-  pedir<R>(p: SemId<Pedido>, transferir: Transferable[] = [], aoProgresso?: (i: number, n: number) => void): Promise<R> {
+  pedir<R>(p: SemId<Pedido>, transferir: Transferable[] = [], avisos?: AvisosListaCatalogo): Promise<R> {
     let w: Worker;
     try {
       w = this.trabalhador();
@@ -76,7 +80,7 @@ class ClienteTrabalhador {
     }
     const id = ++this.seq;
     return new Promise<R>((resolver, rejeitar) => {
-      this.pendentes.set(id, { resolver: resolver as (r: unknown) => void, rejeitar, aoProgresso });
+      this.pendentes.set(id, { resolver: resolver as (r: unknown) => void, rejeitar, avisos });
       w.postMessage({ ...p, id } as Mensagem, transferir);
     });
   }
@@ -130,11 +134,10 @@ export function criarTrabalhoCatalogoOpfs(): TrabalhoCatalogo {
       const proprio = corpo.byteOffset === 0 && corpo.byteLength === corpo.buffer.byteLength ? corpo : corpo.slice();
       return c.pedir<RespostaLoginLida>({ op: 'lerRespostaLogin', corpo: proprio, tipoConteudo }, [proprio.buffer]);
     },
-    async escreverLista(listas, pedido, arquivo, aoProgresso) {
+    async escreverLista(listas, pedido, arquivo, avisos) {
       const h = numerosArquivos.get(arquivo);
       if (h === undefined) throw new Error('O arquivo do box não foi aberto pelo trabalhador.');
-      const r = await c.pedir<(Omit<ListaCatalogoEscrita, 'bytes'> & { bytes: { buffer: ArrayBuffer; tamanho: number } }) | null>({ op: 'escreverLista', listas, pedido, h }, [], aoProgresso);
-      return r && { ...r, bytes: new Uint8Array(r.bytes.buffer, 0, r.bytes.tamanho) };
+      return c.pedir<ListaCatalogoEscrita | null>({ op: 'escreverLista', listas, pedido, h }, [], avisos);
     },
     liberar: (listas) => c.pedir<void>({ op: 'liberarListas', listas }),
   };

@@ -43,7 +43,9 @@ export type Resposta =
   | { id: number; ok: true; r: unknown }
   | { id: number; ok: false; nome: string; mensagem: string }
   /** Aviso de progresso de um pedido ainda em andamento (elemento i de n). */
-  | { id: number; progresso: [number, number] };
+  | { id: number; progresso: [number, number] }
+  /** Quadros já prontos de uma lista que ainda se escreve. */
+  | { id: number; pedaco: Uint8Array };
 
 const escopo = self as unknown as {
   onmessage: ((e: MessageEvent<Mensagem>) => void) | null;
@@ -300,16 +302,18 @@ async function abrirBox(p: { vivo: string; compactacao: string; trava: string })
 // aberturas de box pedidas na frente das outras, enquanto não acabam
 const primeiros = new Set<Promise<unknown>>();
 
-async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void): Promise<{ r: unknown; t?: Transferable[] }> {
+interface Avisos {
+  progresso(p: [number, number]): void;
+  /** Manda uma cópia dos bytes (a página os decodifica enquanto a lista segue aqui). */
+  pedaco(b: Uint8Array): void;
+}
+
+async function tratar(p: Pedido, avisar: Avisos): Promise<{ r: unknown; t?: Transferable[] }> {
   switch (p.op) {
     case 'lerRespostaLogin':
       return { r: guarda.lerResposta(p.corpo, p.tipoConteudo) };
-    case 'escreverLista': {
-      const r = await guarda.escrever(p.listas, p.pedido, arquivoLocal(p.h), (i, n) => avisar([i, n]));
-      if (!r) return { r: null };
-      // o buffer inteiro vai para a página sem cópia; ela vê só os bytes do lote
-      return { r: { ...r, bytes: { buffer: r.bytes.buffer, tamanho: r.bytes.length } }, t: [r.bytes.buffer] };
-    }
+    case 'escreverLista':
+      return { r: await guarda.escrever(p.listas, p.pedido, arquivoLocal(p.h), { aoProgresso: (i, n) => avisar.progresso([i, n]), aoPedaco: (b) => avisar.pedaco(b) }) };
     case 'liberarListas':
       guarda.liberar(p.listas);
       return { r: null };
@@ -378,7 +382,14 @@ async function tratar(p: Pedido, avisar: (progresso: [number, number]) => void):
 escopo.onmessage = async (e) => {
   const m = e.data;
   try {
-    const { r, t } = await tratar(m, (progresso) => escopo.postMessage({ id: m.id, progresso }));
+    const avisos: Avisos = {
+      progresso: (progresso) => escopo.postMessage({ id: m.id, progresso }),
+      pedaco(b) {
+        const copia = b.slice();
+        escopo.postMessage({ id: m.id, pedaco: copia }, [copia.buffer]);
+      },
+    };
+    const { r, t } = await tratar(m, avisos);
     escopo.postMessage({ id: m.id, ok: true, r }, t);
   } catch (erro) {
     const x = erro as { name?: string; message?: string };
