@@ -4,7 +4,7 @@
 // próprios objetos do box.
 import { logDebug } from '../plataforma';
 import type { ArquivoAberto, Documentos, Trava } from '../plataforma/tipos';
-import { DuploBox, EscritorBytes, InteiroBox, MAIOR_CHAVE_INTEIRA, bytesUtf8, percorrerQuadros, type Chave, type RegistroTipos } from './codec';
+import { DuploBox, EscritorBytes, InteiroBox, MAIOR_CHAVE_INTEIRA, bytesUtf8, percorrerQuadros, type Chave, type RegistroTipos, type VisitanteQuadro } from './codec';
 import { Entradas, type Entrada } from './entradas';
 import { boxDe, chaveDe, definirDono, type BoxDono } from './registro_box';
 
@@ -74,10 +74,10 @@ export class Box<T = unknown> implements BoxDono {
   /** Abre (limpeza, trava, carga e reparo). Usado pela loja de boxes. */
   static async abrir<T>(nome: string, pasta: string, docs: Documentos, registro: RegistroTipos, opcoes: OpcoesBox = {}): Promise<Box<T>> {
     const c = caminhosBox(pasta, nome);
-    const { trava, arquivo, bytes } = await Box.abrirArquivos(c, docs, opcoes);
+    const { trava, arquivo, bytes, ruim: conferido } = await Box.abrirArquivos(c, docs, opcoes);
     try {
       const box = new Box<T>(nome, docs, registro, c, arquivo, trava, opcoes);
-      const ruim = box.carregar(bytes);
+      const ruim = box.carregar(bytes, conferido);
       if (ruim >= 0) {
         logDebug(TEXTO_RECUPERANDO);
         await arquivo.truncar(ruim);
@@ -92,7 +92,7 @@ export class Box<T = unknown> implements BoxDono {
   }
 
   /** A trava, a limpeza do arquivo de compactação que sobrou e o arquivo vivo aberto e lido. */
-  private static async abrirArquivos(c: CaminhosBox, docs: Documentos, opcoes: OpcoesBox): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array }> {
+  private static async abrirArquivos(c: CaminhosBox, docs: Documentos, opcoes: OpcoesBox): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array; ruim?: number }> {
     if (docs.abrirBox) {
       const r = await docs.abrirBox(c, { primeiro: opcoes.primeiro });
       if (r.restaurado) logDebug(TEXTO_RESTAURANDO);
@@ -122,28 +122,30 @@ export class Box<T = unknown> implements BoxDono {
     }
   }
 
-  /** Lê os quadros; devolve o deslocamento do primeiro quadro ruim, ou -1. */
-  private carregar(bytes: Uint8Array): number {
+  /**
+   * Lê os quadros; devolve o deslocamento do primeiro quadro ruim, ou -1.
+   * `conferido`: os quadros já foram conferidos, e o primeiro ruim é esse.
+   */
+  private carregar(bytes: Uint8Array, conferido?: number): number {
     const ents = this.entradas;
-    const r = percorrerQuadros(bytes, this.registro, 0, (chave, valor, remocao, posicao, tamanho) => {
-      if (remocao) {
-        const anterior = ents.valor(chave);
-        if (ents.remover(chave)) {
-          this.substituidos++;
-          if (typeof anterior === 'object' && anterior !== null) definirDono(anterior, undefined);
-        }
-      } else {
-        const anterior = ents.valor(chave);
-        if (!ents.definirNaCarga(chave, valor, posicao, tamanho)) {
-          this.substituidos++;
-          if (typeof anterior === 'object' && anterior !== null) definirDono(anterior, undefined);
-        }
-        if (typeof valor === 'object' && valor !== null) definirDono(valor, this, chave);
+    const aoQuadro: VisitanteQuadro = (chave, valor, remocao, posicao, tamanho) => {
+      const anterior = ents.valor(chave);
+      const substituido = remocao ? ents.remover(chave) : !ents.definirNaCarga(chave, valor, posicao, tamanho);
+      if (substituido) {
+        this.substituidos++;
+        if (typeof anterior === 'object' && anterior !== null) definirDono(anterior, undefined);
       }
+      if (!remocao && typeof valor === 'object' && valor !== null) definirDono(valor, this, chave);
       if (typeof chave === 'number' && chave > this.contador) this.contador = chave;
-    });
+    };
+    if (conferido === undefined) {
+      const r = percorrerQuadros(bytes, this.registro, 0, aoQuadro);
+      ents.fimDaCarga();
+      return r.ruim ? r.pos : -1;
+    }
+    percorrerQuadros(bytes, this.registro, 0, aoQuadro, { semCrc: true, fim: conferido >= 0 ? conferido : bytes.length });
     ents.fimDaCarga();
-    return r.ruim ? r.pos : -1;
+    return conferido;
   }
 
   // ---- leituras (da memória) ----

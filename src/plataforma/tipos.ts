@@ -130,8 +130,10 @@ export interface Documentos {
    * Onde falta, a lógica faz os mesmos passos com as outras operações. Com
    * `primeiro`, a abertura passa na frente das outras sem ele que chegam juntas
    * (a página começa a decodificar esse box enquanto os outros se abrem).
+   * `ruim`, quando vem: os quadros já foram conferidos (tamanhos e CRC) e o
+   * primeiro ruim está nessa posição (-1 quando todos estão bons).
    */
-  abrirBox?(c: { vivo: string; compactacao: string; trava: string }, o?: { primeiro?: boolean }): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array; restaurado: boolean }>;
+  abrirBox?(c: { vivo: string; compactacao: string; trava: string }, o?: { primeiro?: boolean }): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array; restaurado: boolean; ruim?: number }>;
   apagar(caminho: string): Promise<void>;
   /** Troca de nome, substituindo o destino quando existe. */
   renomear(de: string, para: string): Promise<void>;

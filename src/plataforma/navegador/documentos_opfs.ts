@@ -162,8 +162,8 @@ export function criarDocumentosOpfs(): Documentos {
       return arquivoAberto(c, await c.pedir<number>({ op: 'abrir', caminho, criar: opcoes.criar }));
     },
     async abrirBox(caminhos, o) {
-      const r = await c.pedir<{ trava: number; h: number; bytes: Uint8Array; restaurado: boolean }>({ op: 'abrirBox', ...caminhos, primeiro: o?.primeiro === true });
-      return { trava: travaDoTrabalhador(c, r.trava), arquivo: arquivoAberto(c, r.h), bytes: r.bytes, restaurado: r.restaurado };
+      const r = await c.pedir<{ trava: number; h: number; bytes: Uint8Array; restaurado: boolean; ruim: number }>({ op: 'abrirBox', ...caminhos, primeiro: o?.primeiro === true });
+      return { trava: travaDoTrabalhador(c, r.trava), arquivo: arquivoAberto(c, r.h), bytes: r.bytes, restaurado: r.restaurado, ruim: r.ruim };
     },
     lerTudo: (caminho) => c.pedir<Uint8Array>({ op: 'lerTudo', caminho }),
     apagar: (caminho) => c.pedir<void>({ op: 'apagar', caminho }),

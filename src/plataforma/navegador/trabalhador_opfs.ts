@@ -4,6 +4,7 @@
 // Também lê aqui a resposta do login e escreve as listas do catálogo nos boxes,
 // para a página não parar enquanto isso roda.
 import { GuardaCatalogo } from '../../8-database/guarda_catalogo';
+import { conferirQuadros } from '../../8-database/codec';
 import { definirPlataforma } from '..';
 import type { ArquivoAberto, PedidoListaCatalogo, Plataforma } from '../tipos';
 
@@ -276,7 +277,8 @@ async function renomearCaminho(de: string, para: string): Promise<void> {
 /**
  * A abertura de um box numa só troca: a trava; a limpeza (com o vivo, um
  * arquivo de compactação que sobrou é apagado; sem ele, o de compactação passa
- * a vivo; sem nenhum, o vivo é criado vazio); e o vivo aberto e lido inteiro.
+ * a vivo; sem nenhum, o vivo é criado vazio); e o vivo aberto, lido inteiro e
+ * com os quadros conferidos aqui (a página só os decodifica).
  */
 async function abrirBox(p: { vivo: string; compactacao: string; trava: string }): Promise<{ r: unknown; t: Transferable[] }> {
   const trava = await travarCaminho(p.trava);
@@ -292,7 +294,7 @@ async function abrirBox(p: { vivo: string; compactacao: string; trava: string })
     const h = await abrirCaminho(p.vivo, true);
     const acesso = aberto(h).acesso;
     const bytes = lerAcesso(acesso, 0, acesso.getSize());
-    return { r: { trava, h, bytes, restaurado }, t: [bytes.buffer] };
+    return { r: { trava, h, bytes, restaurado, ruim: conferirQuadros(bytes) }, t: [bytes.buffer] };
   } catch (e) {
     await liberarTrava(trava);
     throw e;
