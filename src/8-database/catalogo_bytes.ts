@@ -3,7 +3,7 @@
 // a partir da tabela de conversão e do esquema do registro, e todos os quadros
 // de uma lista num só buffer. Roda onde os arquivos são escritos (no navegador,
 // no trabalhador dos arquivos; em Node, no próprio processo).
-import { ehObjetoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
+import { ehObjetoJson, JsonDouble, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
 import { Falha } from '../13-classes/falha';
 import type { ArquivoAberto, ListaCatalogoEscrita, PedidoListaCatalogo } from '../plataforma/tipos';
 import { BASE_TIPO_REGISTRO, BufferCrescente, escreverUtf8, TIPO_DUPLO, TIPO_INTEIRO, TIPO_TEXTO } from './codec';
@@ -23,6 +23,7 @@ import {
   TABELA_PRODUTOS,
   TABELA_TABELAS_PRECO,
   TABELA_TIPOS_PRODUTO,
+  prefixoImagemOpcao,
   urlImagemOpcao,
   type ContextoImagens,
   type TabelaConversao,
@@ -152,10 +153,8 @@ interface Ajudas {
   lerDecimal: typeof lerDecimal;
   foto(el: ObjetoJson, chave: string): string;
   fotoOpcao(el: ObjetoJson): string;
-  texto(s: Saida, numero: number, v: string): void;
-  numero(s: Saida, numero: number, tipo: number, v: number): void;
-  fixos: Uint8Array[];
-  bytes(s: Saida, b: Uint8Array): void;
+  utf8: typeof escreverUtf8;
+  JsonDouble: typeof JsonDouble;
 }
 
 type EscritorRegistro = (el: ObjetoJson, s: Saida, h: Ajudas) => void;
@@ -164,6 +163,7 @@ function ajudas(l: ListaCatalogo, ctx: ContextoImagens, fotos: ResumoFotos): Aju
   const aoFoto = (url: string) => {
     if (fotos.quantidade++ === 0) fotos.primeira = url;
   };
+  const imagemOpcao = prefixoImagemOpcao(ctx);
   return {
     aoFoto,
     lerTexto,
@@ -175,11 +175,9 @@ function ajudas(l: ListaCatalogo, ctx: ContextoImagens, fotos: ResumoFotos): Aju
       aoFoto(url);
       return url;
     },
-    fotoOpcao: (el) => urlImagemOpcao(el, ctx),
-    texto: escreverTexto,
-    numero: escreverNumero,
-    fixos: bytesFixos(l),
-    bytes: copiarBytes,
+    fotoOpcao: (el) => urlImagemOpcao(el, ctx, imagemOpcao),
+    utf8: escreverUtf8,
+    JsonDouble,
   };
 }
 
@@ -188,43 +186,60 @@ const escritoresFeitos = new Map<ListaCatalogo, EscritorRegistro | null>();
 /**
  * O escritor de um registro inteiro de uma lista, feito uma vez a partir da
  * tabela e do esquema: cada chave escrita no código (lida sem procura pelo
- * nome) e a regra de cada campo já escolhida. Null onde não se podem criar funções.
+ * nome) e a regra de cada campo já escolhida. Lê todos os valores (na ordem
+ * dos campos, com as falhas das regras), reserva o espaço do registro de uma
+ * vez e escreve os campos em seguida. Null onde não se podem criar funções.
  */
 function escritorFeito(l: ListaCatalogo): EscritorRegistro | null {
   if (!funcoesFeitasLigadas()) return null;
   if (escritoresFeitos.has(l)) return escritoresFeitos.get(l)!;
-  const linhas = ['let v;'];
-  let fixos = 0;
+  const leituras: string[] = [];
+  const escritas: string[] = [];
+  const textos: string[] = [];
+  let fixo = 0;
+  let bytesFixos = 0;
+  const fixos = bytesFixosDa(l);
   l.tabela.forEach(([, regra, arg], k) => {
     const c = l.esquema.campos[k];
     const tipo = BYTE_TIPO[c.tipo];
+    const v = `v${k}`;
     const chave = typeof arg === 'string' ? JSON.stringify(arg) : '""';
     const ler = regra === 'fixo' || regra === 'fotoOpcao' ? '' : `el${acessoCampo(arg as string)}`;
     switch (regra) {
       case 'texto':
-        linhas.push(`v = ${ler}; if (typeof v !== 'string') v = h.lerTexto(el, ${chave}); h.texto(s, ${c.numero}, v);`);
+        leituras.push(`let ${v} = ${ler}; if (typeof ${v} !== 'string') ${v} = h.lerTexto(el, ${chave});`);
         break;
       case 'inteiro':
-        linhas.push(`v = ${ler}; if (typeof v !== 'number' || !Number.isInteger(v)) v = h.lerInteiro(el, ${chave}); h.numero(s, ${c.numero}, ${tipo}, v);`);
+        leituras.push(`let ${v} = ${ler}; if (typeof ${v} !== 'number' || !Number.isInteger(${v})) ${v} = h.lerInteiro(el, ${chave});`);
         break;
       case 'numero':
-        linhas.push(`v = ${ler}; if (typeof v !== 'number') v = h.lerNumero(el, ${chave}); h.numero(s, ${c.numero}, ${tipo}, v);`);
+        leituras.push(`let ${v} = ${ler}; if (typeof ${v} !== 'number') ${v} = ${v} instanceof h.JsonDouble ? ${v}.valor : h.lerNumero(el, ${chave});`);
         break;
       case 'decimal':
-        linhas.push(`h.numero(s, ${c.numero}, ${tipo}, h.lerDecimal(el, ${chave}));`);
-        break;
-      case 'fixo':
-        linhas.push(`h.bytes(s, h.fixos[${fixos++}]);`);
+        leituras.push(`const ${v} = h.lerDecimal(el, ${chave});`);
         break;
       case 'foto':
-        linhas.push(`h.texto(s, ${c.numero}, h.foto(el, ${chave}));`);
+        leituras.push(`const ${v} = h.foto(el, ${chave});`);
         break;
       case 'fotoOpcao':
-        linhas.push(`h.texto(s, ${c.numero}, h.fotoOpcao(el));`);
+        leituras.push(`const ${v} = h.fotoOpcao(el);`);
         break;
     }
+    if (regra === 'fixo') {
+      // os bytes do campo fixo escritos no código, um a um
+      const bs = fixos[fixo++];
+      escritas.push(`${Array.from(bs, (x, j) => `b[p + ${j}] = ${x};`).join(' ')} p += ${bs.length};`);
+      bytesFixos += bs.length;
+    } else if (tipo === TIPO_TEXTO) {
+      textos.push(v);
+      escritas.push(`b[p] = ${c.numero}; b[p + 1] = ${TIPO_TEXTO}; i = p + 6; q = h.utf8(b, i, ${v}); dv.setUint32(p + 2, q - i, true); p = q;`);
+    } else escritas.push(`b[p] = ${c.numero}; b[p + 1] = ${tipo}; dv.setFloat64(p + 2, ${v}, true); p += 10;`);
   });
-  const f = funcaoDosCampos<EscritorRegistro>(['el', 's', 'h'], linhas.join('\n'));
+  const numeros = l.tabela.filter(([, regra], k) => regra !== 'fixo' && BYTE_TIPO[l.esquema.campos[k].tipo] !== TIPO_TEXTO).length;
+  // texto: número, tipo, contagem e no máximo 3 bytes por unidade UTF-16
+  const reserva = [`${bytesFixos + 10 * numeros + 6 * textos.length}`, ...textos.map((v) => `3 * ${v}.length`)].join(' + ');
+  const corpo = [...leituras, `s.garantir(${reserva});`, 'const b = s.buf, dv = s.dv;', 'let p = s.pos, i = 0, q = 0;', ...escritas, 's.pos = p;'];
+  const f = funcaoDosCampos<EscritorRegistro>(['el', 's', 'h'], corpo.join('\n'));
   escritoresFeitos.set(l, f);
   return f;
 }
@@ -257,7 +272,7 @@ function copiarBytes(s: Saida, b: Uint8Array): void {
 }
 
 /** Os bytes dos campos fixos de uma lista, na ordem da tabela. */
-function bytesFixos(l: ListaCatalogo): Uint8Array[] {
+function bytesFixosDa(l: ListaCatalogo): Uint8Array[] {
   const r: Uint8Array[] = [];
   l.tabela.forEach(([, regra, arg], k) => {
     if (regra !== 'fixo') return;
@@ -279,6 +294,9 @@ export interface ListaCodificada {
 
 /** De quantos em quantos elementos se avisa o progresso (e sempre no primeiro e no último). */
 export const PASSO_PROGRESSO = 256;
+
+/** Quantos registros dão a medida do tamanho da lista. */
+const AMOSTRA_TAMANHO = 32;
 
 /** De quantos em quantos bytes (pelo menos) os quadros prontos saem em pedaços, enquanto a lista segue. */
 export const TAMANHO_PEDACO = 128 * 1024;
@@ -336,6 +354,8 @@ export function codificarLista(
       s.dv.setUint32(ini, tamanho, true);
       s.dv.setUint32(s.pos, crc32(s.buf, ini, s.pos), true);
       s.pos += 4;
+      // pelos primeiros registros, o tamanho da lista inteira (com folga), para não copiar o buffer ao crescer
+      if (i === AMOSTRA_TAMANHO - 1) s.reservar(Math.ceil((s.pos / AMOSTRA_TAMANHO) * n * 1.25) + 4096);
       if (aoProgresso && (i % PASSO_PROGRESSO === 0 || i === n - 1)) aoProgresso((avisado = i), n);
     }
   } catch (e) {

@@ -92,10 +92,15 @@ export function reescreverFoto(url: string, ctx: ContextoImagens): string {
   return s;
 }
 
+/** O começo do endereço das imagens das opções, igual em todas (até "res_"). */
+export function prefixoImagemOpcao(ctx: ContextoImagens): string {
+  return `${ctx.origemImagens}/produtos/imagem_produto/${encodeURIComponent(ctx.clienteConexao)}/res_`;
+}
+
 /** Imagem de uma opção: cada trecho vindo de fora vai codificado no caminho. */
-export function urlImagemOpcao(el: ObjetoJson, ctx: ContextoImagens): string {
+export function urlImagemOpcao(el: ObjetoJson, ctx: ContextoImagens, prefixo = prefixoImagemOpcao(ctx)): string {
   const codigo = textoJson(valorDe(el, 'codigo_produto'));
-  return `${ctx.origemImagens}/produtos/imagem_produto/${encodeURIComponent(ctx.clienteConexao)}/res_${encodeURIComponent(codigo)}.png`;
+  return `${prefixo}${encodeURIComponent(codigo)}.png`;
 }
 
 /** Os campos de um registro a partir de um elemento, pela tabela (em `alvo`, ou num objeto novo); `aoFoto` recebe cada endereço de foto reescrito. */
