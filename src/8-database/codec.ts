@@ -158,17 +158,12 @@ function decodificarLento(b: Uint8Array, ini: number, fim: number): string {
   }
 }
 
-const codificador = new TextEncoder();
-/** Daqui para cima o codificador nativo passa o laço abaixo (o custo da chamada se paga). */
-const TEXTO_LONGO = 40;
-
 /**
  * Escreve o UTF-8 de `s` em `buf` a partir de `q` (espaço para 3 bytes por unidade UTF-16);
  * devolve a posição seguinte. Substitutos soltos viram U+FFFD, como no TextEncoder.
  */
 export function escreverUtf8(buf: Uint8Array, q: number, s: string): number {
   const len = s.length;
-  if (len >= TEXTO_LONGO) return q + codificador.encodeInto(s, buf.subarray(q, q + 3 * len)).written;
   for (let k = 0; k < len; k++) {
     let c = s.charCodeAt(k);
     if (c < 0x80) buf[q++] = c;
