@@ -117,6 +117,21 @@ describe('box em memória', () => {
     await loja.fecharTodos();
   });
 
+  it('limpar solta os registros que estavam no box: ficam sem box e podem ser guardados de novo, ali ou em outro', async () => {
+    const { loja } = await novaLoja();
+    const a = await loja.abrirBox<TipoProduto>('limpaBox');
+    const b = await loja.abrirBox<TipoProduto>('outroLimpaBox');
+    const [t, u] = [tipo(1), tipo(2)];
+    await a.adicionarTodos([t, u]);
+    await a.limpar();
+    expect([t.box, t.chave, u.box]).toEqual([null, null, null]);
+    await expect(t.salvar()).rejects.toThrow(/não está guardado/);
+    await b.adicionar(t);
+    await a.adicionar(u);
+    expect([t.box, t.chave, u.box, u.chave]).toEqual([b, 0, a, 0]);
+    await loja.fecharTodos();
+  });
+
   it('escritas pedidas sem esperar chegam ao arquivo na ordem em que foram pedidas', async () => {
     const { loja, p } = await novaLoja();
     const box = await loja.abrirBox<TipoProduto>('filaBox');

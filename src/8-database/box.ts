@@ -16,7 +16,7 @@ export const TEXTO_RECUPERANDO = 'Recovering corrupted box.';
 export const TEXTO_EOF_COMPACTACAO = 'Could not compact box: Unexpected EOF.';
 
 /** Marca dos registros de um lote enquanto se conferem. */
-const MARCA_LOTE: BoxDono = { nome: '(lote a conferir)', salvar: () => Promise.reject(new Error('Registro ainda sendo guardado.')) };
+const MARCA_LOTE: BoxDono = { nome: '(lote a conferir)', geracao: 0, salvar: () => Promise.reject(new Error('Registro ainda sendo guardado.')) };
 
 /** Um quadro de remoção num lote decodificado. */
 const REMOCAO = Symbol('remoção');
@@ -52,6 +52,8 @@ export function caminhosBox(pasta: string, nome: string): CaminhosBox {
 
 export class Box<T = unknown> implements BoxDono {
   private readonly entradas = new Entradas();
+  /** Muda a cada limpeza: os registros guardados antes ficam livres sem passar por cada um. */
+  geracao = 0;
   private cache: T[] | null = null;
   private contador = -1;
   private substituidos = 0;
@@ -279,9 +281,7 @@ export class Box<T = unknown> implements BoxDono {
     return this.enfileirar(async () => {
       await this.arquivo.truncar(0);
       const n = this.entradas.tamanho;
-      this.entradas.paraCadaValor((v) => {
-        if (typeof v === 'object' && v !== null) definirDono(v, undefined);
-      });
+      this.geracao++;
       this.entradas.limpar();
       this.cache = null;
       this.offsetEscrita = 0;

@@ -155,12 +155,6 @@ export class Entradas {
     return saida;
   }
 
-  paraCadaValor(f: (v: unknown) => void): void {
-    const vs = this.valores;
-    for (const k of this.chavesInt) f(vs[k]);
-    for (const e of this.textos.values()) f(e.valor);
-  }
-
   /** Posição e tamanho de cada quadro vivo, em ordem de posição no arquivo. */
   quadrosPorPosicao(): Array<{ chave: Chave; posicao: number; tamanho: number }> {
     const l: Array<{ chave: Chave; posicao: number; tamanho: number }> = [];
