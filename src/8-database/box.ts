@@ -40,6 +40,14 @@ export interface CaminhosBox {
   trava: string;
 }
 
+/** Os arquivos de um box já abertos: a trava, o vivo e os seus bytes (`ruim`: quadros já conferidos, ver Documentos.abrirBox). */
+export interface ArquivosBox {
+  trava: Trava;
+  arquivo: ArquivoAberto;
+  bytes: Uint8Array;
+  ruim?: number;
+}
+
 /** Nome do box em minúsculas (só letras ASCII). */
 export function nomeBase(nome: string): string {
   return nome.replace(/[A-Z]/g, (c) => c.toLowerCase());
@@ -73,10 +81,13 @@ export class Box<T = unknown> implements BoxDono {
     private readonly opcoes: OpcoesBox,
   ) {}
 
-  /** Abre (limpeza, trava, carga e reparo). Usado pela loja de boxes. */
-  static async abrir<T>(nome: string, pasta: string, docs: Documentos, registro: RegistroTipos, opcoes: OpcoesBox = {}): Promise<Box<T>> {
+  /**
+   * Carrega o box dos arquivos já abertos (carga e reparo); numa falha fecha o
+   * arquivo e solta a trava. Usado pela loja de boxes, depois de `abrirArquivos`.
+   */
+  static async carregarDe<T>(nome: string, pasta: string, docs: Documentos, registro: RegistroTipos, opcoes: OpcoesBox, arquivos: ArquivosBox): Promise<Box<T>> {
     const c = caminhosBox(pasta, nome);
-    const { trava, arquivo, bytes, ruim: conferido } = await Box.abrirArquivos(c, docs, opcoes);
+    const { trava, arquivo, bytes, ruim: conferido } = arquivos;
     try {
       const box = new Box<T>(nome, docs, registro, c, arquivo, trava, opcoes);
       const ruim = box.carregar(bytes, conferido);
@@ -94,7 +105,7 @@ export class Box<T = unknown> implements BoxDono {
   }
 
   /** A trava, a limpeza do arquivo de compactação que sobrou e o arquivo vivo aberto e lido. */
-  private static async abrirArquivos(c: CaminhosBox, docs: Documentos, opcoes: OpcoesBox): Promise<{ trava: Trava; arquivo: ArquivoAberto; bytes: Uint8Array; ruim?: number }> {
+  static async abrirArquivos(c: CaminhosBox, docs: Documentos, opcoes: OpcoesBox): Promise<ArquivosBox> {
     if (docs.abrirBox) {
       const r = await docs.abrirBox(c, { primeiro: opcoes.primeiro });
       if (r.restaurado) logDebug(TEXTO_RESTAURANDO);
@@ -527,24 +538,55 @@ export class LojaBoxes {
 
   /** Abre um box pelo nome; o mesmo nome devolve o mesmo box, e quem chega durante a abertura espera por ela. */
   async abrirBox<T>(nome: string, opcoes: OpcoesBox = {}): Promise<Box<T>> {
+    return (await this.abrir(nome, opcoes).box) as Box<T>;
+  }
+
+  /**
+   * Abre vários boxes juntos; devolve o resultado de cada um, na ordem pedida.
+   * Quando os documentos abrem o box inteiro fora desta linha de execução, cada
+   * um se decodifica assim que chega. Com os passos de arquivo um a um (cada
+   * passo volta a esta linha), os arquivos de todos se abrem antes: a
+   * decodificação de um box não para a abertura dos outros no meio.
+   */
+  abrirBoxes(pedidos: ReadonlyArray<readonly [string, OpcoesBox?]>): Promise<PromiseSettledResult<Box<unknown>>[]> {
+    let soltar: () => void = () => undefined;
+    const espera = this.docs.abrirBox ? undefined : new Promise<void>((r) => (soltar = r));
+    const aberturas = pedidos.map(([nome, o]) => this.abrir(nome, o ?? {}, espera));
+    if (espera) void Promise.allSettled(aberturas.map((a) => a.arquivos)).then(() => soltar());
+    return Promise.allSettled(aberturas.map((a) => a.box));
+  }
+
+  /** A abertura de um box: os arquivos e, depois deles (e de `espera`), a carga. */
+  private abrir(nome: string, opcoes: OpcoesBox, espera?: Promise<void>): { box: Promise<Box<unknown>>; arquivos: Promise<unknown> } {
     const base = nomeBase(nome);
     const aberto = this.abertos.get(base);
-    if (aberto) return aberto as Box<T>;
+    if (aberto) return { box: Promise.resolve(aberto), arquivos: Promise.resolve() };
     const pendente = this.abrindo.get(base);
-    if (pendente) return (await pendente) as Box<T>;
-    const p = (async () => {
-      if (this.pasta === null) throw new Error('A pasta da base local não foi definida.');
-      if (this.pasta) await this.docs.garantirPasta(this.pasta);
-      return Box.abrir<unknown>(nome, this.pasta, this.docs, this.registro, opcoes);
+    if (pendente) return { box: pendente, arquivos: Promise.resolve() };
+    const pasta = this.pasta;
+    const arquivos = (async () => {
+      if (pasta === null) throw new Error('A pasta da base local não foi definida.');
+      if (pasta) await this.docs.garantirPasta(pasta);
+      return Box.abrirArquivos(caminhosBox(pasta, nome), this.docs, opcoes);
     })();
-    this.abrindo.set(base, p);
-    try {
-      const box = await p;
-      this.abertos.set(base, box);
-      return box as Box<T>;
-    } finally {
-      this.abrindo.delete(base);
-    }
+    const box = (async () => {
+      const a = await arquivos;
+      await espera;
+      return Box.carregarDe<unknown>(nome, pasta!, this.docs, this.registro, opcoes, a);
+    })();
+    const registrado = box.then(
+      (b) => {
+        this.abertos.set(base, b);
+        this.abrindo.delete(base);
+        return b;
+      },
+      (e: unknown) => {
+        this.abrindo.delete(base);
+        throw e;
+      },
+    );
+    this.abrindo.set(base, registrado);
+    return { box: registrado, arquivos };
   }
 
   estaAberto(nome: string): boolean {

@@ -184,20 +184,15 @@ export class DatabaseImpl {
       const loja = this.loja;
       loja.definirPasta('');
       registrarTiposDoSistema(loja.registro);
-      // todos juntos, cada um com o seu arquivo e a sua trava; os maiores abrem na frente,
+      // todos juntos, cada um com o seu arquivo e a sua trava; os maiores pedidos na frente,
       // para a página já ir pondo esses em memória enquanto os outros ainda abrem
-      const pedidos = new Array<Promise<Box<unknown>>>(ABERTURAS.length);
-      for (const primeiro of [true, false]) {
-        ABERTURAS.forEach(([campo, nome, o], i) => {
-          if (GRANDES.has(campo) === primeiro) pedidos[i] = loja.abrirBox<unknown>(nome, { ...o, primeiro });
-        });
-      }
-      const abertos = await Promise.allSettled(pedidos);
-      const falha = abertos.find((r) => r.status === 'rejected');
+      const ordem = [...ABERTURAS].sort((a, b) => Number(GRANDES.has(b[0])) - Number(GRANDES.has(a[0])));
+      const resultados = await loja.abrirBoxes(ordem.map(([campo, nome, o]) => [nome, { ...o, primeiro: GRANDES.has(campo) }] as const));
+      const falha = resultados.find((r) => r.status === 'rejected');
       if (falha) throw (falha as PromiseRejectedResult).reason;
       const boxes: Partial<Record<keyof Boxes, Box<unknown>>> = {};
-      ABERTURAS.forEach(([campo], i) => {
-        if (campo) boxes[campo] = (abertos[i] as PromiseFulfilledResult<Box<unknown>>).value;
+      ordem.forEach(([campo], k) => {
+        if (campo) boxes[campo] = (resultados[k] as PromiseFulfilledResult<Box<unknown>>).value;
       });
       this.boxes = boxes as unknown as Boxes;
       return true;
