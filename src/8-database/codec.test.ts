@@ -1,7 +1,7 @@
 import { crc32 as crc32Zlib } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './crc32';
-import { duploBox, EscritorBytes, inteiroBox, LeitorBytes, lerQuadros, RegistroTipos, SEM_BYTES, type QuadroLido } from './codec';
+import { decodificarUtf8, duploBox, EscritorBytes, inteiroBox, LeitorBytes, lerQuadros, RegistroTipos, SEM_BYTES, type QuadroLido } from './codec';
 import { bytesHex, quadrosHex } from './testes/casos_arquivos';
 import { adaptadoresDoSistema, CanalProduto, VendaItem } from './registros';
 import exemplos from './fixtures/quadros-exemplo.hex?raw';
@@ -154,6 +154,44 @@ describe('quadros', () => {
   it('texto com BOM no início e caracteres fora do ASCII voltam iguais', () => {
     for (const s of ['\ufeffabc', 'Água de coco', 'x'.repeat(100) + 'ç', '😀']) {
       expect(ler(quadro(0, s)).quadros[0].valor).toBe(s);
+    }
+  });
+
+  it('UTF-8 estrito como o decodificador nativo: os mesmos textos e as mesmas recusas, em todos os tamanhos', () => {
+    const nativo = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const casos: number[][] = [
+      [0x41],
+      [0xc3, 0xa7],
+      [0xe2, 0x82, 0xac],
+      [0xef, 0xbb, 0xbf, 0x41],
+      [0xf0, 0x9f, 0x98, 0x80],
+      [0xc3],
+      [0xc3, 0x28],
+      [0xc0, 0x80],
+      [0xc1, 0xbf],
+      [0xe0, 0x80, 0x80],
+      [0xe0, 0x9f, 0xbf],
+      [0xed, 0xa0, 0x80],
+      [0xed, 0x9f, 0xbf],
+      [0xe2, 0x82],
+      [0xe2, 0x28, 0xac],
+      [0xf5, 0x80, 0x80, 0x80],
+      [0x80],
+      [0xff],
+    ];
+    const resultado = (f: () => string) => {
+      try {
+        return f();
+      } catch {
+        return 'recusado';
+      }
+    };
+    for (const c of casos) {
+      // sozinho, entre ASCII, e em textos curtos e longos (cada tamanho passa por um caminho)
+      for (const antes of [0, 3, 24, 40, 70]) {
+        const b = new Uint8Array([...Array.from({ length: antes }, (_, i) => 97 + (i % 26)), ...c, 0x7a]);
+        expect(resultado(() => decodificarUtf8(b, 0, b.length)), `${c} após ${antes}`).toBe(resultado(() => nativo.decode(b)));
+      }
     }
   });
 

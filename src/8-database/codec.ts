@@ -82,7 +82,17 @@ const TAMANHO_CACHE_TEXTOS = 4096;
 const MAIOR_TEXTO_GUARDADO = 24;
 const cacheTextos: string[] = new Array<string>(TAMANHO_CACHE_TEXTOS).fill('');
 
-/** Texto ASCII de `b[p, p + n)` com n de 1 a 12, sem lista intermediária. */
+// Listas de códigos reaproveitadas, uma por tamanho: os textos curtos saem de
+// String.fromCharCode sem uma lista nova (e sem lixo) a cada leitura.
+const MAIOR_TEXTO_CURTO = 64;
+const listasCodigos: number[][] = [];
+const codigosLidos = new Array<number>(MAIOR_TEXTO_CURTO).fill(0);
+
+function listaCodigos(n: number): number[] {
+  return (listasCodigos[n] ??= new Array<number>(n).fill(0));
+}
+
+/** Texto ASCII de `b[p, p + n)`, n de 1 a 64. */
 function asciiCurto(b: Uint8Array, p: number, n: number): string {
   const f = String.fromCharCode;
   switch (n) {
@@ -94,60 +104,74 @@ function asciiCurto(b: Uint8Array, p: number, n: number): string {
       return f(b[p], b[p + 1], b[p + 2]);
     case 4:
       return f(b[p], b[p + 1], b[p + 2], b[p + 3]);
-    case 5:
-      return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4]);
-    case 6:
-      return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4], b[p + 5]);
-    case 7:
-      return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4], b[p + 5], b[p + 6]);
-    case 8:
-      return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4], b[p + 5], b[p + 6], b[p + 7]);
     default: {
-      const a = new Array<number>(n);
+      const a = listaCodigos(n);
       for (let k = 0; k < n; k++) a[k] = b[p + k];
-      return f(...a);
+      return String.fromCharCode.apply(null, a);
     }
   }
+}
+
+/**
+ * UTF-8 de até 64 bytes com sequências de 1 a 3 bytes bem formadas; null em
+ * qualquer outro caso (4 bytes, malformado), que o decodificador nativo resolve.
+ */
+function utf8Curto(b: Uint8Array, ini: number, fim: number): string | null {
+  const cs = codigosLidos;
+  let m = 0;
+  for (let p = ini; p < fim; ) {
+    const c = b[p];
+    if (c < 0x80) {
+      cs[m++] = c;
+      p++;
+    } else if (c >= 0xc2 && c <= 0xdf) {
+      const c1 = b[p + 1];
+      if (p + 1 >= fim || (c1 & 0xc0) !== 0x80) return null;
+      cs[m++] = ((c & 0x1f) << 6) | (c1 & 0x3f);
+      p += 2;
+    } else if (c >= 0xe0 && c <= 0xef) {
+      const c1 = b[p + 1];
+      const c2 = b[p + 2];
+      if (p + 2 >= fim || (c2 & 0xc0) !== 0x80) return null;
+      // sem formas longas demais (E0) nem substitutos (ED)
+      if (c === 0xe0 ? c1 < 0xa0 || c1 > 0xbf : c === 0xed ? c1 < 0x80 || c1 > 0x9f : (c1 & 0xc0) !== 0x80) return null;
+      cs[m++] = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
+      p += 3;
+    } else return null;
+  }
+  const a = listaCodigos(m);
+  for (let k = 0; k < m; k++) a[k] = cs[k];
+  return String.fromCharCode.apply(null, a);
 }
 
 /** Texto UTF-8 estrito de `b[ini, fim)`; bytes malformados são erro. */
 export function decodificarUtf8(b: Uint8Array, ini: number, fim: number): string {
   const n = fim - ini;
   if (n === 0) return '';
-  if (n <= MAIOR_TEXTO_GUARDADO) {
-    // textos curtos em ASCII (quase todos): pelo resumo, sem passar pelo TextDecoder
-    let h = n;
-    for (let k = ini; k < fim; k++) {
-      const c = b[k];
-      if (c >= 0x80) return decodificarLento(b, ini, fim);
-      h = (h * 31 + c) | 0;
-    }
-    const i = (h ^ (h >>> 12)) & (TAMANHO_CACHE_TEXTOS - 1);
-    const guardado = cacheTextos[i];
-    if (guardado.length === n) {
-      let igual = true;
-      for (let k = 0; k < n; k++) {
-        if (guardado.charCodeAt(k) !== b[ini + k]) {
-          igual = false;
-          break;
-        }
-      }
-      if (igual) return guardado;
-    }
-    const s = asciiCurto(b, ini, n);
-    cacheTextos[i] = s;
-    return s;
+  if (n > MAIOR_TEXTO_CURTO) return decodificarLento(b, ini, fim);
+  let h = n;
+  for (let k = ini; k < fim; k++) {
+    const c = b[k];
+    if (c >= 0x80) return utf8Curto(b, ini, fim) ?? decodificarLento(b, ini, fim);
+    h = (h * 31 + c) | 0;
   }
-  if (n <= 64) {
-    const a = new Array<number>(n);
+  if (n > MAIOR_TEXTO_GUARDADO) return asciiCurto(b, ini, n);
+  // textos curtos em ASCII (quase todos): pelo resumo, sem criar um texto novo quando já se viu
+  const i = (h ^ (h >>> 12)) & (TAMANHO_CACHE_TEXTOS - 1);
+  const guardado = cacheTextos[i];
+  if (guardado.length === n) {
+    let igual = true;
     for (let k = 0; k < n; k++) {
-      const c = b[ini + k];
-      if (c >= 0x80) return decodificarLento(b, ini, fim);
-      a[k] = c;
+      if (guardado.charCodeAt(k) !== b[ini + k]) {
+        igual = false;
+        break;
+      }
     }
-    return String.fromCharCode.apply(null, a);
+    if (igual) return guardado;
   }
-  return decodificarLento(b, ini, fim);
+  const s = asciiCurto(b, ini, n);
+  cacheTextos[i] = s;
+  return s;
 }
 
 function decodificarLento(b: Uint8Array, ini: number, fim: number): string {
