@@ -247,6 +247,8 @@ export class Box<T = unknown> implements BoxDono {
               valores.push(remocao ? REMOCAO : valor);
               posicoes.push(decodificados + posicao);
               tamanhos.push(tamanho);
+              // o dono já agora (enquanto o outro lado ainda escreve); sai numa falha
+              if (!remocao && typeof valor === 'object' && valor !== null) definirDono(valor, this, chave);
             },
             { semCrc: true },
           );
@@ -256,9 +258,19 @@ export class Box<T = unknown> implements BoxDono {
           erro = e ?? new Error(`box ${this.nome}: falha ao decodificar o lote.`);
         }
       };
-      const escritos = (await escrever(this.arquivo, inicio, this.contador + 1, aoPedaco)) ?? 0;
+      const soltar = () => {
+        for (const v of valores) if (typeof v === 'object' && v !== null) definirDono(v, undefined);
+      };
+      let escritos = 0;
+      try {
+        escritos = (await escrever(this.arquivo, inicio, this.contador + 1, aoPedaco)) ?? 0;
+      } catch (e) {
+        soltar();
+        throw e;
+      }
       if (erro === null && decodificados !== escritos) erro = new Error(`box ${this.nome}: o lote escrito tem ${escritos} bytes; chegaram ${decodificados}.`);
       if (erro !== null) {
+        soltar();
         // os quadros estão no arquivo mas não em memória: saem do arquivo
         if (escritos > 0) await this.arquivo.truncar(inicio).catch((e2: unknown) => logDebug(`box ${this.nome}: falha ao cortar o arquivo depois de um lote inválido`, e2));
         throw erro;
@@ -269,14 +281,10 @@ export class Box<T = unknown> implements BoxDono {
         const chave = chaves[i];
         const valor = valores[i];
         const anterior = ents.valor(chave);
-        if (ents.tem(chave)) {
+        const substituido = valor === REMOCAO ? ents.remover(chave) : !ents.definir(chave, valor, inicio + posicoes[i], tamanhos[i]);
+        if (substituido) {
           this.substituidos++;
-          if (typeof anterior === 'object' && anterior !== null) definirDono(anterior, undefined);
-        }
-        if (valor === REMOCAO) ents.remover(chave);
-        else {
-          ents.definir(chave, valor, inicio + posicoes[i], tamanhos[i]);
-          if (typeof valor === 'object' && valor !== null) definirDono(valor, this, chave);
+          if (typeof anterior === 'object' && anterior !== null && anterior !== valor) definirDono(anterior, undefined);
         }
         if (typeof chave === 'number' && chave > this.contador) this.contador = chave;
       }
