@@ -128,31 +128,34 @@ export async function medirBaseLocal(ambiente: string, o: { vezes?: number; meta
   for (let i = 0; i < crus.length; i++) await docs.apagar(`medicao-cru-${i}.bin`);
 
   // 3. reabrir (os dez boxes abertos, lidos, conferidos e decodificados) contra a leitura crua
-  // dos dez arquivos e a decodificação dos mesmos bytes em memória
+  // dos dez arquivos e a decodificação dos mesmos bytes em memória, com os valores guardados
+  // até a volta seguinte, como a base guarda os seus (o custo de manter os objetos vivos é o
+  // mesmo dos dois lados); e, só como informação, contra a decodificação que os descarta
   const todos = Object.values(NOMES_BOXES).map((n) => caminhosBox('', n).vivo);
   const registro = new RegistroTipos();
   for (const a of adaptadoresDoSistema()) registro.registrar(a);
   let leituraCruaMs = 0;
-  const reabertura = await medirPar(
-    vezes,
-    {
-      f: async () => {
-        if (!(await Database().initializeGlobalBoxes())) throw new Error('a base não reabriu');
-      },
-      antes: () => reiniciarDatabaseParaTeste(),
+  const guardados: { valores: unknown[] | null } = { valores: null };
+  const lerEDecodificar = async (guardar: boolean) => {
+    const t = agora();
+    const lidos: Uint8Array[] = [];
+    for (const c of todos) lidos.push(await docs.lerTudo(c));
+    leituraCruaMs = agora() - t;
+    const valores: unknown[] = [];
+    let n = 0;
+    for (const c of lidos) lerQuadros(c, registro, guardar ? (q) => valores.push(q.valor) : () => n++);
+    if (Math.max(n, valores.length) < registros) throw new Error(`decodificou ${Math.max(n, valores.length)} de ${registros}`);
+    if (guardar) guardados.valores = valores;
+  };
+  const reabrir: Lado = {
+    f: async () => {
+      if (!(await Database().initializeGlobalBoxes())) throw new Error('a base não reabriu');
     },
-    {
-      f: async () => {
-        const t = agora();
-        const lidos: Uint8Array[] = [];
-        for (const c of todos) lidos.push(await docs.lerTudo(c));
-        leituraCruaMs = agora() - t;
-        let n = 0;
-        for (const c of lidos) lerQuadros(c, registro, () => n++);
-        if (n < registros) throw new Error(`decodificou ${n} de ${registros}`);
-      },
-    },
-  );
+    antes: () => reiniciarDatabaseParaTeste(),
+  };
+  const reabertura = await medirPar(vezes, reabrir, { f: () => lerEDecodificar(true), antes: () => (guardados.valores = null) });
+  const reaberturaDescartando = await medirPar(vezes, reabrir, { f: () => lerEDecodificar(false) });
+  guardados.valores = null;
 
   // 4. uma linha do carrinho gravada, com e sem a gravação no disco antes da resposta
   const linha = () =>
@@ -179,7 +182,8 @@ export async function medirBaseLocal(ambiente: string, o: { vezes?: number; meta
       { nome: 'leitura inteira da resposta como o login a faz (texto pelo charset, julgamento, fora da página quando há onde)', valor: lerCorpoMs, meta: null, unidade: 'ms' },
       razao('atualização do catálogo / escrita crua dos mesmos bytes (7 arquivos: truncar, escrever, gravar no disco)', atualizacao.a, atualizacao.b, 5, 'escrita crua', atualizacao.razao),
       { nome: 'atualização sem as 7 gravações no disco do fim', valor: atualizarSemGravacaoMs, meta: null, unidade: 'ms', detalhe: `as gravações no disco custam ${(atualizacao.a - atualizarSemGravacaoMs).toFixed(1)} ms` },
-      razao('reabrir a base / leitura crua dos 10 arquivos + decodificação', reabertura.a, reabertura.b, 1.5, `leitura crua (a última ${leituraCruaMs.toFixed(1)} ms) + decodificação`, reabertura.razao),
+      razao('reabrir a base / leitura crua dos 10 arquivos + decodificação (valores guardados)', reabertura.a, reabertura.b, 1.5, `leitura crua (a última ${leituraCruaMs.toFixed(1)} ms) + decodificação`, reabertura.razao),
+      razao('reabrir a base / leitura crua + decodificação que descarta os valores (informação)', reaberturaDescartando.a, reaberturaDescartando.b, null, 'leitura crua + decodificação sem guardar', reaberturaDescartando.razao),
       { nome: 'uma linha do carrinho gravada, com a gravação no disco antes da resposta', valor: linhaMs, meta: null, unidade: 'ms', detalhe: `sem ela ${linhaSemGravacaoMs.toFixed(2)} ms (custo ${(linhaMs - linhaSemGravacaoMs).toFixed(2)} ms por escrita)` },
     ],
   };
