@@ -1,19 +1,34 @@
 // Chromium do sistema (PATH ou CHROME_PATH), nunca um navegador baixado.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { caminhoChromium } from '../../scripts/chromium_sistema';
 import { chamarModulo } from './chamada_modulo';
 import { urlDemo, urlVite } from './ambiente';
+import { ARGS_SO_LOOPBACK, GuardaLoopback } from './guarda_loopback';
 
 export { caminhoChromium, urlDemo, urlVite };
 
+/** Os pedidos fora da máquina dos Chromium deste arquivo de teste. */
+const guarda = new GuardaLoopback();
+
+/**
+ * O Chromium dos testes: só endereços de loopback saem dele. Fechado, falha
+ * quando alguma página pediu um endereço fora desta máquina.
+ */
 export async function abrirChromium(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: caminhoChromium(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', ...ARGS_SO_LOOPBACK],
   });
+  guarda.vigiarNavegador(browser);
+  const fechar = browser.close.bind(browser);
+  browser.close = async (o) => {
+    await fechar(o);
+    guarda.conferir('O Chromium dos testes');
+  };
+  return browser;
 }
 
 /** Pasta das capturas de tela dos testes. */
@@ -29,6 +44,8 @@ export function usarChromium(): () => Browser {
     browser = await abrirChromium();
     mkdirSync(CAPTURAS, { recursive: true });
   });
+  // o teste que pediu um endereço fora da máquina falha
+  afterEach(() => guarda.conferir('O teste'));
   afterAll(async () => {
     await browser?.close();
   });
