@@ -47,7 +47,7 @@ describe('base local no OPFS', () => {
     expect(await comModulo(p, BASE, (m: typeof Base) => m.abrirEAtualizar(120))).toEqual([3, 3, 4, 120, 10, 40]);
     await p.reload();
     const r = await comModulo(p, BASE, (m: typeof Base) => m.abrirEConsultar());
-    expect(r).toEqual({ tipos: ['Lanches', 'Sobremesas', 'Pizzas', 'Bebidas'], produtos: 118, imagem: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/imagens\/produtos\/1000\.png$/) });
+    expect(r).toEqual({ tipos: ['Lanches', 'Sobremesas', 'Pizzas', 'Bebidas'], produtos: 118, imagem: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/imagens\/produtos\/1000\.jpg$/) });
     expect(erros).toEqual([]);
     await ctx.close();
   });

@@ -7,6 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { CAMINHO_WEBSERVICE } from '../src/5-services/service_requisicao';
+import { CAMINHO_IMAGEM_FIXA } from '../src/13-classes/endereco_imagem';
+import { arquivoFotoGrande, CAMINHO_FOTOS_GRANDE } from './dados/catalogo_grande';
 import { criarServicoApp, type ServicoApp } from '../servidor/app';
 import { criarEstaticos } from '../servidor/estaticos';
 import { ErroHttp, escutar, lerCorpo, nomesServidos, responderFalha, semControles, tipoDoPedido, urlDoPedido, verificarHost } from '../servidor/http';
@@ -208,6 +210,10 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
       if (url.pathname === '/impressao' || url.pathname.startsWith('/impressao/')) {
         if (await ponte.tratar(req, res, url)) return;
       }
+      // as fotos do catálogo grande e a imagem fixa da tela inicial, com fotos de exemplo
+      const fotoGrande = url.pathname.startsWith(`${CAMINHO_FOTOS_GRANDE}/`) ? arquivoFotoGrande(url.pathname.slice(CAMINHO_FOTOS_GRANDE.length)) : null;
+      if (fotoGrande && (await arquivosDemo.servir(req, res, fotoGrande))) return;
+      if (url.pathname === CAMINHO_IMAGEM_FIXA && (await arquivosDemo.servir(req, res, 'loja/logo.png'))) return;
       if (url.pathname.startsWith('/demo-arquivos/') && (await arquivosDemo.servir(req, res, url.pathname.slice('/demo-arquivos/'.length)))) return;
       if (app && (await app.servir(req, res, url))) return;
       res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' });

@@ -241,6 +241,9 @@ export interface OpcoesCatalogo {
 
 const foto = (urlBase: string, arquivo: string) => `${urlBase}/demo-arquivos/produtos/${arquivo}`;
 
+/** As fotos dos produtos de exemplo (arquivos em arquivos/produtos/), cada uma uma vez. */
+export const FOTOS_EXEMPLO: readonly string[] = [...new Set(PRODUTOS.map((p) => p.foto))];
+
 /** Os seis arrays do catálogo, como vão na resposta do login. */
 export function catalogoExemplo(o: OpcoesCatalogo): Record<string, unknown[]> {
   const arr_canais = [

@@ -1,13 +1,29 @@
 // Catálogo grande no formato da resposta do login (listas do catálogo), sempre o
 // mesmo para as mesmas opções: para medições e para a demonstração com muitos produtos.
+// Na demonstração as fotos (uma por produto e por tipo) são servidas por ela mesma,
+// cada uma com uma das fotos de exemplo.
+import { FOTOS_EXEMPLO } from './catalogo_exemplo';
 
 export interface OpcoesCatalogoGrande {
   produtos?: number;
   grupos?: number;
   opcoes?: number;
   tipos?: number;
-  /** Início dos endereços das fotos dos produtos e dos tipos. */
+  /** Início dos endereços das fotos dos produtos e dos tipos (por padrão um nome que nunca se pede: só dado). */
   urlFotos?: string;
+}
+
+/** Caminho, no endereço da demonstração, das fotos do catálogo grande. */
+export const CAMINHO_FOTOS_GRANDE = '/demo-arquivos/catalogo-grande';
+
+/**
+ * A foto de exemplo (em arquivos/) que responde por uma foto do catálogo grande
+ * ("produtos/1000.jpg", "tipos/3.jpg", depois de CAMINHO_FOTOS_GRANDE); null
+ * para qualquer outro caminho.
+ */
+export function arquivoFotoGrande(caminho: string): string | null {
+  const m = /^\/(produtos|tipos)\/(\d{1,9})\.jpg$/.exec(caminho);
+  return m ? `produtos/${FOTOS_EXEMPLO[Number(m[2]) % FOTOS_EXEMPLO.length]}` : null;
 }
 
 const TIPOS = ['Lanches', 'Bebidas', 'Pizzas', 'Sobremesas', 'Porções', 'Saladas', 'Sucos', 'Cafés', 'Massas', 'Grelhados', 'Açaí', 'Sorvetes', 'Doces', 'Salgados', 'Combos', 'Vegetarianos', 'Pratos do dia', 'Cervejas', 'Vinhos', 'Infantil'];
@@ -67,7 +83,7 @@ export function gerarCatalogoGrande(o: OpcoesCatalogoGrande = {}): Record<string
     desc_tipo_produto: i < TIPOS.length ? TIPOS[i] : `${TIPOS[i % TIPOS.length]} ${Math.floor(i / TIPOS.length) + 1}`,
     situacao: 1,
     ordenacao: (i * 7) % nTipos,
-    foto_tipo_produto_res_web: `${urlFotos}/tipos/${i + 1}.png`,
+    foto_tipo_produto_res_web: `${urlFotos}/tipos/${i + 1}.jpg`,
   }));
 
   const combinacoes = PRATOS.length * QUALIFICADORES.length * TAMANHOS.length;
@@ -103,7 +119,7 @@ export function gerarCatalogoGrande(o: OpcoesCatalogoGrande = {}): Record<string
       obs_detalhes_produto: escolher(DETALHES),
       codigo_promocao: i % 25 === 0 ? 7 : 0,
       perc_promocao: i % 25 === 0 ? 10.5 : 0,
-      foto_produto_web: `${urlFotos}/produtos/${codigo}.png`,
+      foto_produto_web: `${urlFotos}/produtos/${codigo}.jpg`,
       is_destaque: i % 40 === 0 ? 1 : 0,
       flag_esconder_obs: i % 13 === 0 ? 1 : 0,
       valor_produto_pontos: i % 9 === 0 ? Math.round(preco * 10) : 0,

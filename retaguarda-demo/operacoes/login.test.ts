@@ -161,9 +161,23 @@ describe('VerificarLogin da demonstração', () => {
     expect([e0.codigo_equipamento_cozinha_delivery, e0.flag_impressao_cozinha]).toEqual([12, 1]);
   });
 
-  it('com o catálogo "grande" serve o catálogo gerado', async () => {
+  it('com o catálogo "grande" serve o catálogo gerado, com as fotos no próprio endereço', async () => {
     demo.estado.config.catalogo = 'grande';
     const e0 = await entrar();
-    expect((e0.arr_produtos as unknown[]).length).toBe(gerarCatalogoGrande().arr_produtos.length);
+    const produtos = e0.arr_produtos as ObjetoJson[];
+    expect(produtos.length).toBe(gerarCatalogoGrande().arr_produtos.length);
+    const urls = [...produtos.map((p) => p.foto_produto_web), ...(e0.arr_tipo_produto as ObjetoJson[]).map((t) => t.foto_tipo_produto_res_web)] as string[];
+    expect(urls.every((u) => u.startsWith(`${demo.url}/demo-arquivos/catalogo-grande/`))).toBe(true);
+    for (const u of [urls[0], urls[4999], urls.at(-1)!]) {
+      const r = await fetch(u);
+      expect([u, r.status, r.headers.get('content-type'), (await r.arrayBuffer()).byteLength > 1000]).toEqual([u, 200, 'image/jpeg', true]);
+    }
+    // nada fora das fotos geradas
+    expect((await fetch(`${demo.url}/demo-arquivos/catalogo-grande/produtos/x.jpg`)).status).toBe(404);
+  });
+
+  it('a imagem fixa da tela inicial é servida pela demonstração', async () => {
+    const r = await fetch(`${demo.url}/qivpdv/cardapiodigital/ws_app/imagens_loja/qivteste/1.png`);
+    expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });

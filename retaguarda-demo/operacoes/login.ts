@@ -1,7 +1,7 @@
 // Operações da demonstração: área "login" ("VerificarLogin" e "abrirCaixa").
 // O caixa é guardado por aparelho: começa fechado, e "abrirCaixa" o abre.
 import { catalogoExemplo } from '../dados/catalogo_exemplo';
-import { gerarCatalogoGrande } from '../dados/catalogo_grande';
+import { CAMINHO_FOTOS_GRANDE, gerarCatalogoGrande } from '../dados/catalogo_grande';
 import { configuracaoLogin, type ImpressoraDemo } from '../dados/configuracao_login';
 import type { EstadoDemo, PedidoDemo } from '../tipos';
 import { lista } from '../tipos';
@@ -52,7 +52,7 @@ function imagensDescanso(estado: EstadoDemo): string[] {
 }
 
 function catalogo(estado: EstadoDemo): Record<string, unknown[]> {
-  return estado.config.catalogo === 'grande' ? gerarCatalogoGrande() : catalogoExemplo({ urlBase: estado.urlBase });
+  return estado.config.catalogo === 'grande' ? gerarCatalogoGrande({ urlFotos: `${estado.urlBase}${CAMINHO_FOTOS_GRANDE}` }) : catalogoExemplo({ urlBase: estado.urlBase });
 }
 
 /** Área das chaves do login dadas pelo controle da demonstração. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enderecoFotoProduto, enderecoImagemSeguro } from './endereco_imagem';
+import { enderecoFotoProduto, enderecoImagemFixaDe, enderecoImagemSeguro } from './endereco_imagem';
 
 describe('endereços de imagem da retaguarda', () => {
   it.each([
@@ -17,6 +17,17 @@ describe('endereços de imagem da retaguarda', () => {
     ['assets/../../segredo', null],
   ])('%j → %j', (entrada, saida) => {
     expect(enderecoImagemSeguro(entrada)).toBe(saida);
+  });
+
+  it.each([
+    ['https://imagens.exemplo.com.br', 'https://imagens.exemplo.com.br/qivpdv/cardapiodigital/ws_app/imagens_loja/qivteste/1.png'],
+    ['https://imagens.exemplo.com.br:8443/fotos/', 'https://imagens.exemplo.com.br:8443/qivpdv/cardapiodigital/ws_app/imagens_loja/qivteste/1.png'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080/qivpdv/cardapiodigital/ws_app/imagens_loja/qivteste/1.png'],
+    ['ftp://imagens.exemplo.com.br', 'https://imagens.exemplo.com.br/qivpdv/cardapiodigital/ws_app/imagens_loja/qivteste/1.png'],
+    ['', ''],
+    ['imagens.exemplo.com.br', ''],
+  ])('imagem fixa da tela inicial com o servidor de imagens %j → %j', (definicao, endereco) => {
+    expect(enderecoImagemFixaDe(definicao)).toBe(endereco);
   });
 
   it('a barra invertida da foto do produto vira "//"', () => {

@@ -80,7 +80,7 @@ describe('listas do catálogo escritas direto em quadros', () => {
   it('as fotos reescritas dão um resumo, não uma linha por registro', () => {
     const l = LISTAS_CATALOGO.find((x) => x.chave === 'arr_produtos')!;
     const lista = lerJson(JSON.stringify(gerarCatalogoGrande({ produtos: 30, urlFotos: 'https://retaguarda.exemplo.com.br/i' }).arr_produtos)) as ObjetoJson[];
-    expect(codificarLista(lista, l, ctx, 0).fotos).toEqual({ quantidade: 30, primeira: 'https://imagens.exemplo.com.br/i/produtos/1000.png' });
+    expect(codificarLista(lista, l, ctx, 0).fotos).toEqual({ quantidade: 30, primeira: 'https://imagens.exemplo.com.br/i/produtos/1000.jpg' });
   });
 
   it('separa as seis listas do resto da resposta', () => {

@@ -8,21 +8,17 @@ import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../../3-providers/provider_mesa';
 import { classeTela } from '../../13-classes/classe_tela';
 import { corFundoAuto } from '../../13-classes/cor_fundo';
+import { enderecoImagemFixaDe } from '../../13-classes/endereco_imagem';
 import { esperar } from '../../13-classes/esperar';
 import { aparecer, Brilho, crescer, CURVA_DESACELERA } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
 import { ImagemRede } from '../../7-widgets_compartilhados/wgt_imagem/wgt_imagem_rede';
 import { plataforma } from '../../plataforma';
 
-/** Caminho da imagem fixa do canto da tela inicial, no servidor de imagens do cardápio digital. */
-export const CAMINHO_IMAGEM_FIXA = '/qivpdv/cardapiodigital/ws_app/imagens_loja/qivteste/1.png';
+export { CAMINHO_IMAGEM_FIXA } from '../../13-classes/endereco_imagem';
 
-/** Endereço seguro (https) da imagem fixa, no host do servidor de imagens configurado. */
+/** Endereço da imagem fixa, no host do servidor de imagens configurado. */
 export function enderecoImagemFixa(): string {
-  try {
-    return `https://${new URL(plataforma().configuracao.urlImagensProdutos).host}${CAMINHO_IMAGEM_FIXA}`;
-  } catch {
-    return '';
-  }
+  return enderecoImagemFixaDe(plataforma().configuracao.urlImagensProdutos);
 }
 
 /** O toque na tela inicial: arma o diálogo do cliente e vai ao cardápio ou à escolha da retirada. */
