@@ -10,6 +10,7 @@ import type { Medicao } from './index';
 import { construirAplicacao, imprimirResultados, mediana, type ResultadoMedicao } from './apoio/chromium_quiosque';
 import { caminhoChromium } from '../scripts/chromium_sistema';
 import { iniciarRetaguardaDemo } from '../retaguarda-demo/servidor';
+import { ARGS_SO_LOOPBACK, ehLoopback } from '../e2e/apoio/guarda_loopback';
 
 const EXECUCOES = 3;
 
@@ -26,7 +27,8 @@ export interface NotasLighthouse {
 /** Uma execução do Lighthouse móvel num Chromium novo do sistema. */
 export async function rodarLighthouse(url: string): Promise<NotasLighthouse> {
   const perfil = mkdtempSync(path.join(os.tmpdir(), 'qiv-lighthouse-'));
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  // só endereços de loopback saem deste Chromium; um pedido a outro faz a medição falhar
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...ARGS_SO_LOOPBACK];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: caminhoChromium(), chromeFlags: flags, userDataDir: perfil });
   try {
@@ -34,6 +36,9 @@ export async function rodarLighthouse(url: string): Promise<NotasLighthouse> {
     if (!r) throw new Error('Lighthouse não devolveu resultado');
     const lhr = r.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const pedidos = (lhr.audits['network-requests']?.details as { items?: Array<{ url?: string }> } | undefined)?.items ?? [];
+    const fora = [...new Set(pedidos.map((p) => p.url ?? '').filter((u) => !ehLoopback(u)))];
+    if (fora.length > 0) throw new Error(`O Lighthouse viu pedidos a endereços fora desta máquina: ${fora.join(', ')}`);
     const nota = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100);
     const reprovadas = Object.values(lhr.categories)
       .flatMap((c) => c.auditRefs.filter((a) => a.weight > 0).map((a) => lhr.audits[a.id]))

@@ -3,7 +3,8 @@
 // várias vezes mais lento), o registro de depuração da aplicação ligado como na
 // loja, redução opcional da CPU pelo protocolo do DevTools, coleta das tarefas
 // longas da thread principal e a retaguarda de demonstração servindo a
-// aplicação construída, com o login feito como um cliente faria.
+// aplicação construída, com o login feito como um cliente faria. Só endereços
+// de loopback saem do Chromium, e a medição que pede outro falha ao fechar.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,7 @@ import { build, createServer } from 'vite';
 import { caminhoChromium } from '../../scripts/chromium_sistema';
 import { iniciarRetaguardaDemo, type RetaguardaDemo } from '../../retaguarda-demo/servidor';
 import { chamarModulo } from '../../e2e/apoio/chamada_modulo';
+import { ARGS_SO_LOOPBACK, GuardaLoopback } from '../../e2e/apoio/guarda_loopback';
 
 export { imprimirResultados, linhaResultado, razao, mediana, cumpre, type ResultadoMedicao } from './resultado';
 
@@ -59,7 +61,7 @@ function coletorTarefasLongas(): void {
   }
 }
 
-const ARGS_PADRAO = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--js-flags=--expose-gc'];
+const ARGS_PADRAO = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--js-flags=--expose-gc', ...ARGS_SO_LOOPBACK];
 
 /** Chromium do sistema com perfil persistente numa pasta temporária. */
 export async function abrirQuiosque(o: OpcoesQuiosque = {}): Promise<Quiosque> {
@@ -77,6 +79,8 @@ export async function abrirQuiosque(o: OpcoesQuiosque = {}): Promise<Quiosque> {
     rmSync(pastaPerfil, { recursive: true, force: true });
     throw e;
   }
+  const guarda = new GuardaLoopback();
+  guarda.vigiar(contexto);
   await contexto.addInitScript(coletorTarefasLongas);
   const pagina = contexto.pages()[0] ?? (await contexto.newPage());
   const cdp = await contexto.newCDPSession(pagina);
@@ -100,6 +104,7 @@ export async function abrirQuiosque(o: OpcoesQuiosque = {}): Promise<Quiosque> {
     async fechar() {
       await contexto.close().catch(() => undefined);
       rmSync(pastaPerfil, { recursive: true, force: true });
+      guarda.conferir('A medição no Chromium');
     },
   };
 }
