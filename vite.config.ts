@@ -2,11 +2,12 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from '
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { FUNDO_LOGIN } from './src/6-pages/fundo_login.ts';
+import { MODULOS_PRIMEIRA_TELA as PRIMEIRA_TELA } from './src/primeira_tela.ts';
 
 const versao = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 /** Módulos que a primeira tela usa; a inicialização só os roda no fim, mas o index.html já os pede. */
-const MODULOS_PRIMEIRA_TELA = [/\/src\/interface_raiz\.tsx$/, /\/src\/my_app\.tsx$/, /\/src\/9-dialogs\/efeitos_tela_mui\.tsx$/, /\/src\/6-pages\/page_login\.tsx$/];
+const MODULOS_PRIMEIRA_TELA = PRIMEIRA_TELA.map((m) => new RegExp(`/src/${m.replace(/[.]/g, '\\.')}$`));
 
 /** Arquivos dos módulos da primeira tela e de tudo o que eles importam estaticamente. */
 function arquivosPrimeiraTela(bundle: Rollup.OutputBundle, entrada: Rollup.OutputChunk | undefined): string[] {

@@ -8,6 +8,7 @@ import { MessengerType } from '../10-enums/messenger_type';
 import { CustMess } from '../11-snackbars/cust_mes';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { logDebug } from '../plataforma';
+import { registrarAvisoProduto } from './efeitos_tela_mui';
 import * as produto from './dialog_produto/dialog_produto';
 import * as clienteCashback from './dialog_cliente_cashback';
 import * as cupomCashback from './dialog_cupom_cashback';
@@ -48,3 +49,6 @@ export const DialogCustAutoatendimento = {
     return cupomCashback.dialogCupomCashback(contexto, providerMesa, redesenhar);
   },
 };
+
+// o aviso dos complementos que a lógica pede (efeitos de tela) sai por aqui
+registrarAvisoProduto((texto) => DialogCustAutoatendimento.showMsgCust(texto));

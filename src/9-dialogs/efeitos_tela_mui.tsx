@@ -1,11 +1,28 @@
 // Os efeitos de tela da lógica com o toolkit: mensagens na barra, diálogos de
-// progresso e a confirmação do cupom como diálogos do navegador da página.
+// progresso e a confirmação do cupom como diálogos do navegador da página. O
+// diálogo do produto e a tela de descanso só existem no cardápio, e a página
+// de login não baixa o seu código: o módulo do diálogo (que vem com o
+// cardápio) registra aqui o seu aviso, e a tela de descanso vem quando pedida.
+import { MessengerType } from '../10-enums/messenger_type';
 import { CustMess } from '../11-snackbars/cust_mes';
 import { definirEfeitosTela, navegacaoEfeitos, type EfeitosTela } from '../13-classes/efeitos_tela';
-import { DialogCustAutoatendimento } from './dialog_cust_autoatendimento';
+import { logDebug } from '../plataforma';
 import { confirmarCupomValorTotal, mostrarProgressoComTitulo } from './dialogo_cupom';
 import { mostrarProgresso } from './dialogo_rota';
-import { abrirTelaDescanso } from '../6-pages/page_imagens_descanco';
+
+const telaDescanso = () => import('../6-pages/page_imagens_descanco');
+
+let avisoDoDialogoProduto: ((texto: string) => void) | null = null;
+
+/** O aviso sobre o diálogo do produto aberto (o módulo do diálogo o registra ao carregar). */
+export function registrarAvisoProduto(f: (texto: string) => void): void {
+  avisoDoDialogoProduto = f;
+}
+
+/** Baixa já o código da tela de descanso (o cardápio o pede ao abrir, para a primeira vez não esperar). */
+export function precarregarTelaDescanso(): void {
+  telaDescanso().catch((e: unknown) => logDebug('efeitos de tela -> tela de descanso', e));
+}
 
 export const efeitosTelaMui: EfeitosTela = {
   ...navegacaoEfeitos,
@@ -17,10 +34,14 @@ export const efeitosTelaMui: EfeitosTela = {
   },
   confirmarCupomValorTotal,
   avisoProduto(texto) {
-    DialogCustAutoatendimento.showMsgCust(texto);
+    // sem o diálogo carregado não há diálogo aberto: o aviso vai à página atual
+    if (avisoDoDialogoProduto) avisoDoDialogoProduto(texto);
+    else void CustMess.msg(texto, { durationInSeconds: 2, type: MessengerType.warning });
   },
   abrirTelaDescanso(contexto) {
-    abrirTelaDescanso(contexto.navegador);
+    telaDescanso()
+      .then((m) => m.abrirTelaDescanso(contexto.navegador))
+      .catch((e: unknown) => logDebug('efeitos de tela -> tela de descanso', e));
   },
 };
 

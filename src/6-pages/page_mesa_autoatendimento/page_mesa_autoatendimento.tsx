@@ -9,6 +9,7 @@ import { Box } from '@mui/material';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { useContextoPagina, useRota, useTamanhoTela } from '../../1-rotas/contexto_rota';
 import { inicializarContadorTelaDescanco } from '../../2-globais/funcoes_descanso';
+import { precarregarTelaDescanso } from '../../9-dialogs/efeitos_tela_mui';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../../3-providers/provider_mesa';
 import { ProviderCarrinhoContexto, ProviderMesaContexto } from '../../3-providers/use_provider_mesa';
@@ -65,6 +66,8 @@ function PaginaMesa() {
   VariaveisGlobais().contextoAtual = contexto;
   useEffect(() => {
     primeiraDependenciaMesa(providerMesa, escopo.recuperacao);
+    // a tela de descanso só abre no cardápio: o seu código vem agora, não na hora de abrir
+    precarregarTelaDescanso();
   }, [providerMesa, escopo.recuperacao]);
   // depois de cada quadro
   useEffect(() => {
