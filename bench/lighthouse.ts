@@ -20,6 +20,8 @@ export interface NotasLighthouse {
   boasPraticas: number;
   lcpMs: number;
   tbtMs: number;
+  /** Bytes de JavaScript transferidos (comprimidos, como vieram da rede). */
+  bytesJs: number;
   /** Auditorias que não passaram (para saber onde olhar). */
   reprovadas: string[];
 }
@@ -36,7 +38,7 @@ export async function rodarLighthouse(url: string): Promise<NotasLighthouse> {
     if (!r) throw new Error('Lighthouse não devolveu resultado');
     const lhr = r.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-    const pedidos = (lhr.audits['network-requests']?.details as { items?: Array<{ url?: string }> } | undefined)?.items ?? [];
+    const pedidos = (lhr.audits['network-requests']?.details as { items?: Array<{ url?: string; resourceType?: string; transferSize?: number }> } | undefined)?.items ?? [];
     const fora = [...new Set(pedidos.map((p) => p.url ?? '').filter((u) => !ehLoopback(u)))];
     if (fora.length > 0) throw new Error(`O Lighthouse viu pedidos a endereços fora desta máquina: ${fora.join(', ')}`);
     const nota = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100);
@@ -50,6 +52,7 @@ export async function rodarLighthouse(url: string): Promise<NotasLighthouse> {
       boasPraticas: nota('best-practices'),
       lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
       tbtMs: lhr.audits['total-blocking-time'].numericValue ?? NaN,
+      bytesJs: pedidos.filter((p) => p.resourceType === 'Script').reduce((n, p) => n + (p.transferSize ?? 0), 0),
       reprovadas: [...new Set(reprovadas)],
     };
   } finally {
@@ -68,6 +71,7 @@ export function resultadosLighthouse(execucoes: readonly NotasLighthouse[]): Res
     { nome: 'Best Practices', valor: m((n) => n.boasPraticas), meta: 100, sentido: 'minimo', unidade: 'pontos', detalhe: todas((n) => n.boasPraticas) },
     { nome: 'LCP', valor: m((n) => n.lcpMs) / 1000, meta: 2.5, unidade: 's', detalhe: todas((n) => n.lcpMs) + ' ms' },
     { nome: 'TBT', valor: m((n) => n.tbtMs), meta: 200, unidade: 'ms', detalhe: todas((n) => n.tbtMs) },
+    { nome: 'JavaScript transferido', valor: m((n) => n.bytesJs) / 1024, meta: null, unidade: 'KiB', detalhe: 'comprimido, como veio da rede' },
   ];
 }
 
