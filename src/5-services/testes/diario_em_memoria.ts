@@ -6,6 +6,7 @@ import type { BoxDiario } from '../service_diario_pagamento';
 
 export class DiarioEmMemoria implements BoxDiario, BoxDono {
   readonly nome = 'diário em memória';
+  readonly geracao = 0;
   private readonly registros = new Map<number, DiarioPagamento>();
   private contador = -1;
   /** Cada gravação: a venda e o estado, na ordem. */
