@@ -86,6 +86,8 @@ describe('servidor da loja na frente da retaguarda', () => {
     p.on('response', async (r) => {
       // os textos pequenos (menos de 512 bytes) não valem a compressão
       if (r.url().endsWith('.js') && (await r.body()).length >= 512) codificacoes.push((await r.headerValue('content-encoding')) ?? 'nenhuma');
+      // a resposta do login também: a demonstração a manda em brotli e o repasse a passa assim
+      if (r.url().includes('metodo=VerificarLogin')) codificacoes.push((await r.headerValue('content-encoding')) ?? 'nenhuma');
     });
     await p.goto(`${loja.url}/`);
     await p.locator('[data-rota="login"]').waitFor();

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FalhaEscuta } from '../servidor/http';
 import { multipart, pedir } from '../servidor/testes/pedir';
@@ -160,6 +161,33 @@ describe('controle da demonstração', () => {
     expect(await login()).toEqual([3, 1, 0]);
     await controle({ limpar: true });
     expect(await login()).toEqual([0, 0, 1]);
+  });
+});
+
+describe('compressão das respostas do serviço web', () => {
+  const login = (aceito?: string) =>
+    pedir(`${servico}?metodo=VerificarLogin&cliente_conexao=demo&login=caixa&senha=demo123&imei=AP-COMPRESSAO`, { metodo: 'POST', cabecalhos: aceito === undefined ? {} : { 'Accept-Encoding': aceito } });
+
+  it.each<[string | undefined, string | undefined]>([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('o login para quem aceita %j sai em %s, com o mesmo JSON e o mesmo tipo de conteúdo', async (aceito, codificacao) => {
+    const simples = await login();
+    const r = await login(aceito);
+    expect(r.cabecalhos['content-encoding']).toBe(codificacao);
+    expect(r.cabecalhos['content-type']).toBe('application/json; charset=utf-8');
+    expect(r.cabecalhos.vary).toBe('Accept-Encoding');
+    const corpo = codificacao === 'br' ? zlib.brotliDecompressSync(r.corpo) : codificacao === 'gzip' ? zlib.gunzipSync(r.corpo) : r.corpo;
+    expect(JSON.parse(corpo.toString('utf8'))).toEqual(JSON.parse(simples.texto));
+    if (codificacao) expect(r.corpo.length).toBeLessThan(simples.corpo.length / 4);
+  });
+
+  it('uma resposta pequena sai sem compressão', async () => {
+    const { corpo, cabecalhos } = multipart([['metodo', 'semNome']]);
+    const r = await pedir(servico, { cabecalhos: { ...cabecalhos, 'Accept-Encoding': 'br, gzip' }, corpo });
+    expect([r.cabecalhos['content-encoding'], r.cabecalhos.vary, JSON.parse(r.texto)]).toEqual([undefined, 'Accept-Encoding', [{ valido: 0, mensagem: 'Operação desconhecida: "semNome".' }]]);
   });
 });
 

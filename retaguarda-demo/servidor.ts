@@ -10,6 +10,8 @@ import { CAMINHO_WEBSERVICE } from '../src/5-services/service_requisicao';
 import { CAMINHO_IMAGEM_FIXA } from '../src/13-classes/endereco_imagem';
 import { arquivoFotoGrande, CAMINHO_FOTOS_GRANDE } from './dados/catalogo_grande';
 import { criarServicoApp, type ServicoApp } from '../servidor/app';
+import { pipeline, Readable } from 'node:stream';
+import { compressor, escolherCodificacao, MENOR_COMPRIMIR, tipoComprimivel } from '../servidor/compressao';
 import { criarEstaticos } from '../servidor/estaticos';
 import { ErroHttp, escutar, lerCorpo, nomesServidos, responderFalha, semControles, tipoDoPedido, urlDoPedido, verificarHost } from '../servidor/http';
 import { operacao } from './operacoes/index';
@@ -21,6 +23,9 @@ import './operacoes/todas';
 import { CAMPOS_SECRETOS, lista, type ConfigDemo, type EstadoDemo, type PedidoDemo, type RespostaDemo } from './tipos';
 
 export { CAMINHO_WEBSERVICE };
+
+/** Pedaço do corpo entregue de cada vez ao compressor. */
+const FATIA = 64 * 1024;
 
 /** Quantas trocas o registro da demonstração guarda (as mais recentes). */
 export const MAXIMO_REGISTRO = 500;
@@ -106,15 +111,33 @@ function semSegredos(campos: Array<[string, string]>): Array<[string, string]> {
   return campos.map(([k, v]) => [k, CAMPOS_SECRETOS.has(k) ? '***' : v.length > 200 ? `${v.slice(0, 200)}…` : v]);
 }
 
-async function responder(res: ServerResponse, r: RespostaDemo, pendentes: Set<ServerResponse>): Promise<void> {
+/**
+ * Escreve a resposta do serviço web. As de texto (o JSON das operações) saem
+ * comprimidas em fluxo, em brotli ou gzip, quando o cliente aceita; o tipo de
+ * conteúdo, com o charset, fica igual.
+ */
+async function responder(req: IncomingMessage, res: ServerResponse, r: RespostaDemo, pendentes: Set<ServerResponse>): Promise<void> {
   if (r.semResposta) {
     pendentes.add(res);
     return;
   }
   if (r.atrasoMs) await new Promise((ok) => setTimeout(ok, r.atrasoMs));
   if (res.destroyed) return;
-  res.writeHead(r.status ?? 200, r.tipoConteudo ? { 'Content-Type': r.tipoConteudo } : {});
-  res.end(r.corpo);
+  const corpo = typeof r.corpo === 'string' ? Buffer.from(r.corpo) : r.corpo;
+  const cabecalhos: Record<string, string> = r.tipoConteudo ? { 'Content-Type': r.tipoConteudo } : {};
+  const comprimivel = tipoComprimivel(r.tipoConteudo);
+  if (comprimivel) cabecalhos.Vary = 'Accept-Encoding';
+  const codificacao = comprimivel && corpo.length >= MENOR_COMPRIMIR ? escolherCodificacao(req.headers['accept-encoding']) : null;
+  if (!codificacao) {
+    res.writeHead(r.status ?? 200, cabecalhos);
+    res.end(corpo);
+    return;
+  }
+  cabecalhos['Content-Encoding'] = codificacao;
+  res.writeHead(r.status ?? 200, cabecalhos);
+  // em fatias, para o começo sair enquanto o resto se comprime; um cliente que desiste no meio só desfaz a compressão
+  const fatias = Array.from({ length: Math.ceil(corpo.length / FATIA) }, (_x, i) => corpo.subarray(i * FATIA, (i + 1) * FATIA));
+  pipeline(Readable.from(fatias), compressor(codificacao, corpo.length), res, () => undefined);
 }
 
 /** Um pedido malformado ao serviço web: 400 com uma resposta em lista, como as recusas. */
@@ -149,7 +172,7 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
       if (estado.registro.length > MAXIMO_REGISTRO) estado.registro.splice(0, estado.registro.length - MAXIMO_REGISTRO);
       registrar?.(pedido.metodo || '(sem metodo)');
       const forcada = estado.forcadas.get(pedido.metodo)?.shift();
-      if (forcada) return await responder(res, forcada, pendentes);
+      if (forcada) return await responder(req, res, forcada, pendentes);
       const tratador = operacao(pedido.metodo);
       if (!tratador) r = lista({ valido: 0, mensagem: `Operação desconhecida: "${pedido.metodo}".` });
       else {
@@ -165,7 +188,7 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
       if (e instanceof ErroHttp && e.status === 413) return responderFalha(res, e);
       r = respostaInvalida(e instanceof ErroHttp ? e.message : 'corpo ilegível.');
     }
-    await responder(res, r, pendentes);
+    await responder(req, res, r, pendentes);
   }
 
   async function controle(req: IncomingMessage, res: ServerResponse): Promise<void> {

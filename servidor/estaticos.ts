@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { escolherCodificacao } from './compressao';
 import { CABECALHOS_PAGINA, ErroHttp } from './http';
 
 const brotli = promisify(zlib.brotliCompress);
@@ -75,16 +76,6 @@ export function decodificarCaminho(caminhoUrl: string): string {
   }
   if (s.includes('\0')) throw new ErroHttp(400, 'Caminho malformado.');
   return s;
-}
-
-function aceita(req: IncomingMessage, codificacao: 'br' | 'gzip'): boolean {
-  const a = String(req.headers['accept-encoding'] ?? '').toLowerCase();
-  return a.split(',').some((p) => {
-    const [nome, ...params] = p.trim().split(';');
-    if (nome.trim() !== codificacao) return false;
-    const q = params.map((x) => x.trim()).find((x) => x.startsWith('q='));
-    return !q || Number(q.slice(2)) > 0;
-  });
 }
 
 function comprimir(e: Entrada, tipo: 'br' | 'gzip'): Promise<Buffer> {
@@ -175,7 +166,7 @@ export function criarEstaticos(pasta: string, o: OpcoesEstaticos = {}): Estatico
       const ext = path.extname(achado.real).toLowerCase();
       const tipo = TIPOS[ext] ?? 'application/octet-stream';
       const comprimivel = COMPRIMIVEIS.has(ext) && e.dados.length >= MENOR_COMPRIMIR;
-      const codificacao = comprimivel ? (aceita(req, 'br') ? 'br' : aceita(req, 'gzip') ? 'gzip' : null) : null;
+      const codificacao = comprimivel ? escolherCodificacao(req.headers['accept-encoding']) : null;
       const etag = `"${e.etag}${codificacao ? `-${codificacao}` : ''}"`;
       const cabecalhos: Record<string, string | number> = { 'Content-Type': tipo, 'Cache-Control': cacheDe(achado.rel), ETag: etag, 'X-Content-Type-Options': 'nosniff' };
       if (comprimivel) cabecalhos.Vary = 'Accept-Encoding';

@@ -21,20 +21,15 @@ function semMarca(v: unknown): string | null {
   return ehEnderecoImpressora(e) ? e.toLowerCase() : null;
 }
 
-/** Os endereços que a resposta de `metodo` lista; nenhum para outras operações ou respostas malformadas. */
-export function enderecosDaResposta(metodo: string, corpo: string): string[] {
-  if (metodo !== METODO_LOGIN && metodo !== METODO_COZINHA) return [];
-  let e0: Record<string, unknown> | null;
-  try {
-    const j: unknown = JSON.parse(corpo);
-    e0 = Array.isArray(j) ? objeto(j[0]) : null;
-  } catch {
-    return [];
-  }
-  if (!e0) return [];
-  const lista = metodo === METODO_LOGIN ? e0.arr_impressoras : e0.impressao;
-  if (!Array.isArray(lista)) return [];
-  const chave = metodo === METODO_LOGIN ? 'imei' : 'mac';
+/** A chave, no elemento 0 da resposta de `metodo`, da lista com as impressoras; null para outras operações. */
+export function chaveDasImpressoras(metodo: string): 'arr_impressoras' | 'impressao' | null {
+  return metodo === METODO_LOGIN ? 'arr_impressoras' : metodo === METODO_COZINHA ? 'impressao' : null;
+}
+
+/** Os endereços da lista de impressoras da resposta de `metodo` (o valor da sua chave). */
+export function enderecosDaLista(metodo: string, lista: unknown): string[] {
+  const chave = metodo === METODO_LOGIN ? 'imei' : metodo === METODO_COZINHA ? 'mac' : null;
+  if (!chave || !Array.isArray(lista)) return [];
   const saida: string[] = [];
   for (const el of lista) {
     const e = semMarca(objeto(el)?.[chave]);
@@ -53,9 +48,9 @@ export class ImpressorasPermitidas {
     while (this.enderecos.size > MAXIMO) this.enderecos.delete(this.enderecos.values().next().value as string);
   }
 
-  /** Acrescenta os endereços de uma resposta que passou; devolve quantos. */
-  observar(metodo: string, corpo: string): number {
-    const l = enderecosDaResposta(metodo, corpo);
+  /** Acrescenta os endereços da lista de impressoras de uma resposta que passou; devolve quantos. */
+  observar(metodo: string, lista: unknown): number {
+    const l = enderecosDaLista(metodo, lista);
     for (const e of l) this.adicionar(e);
     return l.length;
   }

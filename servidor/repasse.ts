@@ -1,17 +1,21 @@
 // Repasse do serviço web para a retaguarda real da loja: só o caminho do
 // serviço, só para a retaguarda configurada, com os corpos em fluxo nos dois
-// sentidos e a resposta com o mesmo status, tipo de conteúdo e corpo. Nada da
-// consulta, dos campos ou dos corpos vai para o registro (o login leva a senha).
+// sentidos e a resposta com o mesmo status, tipo de conteúdo e corpo. A
+// retaguarda pode responder comprimido; o corpo chega ao navegador comprimido
+// quando ele aceita, sem nunca ficar inteiro na memória, e as impressoras do
+// login e da cozinha se leem de uma cópia em fluxo. Nada da consulta, dos
+// campos ou dos corpos vai para o registro (o login leva a senha).
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import { CAMINHO_WEBSERVICE } from '../src/5-services/service_requisicao';
+import { pipeline, type Transform } from 'node:stream';
+import { ACEITO_DA_RETAGUARDA, aceitaCodificacao, codificacaoDaResposta, compressor, descompressor, escolherCodificacao, MENOR_COMPRIMIR, tipoComprimivel } from './compressao';
 import { ErroHttp } from './http';
-import { METODO_COZINHA, METODO_LOGIN, type ImpressorasPermitidas } from './impressoras_permitidas';
+import { chaveDasImpressoras, type ImpressorasPermitidas } from './impressoras_permitidas';
+import { espiarImpressoras } from './leitura_impressoras';
 
 /** Maior corpo de pedido repassado. */
 export const MAIOR_PEDIDO = 16 * 1024 * 1024;
-/** Maior resposta lida para achar impressoras (o login traz o catálogo inteiro). */
-const MAIOR_RESPOSTA_LIDA = 64 * 1024 * 1024;
 /** Começo do corpo em que se procura o campo "metodo". */
 const PREFIXO_METODO = 64 * 1024;
 /**
@@ -30,6 +34,50 @@ export interface OpcoesRepasse {
   registrar?: (texto: string) => void;
   /** Espera sem nenhum byte da retaguarda; por padrão `LIMITE_RETAGUARDA_MS`. */
   limiteRetaguardaMs?: number;
+  /** Teto da leitura das impressoras, em bytes descomprimidos; por padrão `MAIOR_LEITURA`. */
+  maiorLeituraImpressoras?: number;
+}
+
+interface CaminhoResposta {
+  /** Os fluxos entre a resposta da retaguarda e a do navegador (descompressor, compressor). */
+  etapas: Transform[];
+  cabecalhos: Record<string, string>;
+  /** A codificação do que a retaguarda mandou; null quando é uma que o repasse não conhece. */
+  codificacao: 'identity' | 'br' | 'gzip' | 'deflate' | null;
+}
+
+/**
+ * O que fazer com o corpo da retaguarda para este navegador: passa como veio
+ * quando ele aceita a codificação (com o mesmo tamanho); senão descomprime e,
+ * quando ele aceita brotli ou gzip, comprime de novo, sem Content-Length. O
+ * tipo de conteúdo (com o charset) fica sempre igual.
+ */
+export function caminhoDaResposta(req: IncomingMessage, resposta: IncomingMessage): CaminhoResposta {
+  const h: Record<string, string> = { Vary: 'Accept-Encoding' };
+  const tipo = resposta.headers['content-type'];
+  if (tipo) h['Content-Type'] = tipo;
+  const tamanho = resposta.headers['content-length'];
+  const veio = resposta.headers['content-encoding'];
+  const codificacao = codificacaoDaResposta(veio);
+  const aceito = req.headers['accept-encoding'];
+  const semCorpo = resposta.statusCode === 204 || resposta.statusCode === 304 || tamanho === '0';
+  const passa = () => {
+    if (tamanho) h['Content-Length'] = tamanho;
+    if (veio && codificacao !== 'identity') h['Content-Encoding'] = veio;
+    return { etapas: [], cabecalhos: h, codificacao };
+  };
+  // uma codificação desconhecida passa como veio: só o navegador pode saber lê-la
+  if (semCorpo || codificacao === null) return passa();
+  if (codificacao !== 'identity' && aceitaCodificacao(aceito, codificacao)) return passa();
+  const nova = tipoComprimivel(tipo) && !(tamanho && Number(tamanho) < MENOR_COMPRIMIR) ? escolherCodificacao(aceito) : null;
+  if (codificacao === 'identity' && !nova) return passa();
+  const etapas: Transform[] = [];
+  if (codificacao !== 'identity') etapas.push(descompressor(codificacao));
+  if (nova) {
+    etapas.push(compressor(nova));
+    h['Content-Encoding'] = nova;
+  }
+  return { etapas, cabecalhos: h, codificacao };
 }
 
 /**
@@ -70,7 +118,7 @@ export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: Serv
       const tipo = String(req.headers['content-type'] ?? '').toLowerCase();
       // só o caminho do serviço e a consulta do pedido, nunca outro caminho
       const destino = new URL(CAMINHO_WEBSERVICE + url.search, o.retaguarda);
-      const cabecalhos: Record<string, string> = { 'accept-encoding': 'identity' };
+      const cabecalhos: Record<string, string> = { 'accept-encoding': ACEITO_DA_RETAGUARDA };
       if (req.headers['content-type']) cabecalhos['content-type'] = req.headers['content-type'];
       if (req.headers['content-length']) cabecalhos['content-length'] = req.headers['content-length'];
       else if (req.method === 'POST') cabecalhos['transfer-encoding'] = 'chunked';
@@ -100,37 +148,35 @@ export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: Serv
         // respondeu antes do fim do corpo (uma recusa de tamanho, por exemplo): o status
         // dela vale; o resto do corpo do navegador é lido e descartado
         if (!corpoInteiro) req.resume();
-        const lerImpressoras = [METODO_LOGIN, METODO_COZINHA].includes(metodoAgora());
-        const guardadas: Buffer[] = [];
-        let guardado = 0;
-        const h: Record<string, string> = {};
-        if (resposta.headers['content-type']) h['Content-Type'] = resposta.headers['content-type'];
-        if (resposta.headers['content-length']) h['Content-Length'] = resposta.headers['content-length'];
-        res.writeHead(resposta.statusCode ?? 502, h);
-        resposta.on('data', (parte: Buffer) => {
-          if (lerImpressoras && guardado <= MAIOR_RESPOSTA_LIDA) {
-            guardadas.push(parte);
-            guardado += parte.length;
+        const status = resposta.statusCode ?? 502;
+        const { etapas, cabecalhos: h, codificacao } = caminhoDaResposta(req, resposta);
+        const chave = chaveDasImpressoras(metodoAgora());
+        if (chave) {
+          if (codificacao === null) registrar('repasse: resposta numa codificação desconhecida, impressoras não lidas');
+          else
+            etapas.unshift(
+              espiarImpressoras({
+                chave,
+                codificacao,
+                maiorLeitura: o.maiorLeituraImpressoras,
+                aoTerminar: (f) => {
+                  if ('lista' in f) o.impressoras.observar(metodoAgora(), f.lista);
+                  else if (f.motivo !== 'sem lista') registrar(`repasse: impressoras não lidas (resposta ${f.motivo})`);
+                },
+              }),
+            );
+        }
+        res.writeHead(status, h);
+        resposta.on('error', () => fim('resposta interrompida'));
+        for (const e of etapas) e.on('error', () => fim('resposta da retaguarda com compressão ilegível'));
+        pipeline([resposta, ...etapas, res], (e) => {
+          if (e) {
+            fim('interrompido pelo navegador');
+            return;
           }
-          if (!res.write(parte)) {
-            resposta.pause();
-            res.once('drain', () => resposta.resume());
-          }
-        });
-        resposta.on('end', () => {
-          // as impressoras entram na lista antes de o navegador ter a resposta inteira
-          if (lerImpressoras) {
-            if (guardado > MAIOR_RESPOSTA_LIDA) registrar('repasse: resposta grande demais para ler as impressoras');
-            else o.impressoras.observar(metodoAgora(), Buffer.concat(guardadas).toString('latin1'));
-          }
-          res.end();
-          fim(`${resposta.statusCode ?? 0}${antes ? ' antes do fim do corpo' : ''}`);
+          fim(`${status}${antes ? ' antes do fim do corpo' : ''}`);
           // um pedido que não foi inteiro não serve para outra troca
           if (!enviado) pedido.destroy();
-        });
-        resposta.on('error', () => {
-          res.destroy();
-          fim('resposta interrompida');
         });
       });
       pedido.on('timeout', () => pedido.destroy(new Error('retaguarda sem resposta')));
@@ -144,8 +190,10 @@ export function criarRepasse(o: OpcoesRepasse): (req: IncomingMessage, res: Serv
         fim(`falhou: retaguarda inalcançável (${e.code ?? e.message})`);
       });
       // o navegador desistiu: a troca com a retaguarda também termina
+      // (uma resposta inteira termina pelo fim do seu fluxo)
       res.on('close', () => {
-        if (!res.writableFinished) pedido.destroy();
+        if (res.writableFinished) return;
+        pedido.destroy();
         fim('interrompido pelo navegador');
       });
 
