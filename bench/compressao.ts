@@ -2,7 +2,9 @@
 // quiosque, com a rede móvel do Lighthouse aplicada pelo DevTools: os bytes da
 // resposta do login no fio e o tempo do toque em "Entrar" ao cardápio com o
 // catálogo em memória, direto na demonstração e pelo servidor da loja. No
-// caminho da loja sai também o que a retaguarda mandou ao servidor.
+// caminho da loja sai também o que a retaguarda mandou ao servidor. Ao lado,
+// uma volta com o navegador recusando compressão (Accept-Encoding: identity),
+// que é como tudo chegava antes.
 import type { Socket } from 'node:net';
 import { throttling } from 'lighthouse/core/config/constants.js';
 import type { CDPSession } from 'playwright-core';
@@ -11,6 +13,7 @@ import type { Medicao } from './index';
 import { abrirQuiosque, construirAplicacao, entrarNaDemo, imprimirResultados, iniciarDemoMedicao, mediana, type ResultadoMedicao } from './apoio/chromium_quiosque';
 
 const VOLTAS = 3;
+const VOLTAS_SEM_COMPRESSAO = 1;
 const REDE = throttling.mobileSlow4G;
 
 /** A rede móvel como o Lighthouse a aplica pelo DevTools (latência por pedido, vazão em bytes por segundo). */
@@ -69,7 +72,7 @@ interface Volta {
 
 type Caminho = 'demonstração' | 'servidor da loja';
 
-async function umLogin(caminho: Caminho): Promise<Volta> {
+async function umLogin(caminho: Caminho, comprimido: boolean): Promise<Volta> {
   const demo = await iniciarDemoMedicao({ catalogo: 'grande' });
   const conexoes = new Set<Socket>();
   demo.servidor.on('connection', (s: Socket) => conexoes.add(s));
@@ -79,6 +82,7 @@ async function umLogin(caminho: Caminho): Promise<Volta> {
   const q = await abrirQuiosque();
   try {
     await reduzirRede(q.cdp);
+    if (!comprimido) await q.cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'identity' } });
     const url = loja?.url ?? demo.url;
     await q.pagina.goto(`${url}/`);
     await q.pagina.locator('[data-rota="login"]').waitFor({ timeout: 120_000 });
@@ -113,21 +117,30 @@ async function medir(): Promise<void> {
   );
   for (const caminho of ['demonstração', 'servidor da loja'] as const) {
     const voltas: Volta[] = [];
-    for (let i = 0; i < VOLTAS; i++) voltas.push(await umLogin(caminho));
-    const m = (k: keyof Volta) => mediana(voltas.map((v) => v[k] as number));
-    const codificacoes = [...new Set(voltas.map((v) => v.codificacao))].join(', ');
+    for (let i = 0; i < VOLTAS; i++) voltas.push(await umLogin(caminho, true));
+    const sem: Volta[] = [];
+    for (let i = 0; i < VOLTAS_SEM_COMPRESSAO; i++) sem.push(await umLogin(caminho, false));
+    const m = (vs: Volta[], k: keyof Volta) => mediana(vs.map((v) => v[k] as number));
+    const codificacoes = (vs: Volta[]) => [...new Set(vs.map((v) => v.codificacao))].join(', ');
     const resultados: ResultadoMedicao[] = [
-      { nome: 'resposta do login no fio', valor: m('bytesLogin') / 1024, meta: null, unidade: 'KB', detalhe: `Content-Encoding ${codificacoes}; todos os pedidos do toque ao cardápio ${kb(m('bytesPedidos'))}` },
+      {
+        nome: 'resposta do login no fio',
+        valor: m(voltas, 'bytesLogin') / 1024,
+        meta: null,
+        unidade: 'KB',
+        detalhe: `Content-Encoding ${codificacoes(voltas)}; todos os pedidos do toque ao cardápio ${kb(m(voltas, 'bytesPedidos'))}; sem compressão ${kb(m(sem, 'bytesLogin'))} (${codificacoes(sem)})`,
+      },
       {
         nome: 'toque em "Entrar" até o cardápio com o catálogo em memória',
-        valor: m('cardapioMs') / 1000,
+        valor: m(voltas, 'cardapioMs') / 1000,
         meta: null,
         unidade: 's',
-        detalhe: `voltas: ${voltas.map((v) => (v.cardapioMs / 1000).toFixed(1)).join(', ')} s; rota do cardápio aos ${(m('rotaMs') / 1000).toFixed(1)} s`,
+        detalhe: `voltas: ${voltas.map((v) => (v.cardapioMs / 1000).toFixed(1)).join(', ')} s; rota do cardápio aos ${(m(voltas, 'rotaMs') / 1000).toFixed(1)} s; sem compressão ${(m(sem, 'cardapioMs') / 1000).toFixed(1)} s`,
       },
     ];
-    if (caminho === 'servidor da loja') resultados.push({ nome: 'da retaguarda ao servidor da loja (sem redução)', valor: m('bytesRetaguarda') / 1024, meta: null, unidade: 'KB' });
-    imprimirResultados(`Login com o catálogo grande, ${caminho} (mediana de ${VOLTAS} voltas)`, resultados);
+    if (caminho === 'servidor da loja')
+      resultados.push({ nome: 'da retaguarda ao servidor da loja (sem redução)', valor: m(voltas, 'bytesRetaguarda') / 1024, meta: null, unidade: 'KB', detalhe: `com o navegador sem compressão ${kb(m(sem, 'bytesRetaguarda'))}` });
+    imprimirResultados(`Login com o catálogo grande, ${caminho} (mediana de ${VOLTAS} voltas; sem compressão, ${VOLTAS_SEM_COMPRESSAO})`, resultados);
   }
 }
 

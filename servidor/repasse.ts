@@ -7,8 +7,8 @@
 // campos ou dos corpos vai para o registro (o login leva a senha).
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
-import { CAMINHO_WEBSERVICE } from '../src/5-services/service_requisicao';
 import { pipeline, type Transform } from 'node:stream';
+import { CAMINHO_WEBSERVICE } from '../src/5-services/service_requisicao';
 import { ACEITO_DA_RETAGUARDA, aceitaCodificacao, codificacaoDaResposta, compressor, descompressor, escolherCodificacao, MENOR_COMPRIMIR, tipoComprimivel } from './compressao';
 import { ErroHttp } from './http';
 import { chaveDasImpressoras, type ImpressorasPermitidas } from './impressoras_permitidas';
@@ -74,7 +74,7 @@ export function caminhoDaResposta(req: IncomingMessage, resposta: IncomingMessag
   const etapas: Transform[] = [];
   if (codificacao !== 'identity') etapas.push(descompressor(codificacao));
   if (nova) {
-    etapas.push(compressor(nova));
+    etapas.push(compressor(nova, codificacao === 'identity' && tamanho ? Number(tamanho) : undefined));
     h['Content-Encoding'] = nova;
   }
   return { etapas, cabecalhos: h, codificacao };
