@@ -9,6 +9,8 @@ import { Database, reiniciarDatabaseParaTeste, TEXTO_FALHA_TABELA_PRECO, TEXTO_F
 import { origemDe, reescreverFoto } from './regras_catalogo';
 import { VendaItem, VendaItemAdicional } from './registros';
 import type { ArquivoAberto, Documentos, TrabalhoCatalogo } from '../plataforma/tipos';
+import { TAMANHO_PEDACO } from './catalogo_bytes';
+import { gerarCatalogoGrande } from '../../retaguarda-demo/dados/catalogo_grande';
 
 const docsOriginais = plataforma().documentos;
 let mensagens: string[] = [];
@@ -406,6 +408,27 @@ describe('atualização com as listas guardadas fora da página', () => {
     // as listas foram esquecidas: a mesma resposta não se escreve duas vezes
     expect(await db().serviceAtualizarDados(e0)).toBe(false);
     expect(mensagens).toEqual([`#02133 -> ${TEXTO_RESPOSTA_ESQUECIDA}`]);
+  });
+
+  it('listas grandes, que chegam à página em vários pedaços: os mesmos registros e os mesmos arquivos', async () => {
+    const r = lerJson(JSON.stringify({ valido: 1, ...gerarCatalogoGrande({ produtos: 900, grupos: 60, opcoes: 2500, tipos: 6 }) })) as ObjetoJson;
+    expect(await db().serviceAtualizarDados(r)).toBe(true);
+    const arquivo = async () => Buffer.from(await docsOriginais.lerTudo('grupoprodutopdvitensbox.qbox'));
+    const esperado = { ...conteudo(), arquivo: await arquivo() };
+    const pedacos: number[] = [];
+    const trabalho = trabalhoNoProcesso();
+    substituirPlataforma({
+      trabalhoCatalogo: {
+        ...trabalho,
+        escreverLista: (id, pedido, a, avisos) => trabalho.escreverLista(id, pedido, a, { ...avisos, aoPedaco: (q) => (pedacos.push(q.length), avisos?.aoPedaco?.(q)) }),
+      },
+    });
+    onTestFinished(() => substituirPlataforma({ trabalhoCatalogo: undefined }));
+    const e0 = await lerCorpoLogin(bytesDe(r), 'application/json; charset=utf-8');
+    expect(await db().serviceAtualizarDados(e0)).toBe(true);
+    expect({ ...conteudo(), arquivo: await arquivo() }).toEqual(esperado);
+    expect(pedacos.length).toBeGreaterThan(6);
+    expect(esperado.arquivo.length).toBeGreaterThan(2 * TAMANHO_PEDACO);
   });
 
   it.each<[string, (r: Resp) => void, string, number[]]>([
