@@ -13,7 +13,8 @@ import { enderecoLoopbackAleatorio } from './impressora_falsa';
 import { nomesOperacoes } from './operacoes/index';
 import { areaImpressao } from './operacoes/impressao';
 import { MAXIMO_GUARDADOS } from './ponte_impressao';
-import { CAMINHO_WEBSERVICE, iniciarRetaguardaDemo, MAXIMO_REGISTRO, type RetaguardaDemo } from './servidor';
+import { catalogoExemplo } from './dados/catalogo_exemplo';
+import { CAMINHO_WEBSERVICE, fotoOpcao, iniciarRetaguardaDemo, MAXIMO_REGISTRO, type RetaguardaDemo } from './servidor';
 
 let demo: RetaguardaDemo;
 let servico: string;
@@ -124,6 +125,15 @@ describe('o que a demonstração serve', () => {
     const r = await pedir(`${demo.url}/atalho.txt`);
     expect(r.status).toBe(404);
     expect(r.texto).not.toContain('não é para servir');
+  });
+
+  it('as fotos das opções do catálogo de exemplo saem no caminho que o aparelho pede; um código sem foto dá 404', async () => {
+    const r = await pedir(`${demo.url}/produtos/imagem_produto/demo/res_9201.png`);
+    expect([r.status, r.cabecalhos['content-type']]).toEqual([200, 'image/png']);
+    for (const c of ['/produtos/imagem_produto/demo/res_1.png', '/produtos/imagem_produto/demo/res_9201.jpg', '/produtos/imagem_produto/res_9201.png']) expect((await pedir(`${demo.url}${c}`)).status).toBe(404);
+    // cada opção do catálogo tem a sua foto
+    const opcoes = catalogoExemplo({ urlBase: demo.url }).arr_grupo_itens_produto.map((o) => String((o as { codigo_produto: string }).codigo_produto));
+    expect(opcoes.filter((c) => fotoOpcao(`/produtos/imagem_produto/demo/res_${c}.png`) === null)).toEqual([]);
   });
 
   it('os arquivos da demonstração não sobem de pasta', async () => {

@@ -15,6 +15,7 @@ import { compressor, escolherCodificacao, MENOR_COMPRIMIR, tipoComprimivel } fro
 import { criarEstaticos } from '../servidor/estaticos';
 import { ErroHttp, escutar, lerCorpo, nomesServidos, responderFalha, semControles, tipoDoPedido, urlDoPedido, verificarHost } from '../servidor/http';
 import { operacao } from './operacoes/index';
+import { FOTOS_OPCOES_CATALOGO } from './dados/catalogo_exemplo';
 import { AREA_RESPOSTA_LOGIN } from './operacoes/login';
 import { AREA_RECUSAR_FECHAMENTO } from './operacoes/carrinho';
 import { iniciarImpressoraDemo, type ImpressoraFalsa, type OpcoesImpressoraDemo } from './impressora_falsa';
@@ -140,6 +141,12 @@ async function responder(req: IncomingMessage, res: ServerResponse, r: RespostaD
   pipeline(Readable.from(fatias), compressor(codificacao, corpo.length), res, () => undefined);
 }
 
+/** O arquivo da foto de uma opção do catálogo de exemplo, pelo caminho que o aparelho pede. */
+export function fotoOpcao(caminho: string): string | null {
+  const m = /^\/produtos\/imagem_produto\/[^/]+\/res_(\d+)\.png$/.exec(caminho);
+  return m ? (FOTOS_OPCOES_CATALOGO[m[1]] ?? null) : null;
+}
+
 /** Um pedido malformado ao serviço web: 400 com uma resposta em lista, como as recusas. */
 function respostaInvalida(texto: string): RespostaDemo {
   return { ...lista({ valido: 0, mensagem: `Pedido inválido: ${texto}` }), status: 400 };
@@ -238,6 +245,8 @@ export async function iniciarRetaguardaDemo(o: OpcoesDemo = {}): Promise<Retagua
       if (fotoGrande && (await arquivosDemo.servir(req, res, fotoGrande))) return;
       if (url.pathname === CAMINHO_IMAGEM_FIXA && (await arquivosDemo.servir(req, res, 'loja/logo.png'))) return;
       if (url.pathname.startsWith('/demo-arquivos/') && (await arquivosDemo.servir(req, res, url.pathname.slice('/demo-arquivos/'.length)))) return;
+      const opcao = fotoOpcao(url.pathname);
+      if (opcao && (await arquivosDemo.servir(req, res, `opcoes/${opcao}`))) return;
       if (app && (await app.servir(req, res, url))) return;
       res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end('<h1>Object not found!</h1>');

@@ -1,13 +1,13 @@
 // Gera as imagens feitas aqui (nenhuma foto de terceiros): o fundo da página
 // de login, o ícone do PIX, a imagem de reserva dos produtos sem foto, as fotos
-// ilustradas do catálogo de demonstração, os cartazes da tela de descanso da
+// ilustradas do catálogo de demonstração e das opções dos complementos, os cartazes da tela de descanso da
 // demonstração e o ícone do site.
 // Uso: npx tsx scripts/gerar_imagens.ts   (precisa do Chromium do sistema)
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { caminhoChromium } from './chromium_sistema';
-import { FOTOS_PRODUTOS, htmlBanner, htmlDescanso, htmlFundoMesa, htmlIcone, htmlIconePix, htmlLogo, htmlSemImagem, paginaHtml, TAMANHO_DESCANSO, TAMANHO_FOTO } from './imagens/desenhos';
+import { FOTOS_OPCOES, FOTOS_PRODUTOS, htmlBanner, htmlFotoOpcao, htmlDescanso, htmlFundoMesa, htmlIcone, htmlIconePix, htmlLogo, htmlSemImagem, paginaHtml, TAMANHO_DESCANSO, TAMANHO_FOTO, TAMANHO_FOTO_OPCAO } from './imagens/desenhos';
 
 const raiz = path.resolve(import.meta.dirname, '..');
 const browser = await chromium.launch({ executablePath: caminhoChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
@@ -60,6 +60,10 @@ try {
   const pastaProdutos = path.join(raiz, 'retaguarda-demo/arquivos/produtos');
   for (const [arquivo, desenho] of Object.entries(FOTOS_PRODUTOS)) {
     await gravar(paginaHtml(desenho, TAMANHO_FOTO.largura, TAMANHO_FOTO.altura), TAMANHO_FOTO.largura, TAMANHO_FOTO.altura, path.join(pastaProdutos, arquivo));
+  }
+  const pastaOpcoes = path.join(raiz, 'retaguarda-demo/arquivos/opcoes');
+  for (const [arquivo, desenho] of Object.entries(FOTOS_OPCOES)) {
+    await gravar(htmlFotoOpcao(desenho), TAMANHO_FOTO_OPCAO.largura, TAMANHO_FOTO_OPCAO.altura, path.join(pastaOpcoes, arquivo), 'png');
   }
   await gravar(htmlLogo(), 512, 512, path.join(raiz, 'retaguarda-demo/arquivos/loja/logo.png'), 'png');
   await gravar(htmlBanner(), 1600, 400, path.join(raiz, 'retaguarda-demo/arquivos/loja/banner.jpg'));

@@ -24,6 +24,9 @@
 // captura a área do elemento sem o texto e devolve a pior razão de contraste
 // entre a cor do texto e os pixels atrás dele.
 //
+// No fim, a mesma tela passa pela verificação de layout (`verificarLayout`, em
+// layout.ts): texto que não cabe, controle fora da tela e toque desviado.
+//
 // Outras medidas para as telas:
 // - `verificarFocoVisivel(p, botao)`: foca pelo teclado e exige um anel de foco
 //   que muda a cor em volta do botão com razão ≥ 3:1, em área de pelo menos
@@ -35,6 +38,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { DecodedPng } from 'fast-png';
 import { decode } from 'fast-png';
 import type * as Axe from 'axe-core';
+import { verificarLayout } from './layout';
 
 /** Um contraste abaixo da meta aceito porque a cor é a que o sistema fixa. */
 export interface ContrasteAceito {
@@ -205,6 +209,7 @@ export async function verificarAcessibilidade(p: Page, nomeTela: string, o: Opco
     const texto = falhas.map((f) => `- ${f.regra} [${f.impacto}] ${f.ajuda}: ${f.alvos.join(', ')}${f.detalhe ? ` — ${f.detalhe}` : ''}`).join('\n');
     throw new Error(`Acessibilidade da tela "${nomeTela}": violações graves\n${texto}`);
   }
+  await verificarLayout(p, nomeTela);
   return r;
 }
 

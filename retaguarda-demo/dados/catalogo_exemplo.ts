@@ -357,6 +357,51 @@ export function catalogoExemplo(o: OpcoesCatalogo): Record<string, unknown[]> {
 /** Arquivos de foto que o catálogo de exemplo usa (em retaguarda-demo/arquivos/produtos/). */
 export const FOTOS_CATALOGO: readonly string[] = [...new Set([...PRODUTOS.map((p) => p.foto), ...TIPOS.map((t) => t.foto)])];
 
+/**
+ * Foto de cada opção (em retaguarda-demo/arquivos/opcoes/), pelo código do
+ * produto da opção: o aparelho pede /produtos/imagem_produto/<cliente>/res_<código>.png.
+ */
+export const FOTOS_OPCOES_CATALOGO: Readonly<Record<string, string>> = {
+  '9101': 'mal_passado.png',
+  '9102': 'ao_ponto.png',
+  '9103': 'bem_passado.png',
+  '9201': 'bacon.png',
+  '9202': 'queijo.png',
+  '9203': 'ovo.png',
+  '9204': 'cebola_caramelizada.png',
+  '9205': 'hamburguer.png',
+  '9301': 'sem_cebola.png',
+  '9302': 'sem_tomate.png',
+  '9303': 'sem_molho.png',
+  '9401': 'barbecue.png',
+  '9402': 'maionese_verde.png',
+  '9403': 'mostarda_mel.png',
+  '9501': 'cola.png',
+  '9502': 'cola_zero.png',
+  '9503': 'guarana.png',
+  '9504': 'limao.png',
+  '9505': 'suco_laranja.png',
+  '9506': 'agua.png',
+  '9601': 'batata_pequena.png',
+  '9602': 'batata_media.png',
+  '9603': 'batata_grande.png',
+  '9701': 'laranja.png',
+  '9702': 'abacaxi.png',
+  '9703': 'maracuja.png',
+  '9704': 'morango.png',
+  '9711': 'acucar.png',
+  '9712': 'adocante.png',
+  '9801': 'milkshake_chocolate.png',
+  '9802': 'milkshake_morango.png',
+  '9803': 'milkshake_ovomaltine.png',
+  '9901': 'granola.png',
+  '9902': 'banana.png',
+  '9903': 'leite_em_po.png',
+  '9904': 'pacoca.png',
+  '9905': 'morango.png',
+  '9906': 'leite_condensado.png',
+};
+
 /** Ordem dos tipos e dos produtos e recomendações que acompanham o catálogo. */
 export const ORDENACAO_TIPOS = ['2', '1', '3', '4', '5', '6'];
 export const ORDENACAO_PRODUTOS = PRODUTOS.map((p, i) => ({ codigo_produto: p.codigo, codigo_tipo_produto: p.tipo, ordem: i + 1 }));

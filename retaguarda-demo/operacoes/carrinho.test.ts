@@ -168,6 +168,17 @@ describe('atualizarStatusVenda', () => {
     expect(await finalizar()).toMatchObject({ valido: 1 });
   });
 
+  it.each([
+    [0, 'CONSUMO NO LOCAL'],
+    [1, 'PARA VIAGEM'],
+    [-1, null],
+  ])('retirada %i: a terceira linha do recibo', async (retirada, linha) => {
+    const r = await finalizar(retirada);
+    const texto = String(r.textoImprimir);
+    expect(texto.split('\n')[2]).toBe(linha ?? '--------------------------------');
+    if (linha === null) expect(texto).not.toMatch(/CONSUMO NO LOCAL|PARA VIAGEM/);
+  });
+
   it('sem produtos recusa e a venda continua aberta', async () => {
     const r = await pedir('atualizarStatusVenda', [['json_produtos', txt('[]')]]);
     expect(r).toMatchObject({ valido: 0, mensagem: 'Nenhum produto informado.' });

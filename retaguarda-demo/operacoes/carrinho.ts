@@ -314,7 +314,10 @@ function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
   }
   const carrinho = estadoCarrinho(estado);
   const senha = String(carrinho.proximaSenha++).padStart(4, '0');
-  const paraViagem = p.campo('flag_para_viagem') === '1';
+  // 1 para viagem, 0 comer na loja; -1 (nada escolhido, na loja só para viagem) não imprime nenhum dos dois
+  const retirada = p.campo('flag_para_viagem');
+  const paraViagem = retirada === '1';
+  const textoRetirada = paraViagem ? 'PARA VIAGEM' : retirada === '0' ? 'CONSUMO NO LOCAL' : '';
   const nome = dadoDoCliente(p.campo('nomeClienteFilaPedido'));
   const cpf = dadoDoCliente(p.campo('cpf_cliente'));
   // o mesmo nome de loja que o login da demonstração manda
@@ -322,7 +325,7 @@ function atualizarStatusVenda(p: PedidoDemo, estado: EstadoDemo): RespostaDemo {
   const recibo = [
     loja,
     `Pedido ${venda.codigoVenda} - Senha ${senha}`,
-    paraViagem ? 'PARA VIAGEM' : 'CONSUMO NO LOCAL',
+    textoRetirada,
     '--------------------------------',
     ...linhas,
     '--------------------------------',

@@ -5,8 +5,8 @@
 const L = 800;
 const A = 600;
 
-function svg(conteudo: string, largura = L, altura = A, defs = ''): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${largura}" height="${altura}" viewBox="0 0 ${largura} ${altura}">
+function svg(conteudo: string, largura = L, altura = A, defs = '', escala = 1): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${largura * escala}" height="${altura * escala}" viewBox="0 0 ${largura} ${altura}">
 <defs>
   <filter id="sombra" x="-20%" y="-20%" width="140%" height="160%"><feDropShadow dx="0" dy="10" stdDeviation="12" flood-color="#000" flood-opacity="0.28"/></filter>
   <filter id="sombraLeve" x="-20%" y="-20%" width="140%" height="160%"><feDropShadow dx="0" dy="4" stdDeviation="5" flood-color="#000" flood-opacity="0.22"/></filter>
@@ -235,6 +235,150 @@ export const FOTOS_PRODUTOS: Record<string, string> = {
   'acai.jpg': svg(fundo('#EDE0F5', '#8E5BB0') + acai()),
 };
 
+// ---------------------------------------------------------------------------
+// Fotos das opções dos complementos: desenhos pequenos sobre fundo
+// transparente (a linha da opção mostra a foto com uns 50 px de altura).
+
+/** Tamanho das fotos das opções (a quarta parte do espaço 800 × 600 dos desenhos). */
+export const TAMANHO_FOTO_OPCAO = { largura: 200, altura: 150 };
+
+function bife(miolo: string): string {
+  return `<g filter="url(#sombra)"><path d="M170 330 q-10 -150 200 -170 q230 -20 270 110 q30 120 -150 170 q-260 60 -320 -110z" fill="#5D2E12"/>
+<path d="M215 325 q0 -115 165 -128 q185 -12 215 90 q20 90 -125 125 q-215 40 -255 -87z" fill="${miolo}"/>
+<path d="M250 260 l300 60 M240 320 l300 60" stroke="#3B1C0A" stroke-width="14" opacity="0.35"/></g>`;
+}
+
+function tiraBacon(): string {
+  const onda = 'M120 330 q70 -90 140 0 t140 0 t140 0 t140 0';
+  return `<g filter="url(#sombra)"><path d="${onda}" stroke="#9B2D1F" stroke-width="90" fill="none" stroke-linecap="round"/><path d="${onda}" stroke="#F2B8A6" stroke-width="26" fill="none" stroke-linecap="round"/></g>`;
+}
+
+function fatiaQueijo(): string {
+  return `<g filter="url(#sombra)"><path d="M160 450 L640 450 L560 170 Z" fill="#FFC928"/><path d="M160 450 L640 450 L640 490 L160 490 Z" fill="#E8A800"/>
+<circle cx="460" cy="360" r="34" fill="#E8A800"/><circle cx="540" cy="260" r="22" fill="#E8A800"/><circle cx="330" cy="410" r="20" fill="#E8A800"/></g>`;
+}
+
+function ovoFrito(): string {
+  return `<g filter="url(#sombra)"><path d="M170 320 q-20 -150 150 -160 q90 -90 210 -10 q150 30 110 170 q-10 150 -200 140 q-120 70 -230 -20 q-70 -40 -40 -120z" fill="#FFFFFF"/>
+<circle cx="400" cy="300" r="90" fill="#FFB300"/><circle cx="375" cy="275" r="26" fill="#FFE082"/></g>`;
+}
+
+function cebolaCaramelizada(): string {
+  const fios = Array.from({ length: 9 }, (_, i) => `<path d="M${170 + i * 20} ${420 - (i % 3) * 30} q${90 + i * 6} -${160 + i * 8} ${260 - i * 6} -${40 + i * 4}" stroke="${i % 2 ? '#8D4A14' : '#B5651D'}" stroke-width="24" fill="none" stroke-linecap="round"/>`).join('');
+  return `<g filter="url(#sombra)">${fios}</g>`;
+}
+
+function hamburguerSo(): string {
+  return `<g filter="url(#sombra)"><rect x="160" y="230" width="480" height="140" rx="66" fill="url(#carne)"/><path d="M210 290 h380" stroke="#8E4A25" stroke-width="10" stroke-dasharray="40 26" opacity="0.6"/></g>`;
+}
+
+function cebolaCrua(): string {
+  return `<g filter="url(#sombra)"><circle cx="400" cy="320" r="190" fill="#B388C9"/><circle cx="400" cy="320" r="140" fill="#EBDCF2"/><circle cx="400" cy="320" r="95" fill="#C7A2D9"/><circle cx="400" cy="320" r="50" fill="#F3E8F8"/></g>`;
+}
+
+function rodelasTomate(): string {
+  const rodela = (x: number, y: number) => `<circle cx="${x}" cy="${y}" r="130" fill="#D8322B"/><circle cx="${x}" cy="${y}" r="104" fill="#F0594A"/>${[0, 1, 2, 3, 4].map((i) => `<ellipse cx="${x + 58 * Math.cos((i * 2 * Math.PI) / 5)}" cy="${y + 58 * Math.sin((i * 2 * Math.PI) / 5)}" rx="20" ry="12" fill="#FFD54F" transform="rotate(${i * 72} ${x + 58 * Math.cos((i * 2 * Math.PI) / 5)} ${y + 58 * Math.sin((i * 2 * Math.PI) / 5)})"/>`).join('')}`;
+  return `<g filter="url(#sombra)">${rodela(310, 330)}${rodela(490, 290)}</g>`;
+}
+
+function pote(cor: string, brilho = '#FFFFFF'): string {
+  return `<g filter="url(#sombra)"><path d="M210 250 L590 250 L540 470 L260 470 Z" fill="#F5F5F5"/><ellipse cx="400" cy="250" rx="190" ry="52" fill="#E0E0E0"/>
+<ellipse cx="400" cy="256" rx="160" ry="38" fill="${cor}"/><ellipse cx="350" cy="246" rx="44" ry="10" fill="${brilho}" opacity="0.45"/></g>`;
+}
+
+/** Sinal de "sem" (círculo cortado) sobre um desenho. */
+function sem(desenho: string): string {
+  return `${desenho}<g opacity="0.92"><circle cx="400" cy="310" r="230" fill="none" stroke="#D32F2F" stroke-width="40"/><line x1="240" y1="150" x2="560" y2="470" stroke="#D32F2F" stroke-width="40" stroke-linecap="round"/></g>`;
+}
+
+function fruta(tipo: 'laranja' | 'abacaxi' | 'maracuja' | 'morango' | 'banana'): string {
+  switch (tipo) {
+    case 'laranja':
+      return `<g filter="url(#sombra)"><circle cx="400" cy="320" r="190" fill="#FB8C00"/><circle cx="400" cy="320" r="160" fill="#FFCC80"/>${Array.from({ length: 8 }, (_, i) => `<line x1="400" y1="320" x2="${400 + 160 * Math.cos((i * Math.PI) / 4)}" y2="${320 + 160 * Math.sin((i * Math.PI) / 4)}" stroke="#FB8C00" stroke-width="10"/>`).join('')}</g>`;
+    case 'abacaxi':
+      return `<g filter="url(#sombra)"><path d="M400 170 l-60 -120 l50 70 l10 -100 l20 100 l50 -70 l-50 120z" fill="#43A047"/><ellipse cx="400" cy="340" rx="150" ry="190" fill="#F9A825"/>
+<path d="M280 240 l240 200 M260 340 l200 170 M320 180 l220 180 M520 240 l-240 200 M540 340 l-200 170 M480 180 l-220 180" stroke="#C17900" stroke-width="10" opacity="0.6"/></g>`;
+    case 'maracuja':
+      return `<g filter="url(#sombra)"><circle cx="400" cy="320" r="190" fill="#6A1B9A"/><circle cx="400" cy="320" r="150" fill="#FDD835"/>${Array.from({ length: 18 }, (_, i) => `<circle cx="${400 + ((i * 53) % 200) - 100}" cy="${320 + ((i * 37) % 200) - 100}" r="14" fill="#3E2723"/>`).join('')}</g>`;
+    case 'morango':
+      return `<g filter="url(#sombra)"><path d="M400 520 q-230 -120 -190 -280 q30 -70 190 -60 q160 -10 190 60 q40 160 -190 280z" fill="#E53935"/><path d="M290 190 q110 -80 220 0 q-40 -10 -60 30 q-50 -50 -100 0 q-20 -40 -60 -30z" fill="#2E7D32"/>
+${Array.from({ length: 14 }, (_, i) => `<ellipse cx="${300 + ((i * 61) % 200)}" cy="${260 + ((i * 41) % 200)}" rx="7" ry="11" fill="#FFEB3B"/>`).join('')}</g>`;
+    case 'banana':
+      return `<g filter="url(#sombra)"><path d="M160 260 q60 260 420 210 q60 -10 60 -50 q-300 60 -420 -200 q-40 -10 -60 40z" fill="#FDD835" stroke="#C9A400" stroke-width="8"/><path d="M140 240 l40 -40" stroke="#6D4C41" stroke-width="22" stroke-linecap="round"/></g>`;
+  }
+}
+
+function montinho(cor: string, pedacos: string | null): string {
+  const graos = pedacos ? Array.from({ length: 30 }, (_, i) => `<circle cx="${250 + ((i * 47) % 300)}" cy="${300 + ((i * 29) % 130)}" r="${9 + (i % 3) * 4}" fill="${pedacos}"/>`).join('') : '';
+  return `<g filter="url(#sombra)"><path d="M170 460 q60 -260 230 -270 q170 10 230 270z" fill="${cor}"/>${graos}</g>`;
+}
+
+function cubosAcucar(): string {
+  const cubo = (x: number, y: number) => `<path d="M${x} ${y} l90 -40 l90 40 l-90 40z" fill="#FFFFFF"/><path d="M${x} ${y} v100 l90 40 v-100z" fill="#EEEEEE"/><path d="M${x + 90} ${y + 40} v100 l90 -40 v-100z" fill="#E0E0E0"/>`;
+  return `<g filter="url(#sombra)">${cubo(180, 300)}${cubo(420, 300)}${cubo(300, 200)}</g>`;
+}
+
+function frascoAdocante(): string {
+  return `<g filter="url(#sombra)"><rect x="320" y="200" width="160" height="280" rx="30" fill="#E3F2FD" stroke="#90CAF9" stroke-width="8"/><rect x="355" y="130" width="90" height="80" rx="16" fill="#1565C0"/><rect x="340" y="300" width="120" height="90" rx="10" fill="#1E88E5"/>
+<path d="M560 230 q-40 70 0 90 q40 -20 0 -90z" fill="#90CAF9"/></g>`;
+}
+
+function latinhaLeite(): string {
+  return `<g filter="url(#sombra)"><rect x="250" y="230" width="300" height="250" rx="24" fill="#1565C0"/><ellipse cx="400" cy="230" rx="150" ry="36" fill="#CFD8DC"/><rect x="250" y="300" width="300" height="90" fill="#FFFFFF"/>
+<path d="M330 230 q-10 70 30 90 q30 10 20 -40" fill="#FFFDE7"/></g>`;
+}
+
+function copoPequeno(liquido: string, espuma = true): string {
+  return copo(400, 560, liquido, { canudo: '#E53935', espuma: espuma ? '#FFFDF7' : undefined, escala: 1.1 });
+}
+
+/** As fotos das opções dos complementos da demonstração, por nome de arquivo. */
+export const FOTOS_OPCOES: Record<string, string> = {
+  'mal_passado.png': bife('#C62828'),
+  'ao_ponto.png': bife('#E57373'),
+  'bem_passado.png': bife('#8D5A3C'),
+  'bacon.png': tiraBacon(),
+  'queijo.png': fatiaQueijo(),
+  'ovo.png': ovoFrito(),
+  'cebola_caramelizada.png': cebolaCaramelizada(),
+  'hamburguer.png': hamburguerSo(),
+  'sem_cebola.png': sem(cebolaCrua()),
+  'sem_tomate.png': sem(rodelasTomate()),
+  'sem_molho.png': sem(pote('#C62828')),
+  'barbecue.png': pote('#5D2E12'),
+  'maionese_verde.png': pote('#9CCC65'),
+  'mostarda_mel.png': pote('#FBC02D'),
+  'cola.png': lata(400, 560, '#C62828', 'COLA', 1.8),
+  'cola_zero.png': lata(400, 560, '#212121', 'ZERO', 1.8),
+  'guarana.png': lata(400, 560, '#2E7D32', 'GUARANÁ', 1.8),
+  'limao.png': lata(400, 560, '#9E9D24', 'LIMÃO', 1.8),
+  'suco_laranja.png': copo(400, 570, '#FB8C00', { canudo: '#43A047', rodela: '#FFB74D', escala: 1.6 }),
+  'agua.png': garrafaAgua(400, 560),
+  'batata_pequena.png': batata(400, 540, 1.2),
+  'batata_media.png': batata(400, 560, 1.45),
+  'batata_grande.png': batata(400, 580, 1.7),
+  'laranja.png': fruta('laranja'),
+  'abacaxi.png': fruta('abacaxi'),
+  'maracuja.png': fruta('maracuja'),
+  'morango.png': fruta('morango'),
+  'banana.png': fruta('banana'),
+  'acucar.png': cubosAcucar(),
+  'adocante.png': frascoAdocante(),
+  'milkshake_chocolate.png': copoPequeno('#6D4C41'),
+  'milkshake_morango.png': copoPequeno('#F48FB1'),
+  'milkshake_ovomaltine.png': copoPequeno('#A1887F'),
+  'granola.png': montinho('#C28B3A', '#8D5A1E'),
+  'leite_em_po.png': montinho('#FFFDF5', null),
+  'pacoca.png': montinho('#D7B07A', '#B98A4E'),
+  'leite_condensado.png': latinhaLeite(),
+};
+
+/** Página de uma foto de opção: o desenho no espaço 800 × 600, reduzido, sem fundo. */
+export function htmlFotoOpcao(desenho: string): string {
+  const { largura, altura } = TAMANHO_FOTO_OPCAO;
+  return paginaHtml(svg(desenho, L, A, '', largura / L), largura, altura, 'transparent');
+}
+
 function pratoComTalheres(cx: number, cy: number, r: number): string {
   const garfo = `<g transform="translate(${cx - r - 46} ${cy - r * 0.75})">
     <rect x="-4" y="${r * 0.55}" width="14" height="${r * 0.95}" rx="7" fill="#C9CCD1"/>
@@ -340,20 +484,28 @@ export function htmlSemImagem(): string {
   return paginaHtml(s, 800, 600, '#EEEEEE');
 }
 
-/** Banner das telas de escolha e do cardápio. */
+/**
+ * Banner das telas de escolha e do cardápio. A tela o recorta para cobrir
+ * uma faixa da largura da tela: do celular (perto de 2,8 : 1, corta as
+ * laterais) ao tablet deitado (perto de 5,8 : 1, corta em cima e embaixo).
+ * O que importa (textos e comidas) fica na área que todas mostram:
+ * x de 270 a 1330 e y de 80 a 320.
+ */
+export const AREA_SEGURA_BANNER = { esq: 270, dir: 1330, topo: 80, base: 320 };
+
 export function htmlBanner(): string {
   const l = 1600;
   const a = 400;
   const desenho = svg(
     `<rect width="${l}" height="${a}" fill="#2B1A10"/>
 <rect width="${l}" height="${a}" fill="url(#bg)"/>
-${lata(900, 370, '#C62828', 'COLA', 0.85)}
-${batata(1420, 375, 0.8)}
-${hamburguer({ cx: 1150, base: 385, largura: 330, queijo: '#FFC928', alface: true, tomate: true })}
-<text x="80" y="170" fill="#FFFFFF" font-family="Arial Black, Arial, sans-serif" font-weight="900" font-size="86">Fome de quê?</text>
-<text x="84" y="240" fill="#FFCC80" font-family="Arial, sans-serif" font-weight="700" font-size="40">Monte o seu pedido e retire no balcão</text>
-<rect x="84" y="280" width="440" height="64" rx="32" fill="#FF6D00"/>
-<text x="304" y="322" fill="#FFFFFF" font-family="Arial, sans-serif" font-weight="700" font-size="28" text-anchor="middle">Combos a partir de R$ 29,90</text>`,
+${lata(925, 318, '#C62828', 'COLA', 0.62)}
+${hamburguer({ cx: 1085, base: 318, largura: 250, queijo: '#FFC928', alface: true, tomate: true })}
+${batata(1262, 318, 0.55)}
+<text x="290" y="162" fill="#FFFFFF" font-family="Arial Black, Arial, sans-serif" font-weight="900" font-size="66">Fome de quê?</text>
+<text x="292" y="214" fill="#FFCC80" font-family="Arial, sans-serif" font-weight="700" font-size="28">Monte o seu pedido e retire no balcão</text>
+<rect x="292" y="240" width="380" height="54" rx="27" fill="#FF6D00"/>
+<text x="482" y="276" fill="#FFFFFF" font-family="Arial, sans-serif" font-weight="700" font-size="24" text-anchor="middle">Combos a partir de R$ 29,90</text>`,
     l,
     a,
     `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#3E2415"/><stop offset="0.55" stop-color="#7A3A14"/><stop offset="1" stop-color="#E65100"/></linearGradient>`,
@@ -394,24 +546,30 @@ const CARTAZES: Cartaz[] = [
 ];
 
 /**
- * Cartaz em retrato da tela de descanso: título em cima, o desenho no meio e
- * o convite embaixo, tudo no centro da largura (a tela corta as laterais
- * quando é mais estreita, como num celular).
+ * Cartaz em retrato da tela de descanso. A tela o recorta para cobrir a tela
+ * inteira: o celular em pé corta as laterais e o tablet deitado fica só com
+ * uma faixa do meio da altura. O título, o desenho e o convite ficam na área
+ * que todas mostram (x de 110 a 970, y de 650 a 1270); em cima e embaixo,
+ * só o fundo e o nome da loja.
  */
+export const AREA_SEGURA_DESCANSO = { esq: 110, dir: 970, topo: 650, base: 1270 };
+
 export function htmlDescanso(n: number): string {
   const { largura: l, altura: a } = TAMANHO_DESCANSO;
   const c = CARTAZES[n % CARTAZES.length];
-  const escala = 1.35;
-  const desenho = `<g transform="translate(${(l - L * escala) / 2} ${a * 0.3}) scale(${escala})">${c.desenho}</g>`;
+  const escala = 0.62;
+  const desenho = `<g transform="translate(${(l - L * escala) / 2} 812) scale(${escala})">${c.desenho}</g>`;
   const s = svg(
     `<rect width="${l}" height="${a}" fill="url(#cartaz)"/>
-<circle cx="${l / 2}" cy="${a * 0.52}" r="${l * 0.52}" fill="#FFFFFF" opacity="0.12"/>
+<circle cx="${l / 2}" cy="${a * 0.5}" r="${l * 0.48}" fill="#FFFFFF" opacity="0.12"/>
 <rect width="${l}" height="${a}" filter="url(#granulado)"/>
-<text x="${l / 2}" y="${a * 0.17}" fill="#FFFFFF" font-family="Arial Black, Arial, sans-serif" font-weight="900" font-size="120" text-anchor="middle">${c.titulo}</text>
-<text x="${l / 2}" y="${a * 0.235}" fill="#FFF3E0" font-family="Arial, sans-serif" font-weight="700" font-size="58" text-anchor="middle">${c.subtitulo}</text>
+<text x="${l / 2}" y="${a * 0.12}" fill="#FFFFFF" opacity="0.85" font-family="Arial Black, Arial, sans-serif" font-weight="900" font-size="64" text-anchor="middle">BOM SABOR</text>
+<text x="${l / 2}" y="735" fill="#FFFFFF" font-family="Arial Black, Arial, sans-serif" font-weight="900" font-size="96" text-anchor="middle">${c.titulo}</text>
+<text x="${l / 2}" y="800" fill="#FFF3E0" font-family="Arial, sans-serif" font-weight="700" font-size="50" text-anchor="middle">${c.subtitulo}</text>
 ${desenho}
-<rect x="${l / 2 - 330}" y="${a * 0.8}" width="660" height="120" rx="60" fill="#FFFFFF"/>
-<text x="${l / 2}" y="${a * 0.8 + 80}" fill="${c.cores[1]}" font-family="Arial, sans-serif" font-weight="700" font-size="54" text-anchor="middle">Toque para pedir</text>`,
+<rect x="${l / 2 - 270}" y="1170" width="540" height="92" rx="46" fill="#FFFFFF"/>
+<text x="${l / 2}" y="1232" fill="${c.cores[1]}" font-family="Arial, sans-serif" font-weight="700" font-size="46" text-anchor="middle">Toque para pedir</text>
+<text x="${l / 2}" y="${a * 0.92}" fill="#FFFFFF" opacity="0.8" font-family="Arial, sans-serif" font-weight="700" font-size="44" text-anchor="middle">Peça e pague aqui mesmo</text>`,
     l,
     a,
     `<linearGradient id="cartaz" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c.cores[0]}"/><stop offset="1" stop-color="${c.cores[1]}"/></linearGradient>`,

@@ -1,4 +1,6 @@
-// A barra de mensagem flutuante, centralizada no fundo da tela.
+// A barra de mensagem flutuante, centralizada no fundo da tela. Os toques
+// passam por ela para o que está embaixo (os botões do pé do diálogo do
+// produto continuam a ser tocados enquanto uma contagem aparece).
 import { Box, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -37,6 +39,7 @@ export function VisorMensagens() {
         maxWidth: '100vw',
         boxSizing: 'border-box',
         zIndex: 20000,
+        pointerEvents: 'none',
         borderRadius: simples ? '4px' : '10px',
         bgcolor: simples ? '#323232' : CORES_MENSAGEM[barra.tipo!],
         // texto escuro no amarelo do aviso: branco ali não se lê

@@ -364,7 +364,7 @@ function PaginaLogin() {
 
             <Box data-linha-aparelho sx={{ ...placaTexto, alignSelf: 'center', maxWidth: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF' }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, maxWidth: '100%' }}>
-                <Typography data-id-aparelho sx={{ fontSize: 15, wordBreak: 'break-all', textAlign: 'center' }}>
+                <Typography data-id-aparelho sx={{ fontSize: 15, textAlign: 'center' }}>
                   {id}
                 </Typography>
                 <Tooltip title="Copiar ID">

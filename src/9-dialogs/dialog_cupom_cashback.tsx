@@ -6,7 +6,7 @@ import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import PaidIcon from '@mui/icons-material/Paid';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import { Box, Button, DialogActions, DialogContent, TextField, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useContextoPagina } from '../1-rotas/contexto_rota';
 import { doubleToBrRealFormat, textoDinheiroCampo } from '../2-globais/dinheiro';
 import { inicializarContadorTelaDescanco, pararContadorTelaDescanco } from '../2-globais/funcoes_descanso';
@@ -16,6 +16,7 @@ import type { ProviderMesa } from '../3-providers/provider_mesa';
 import { cashbackUsavel } from '../3-providers/regras_desconto';
 import { CORES_BOTOES } from '../7-widgets_compartilhados/cores_botoes';
 import { WgtBrilhoPulsante } from '../7-widgets_compartilhados/wgt_brilho_pulsante';
+import { useFonteQueCabe } from '../7-widgets_compartilhados/wgt_texto/fonte_que_cabe';
 import { MessengerType } from '../10-enums/messenger_type';
 import { CustMess } from '../11-snackbars/cust_mes';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
@@ -138,6 +139,17 @@ function AbaCupom({ m, codigo, mudar, validar }: { m: Medidas; codigo: string; m
   );
 }
 
+/** O botão da aba: o rótulo numa linha só; a fonte diminui quando ele não cabe na largura do botão. */
+function BotaoAba({ cor, rotulo, m, aoTocar }: { cor: string; rotulo: string; m: Medidas; aoTocar: () => void }) {
+  const ref = useRef<HTMLButtonElement | null>(null);
+  const fonte = useFonteQueCabe(ref, rotulo, m.aba.rotulo, { umaLinha: true });
+  return (
+    <Button ref={ref} variant="contained" onClick={aoTocar} sx={{ width: m.aba.largura, height: m.aba.altura, fontSize: fonte, whiteSpace: 'nowrap', bgcolor: cor, borderRadius: '12px', '&:hover': { bgcolor: cor, filter: 'brightness(0.92)' } }}>
+      {rotulo}
+    </Button>
+  );
+}
+
 function DialogoCupomCashback({ providerMesa, valores, aoLocalizar }: { providerMesa: ProviderMesa; valores: ValoresCupomCashback; aoLocalizar: () => void }) {
   const contexto = useContextoPagina();
   const fechar = useFecharDialogo();
@@ -151,9 +163,7 @@ function DialogoCupomCashback({ providerMesa, valores, aoLocalizar }: { provider
     <DialogoRota slotProps={{ paper: { 'aria-label': 'Cupom e cashback', sx: { width: providerMesa.larguraTela || undefined, maxWidth: 'calc(100vw - 16px)', m: 1, bgcolor: '#FFFFFF', borderRadius: '12px' } } }}>
       <DialogContent data-dialogo="cupom-cashback" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <WgtBrilhoPulsante cor={corAba} raio={12}>
-          <Button variant="contained" onClick={() => setAba(aba === 0 ? 1 : 0)} sx={{ width: m.aba.largura, height: m.aba.altura, fontSize: m.aba.rotulo, bgcolor: corAba, borderRadius: '12px', '&:hover': { bgcolor: corAba, filter: 'brightness(0.92)' } }}>
-            {rotuloAba}
-          </Button>
+          <BotaoAba cor={corAba} rotulo={rotuloAba} m={m} aoTocar={() => setAba(aba === 0 ? 1 : 0)} />
         </WgtBrilhoPulsante>
         <Box sx={{ width: '100%' }}>
           {aba === 0 ? (

@@ -49,6 +49,15 @@ export function TituloFaixaVermelha({ texto }: { texto: string }) {
   );
 }
 
+/**
+ * Os dois botões (200 de largura) um sobre o outro quando não cabem lado a
+ * lado no diálogo (560 de largura, no máximo a tela − 64, menos 48 de margens).
+ */
+export function empilharAcoes(larguraTela: number): boolean {
+  const dialogo = Math.min(560, larguraTela * 0.95, larguraTela - 64);
+  return dialogo - 48 < 2 * 200 + 16;
+}
+
 interface PropsConfirmacao {
   carrinho: ContextoPagina;
   titulo: string;
@@ -80,7 +89,7 @@ function DialogoConfirmacaoCarrinho({ carrinho, titulo, pergunta, rotuloConfirma
       <DialogContent sx={{ pt: '24px !important' }}>
         <Typography sx={{ textAlign: 'center', fontSize: 22 }}>{pergunta}</Typography>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'space-between', px: 3, pb: 3, gap: 2 }}>
+      <DialogActions sx={empilharAcoes(proprio.larguraTela()) ? { flexDirection: 'column', alignItems: 'center', px: 3, pb: 3, gap: 2, '& > :not(style) ~ :not(style)': { ml: 0 } } : { justifyContent: 'space-between', px: 3, pb: 3, gap: 2 }}>
         {WgtBtnsCust.customBtnNoFlex(COR.vermelho, <DeleteIcon sx={{ color: '#FFFFFF' }} />, rotuloConfirmar, () => void aoConfirmar(), 80, { tamanhoRotulo, corRotulo: '#FFFFFF' })}
         {WgtBtnsCust.customBtnNoFlex('#FFFFFF', <CancelIcon sx={{ color: '#000000' }} />, 'Cancelar', () => fechar(false), 80, { tamanhoRotulo, corRotulo: '#000000' })}
       </DialogActions>

@@ -9,6 +9,7 @@ import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import type { ProviderMesa } from '../3-providers/provider_mesa';
 import { Database } from '../8-database/database';
 import { areaMensagens } from '../11-snackbars/area_mensagens';
+import { empilharAcoes } from './dialog_delete';
 import type { Navegador } from '../13-classes/navegador';
 import { passar, usarRelogioFalso } from '../plataforma/node/testes/relogio_falso';
 import { carrinhoDeTeste, prepararTestesCarrinho, dialogos as dialogosDe, digitar, esperarMensagem, mensagem, tocar, type CarrinhoDeTeste } from '../6-pages/page_mesa_autoatendimento/testes/carrinho_na_tela';
@@ -48,6 +49,18 @@ const botoesDaLinha = (nome: string) => screen.getAllByRole('button', { name: no
 async function abrirRemover(posicao: number): Promise<void> {
   await act(async () => void fireEvent.click(botoesDaLinha('Remover produto')[posicao]));
 }
+
+describe('botões das confirmações', () => {
+  it.each([
+    [1080, false],
+    [800, false],
+    // 480 − 64 − 48 = 368: os dois de 200 não cabem lado a lado
+    [480, true],
+    [390, true],
+  ])('tela de %i: um sobre o outro %s', (largura, empilhar) => {
+    expect(empilharAcoes(largura)).toBe(empilhar);
+  });
+});
 
 describe('tirar uma linha', () => {
   it('"Remover" numa linha do aparelho: sai do carrinho e da base, com a mensagem de sucesso', async () => {

@@ -33,10 +33,11 @@ function montarTipoTela(p: ProviderMesa, contexto: ContextoPagina): ReactNode {
   switch (p.page) {
     case 0:
     case 1:
-      // o cardápio fica o mesmo nas páginas 0 e 1 (guarda o tipo escolhido e a rolagem da grade)
+      // o cardápio aparece de novo ao abrir e ao fechar o carrinho: a lista de tipos
+      // escolhe o primeiro outra vez e a grade nova começa no topo
       return (
         <Box key="cardapio" sx={{ position: 'relative' }}>
-          <TelaProdutos providerMesa={p} contexto={contexto} inerte={p.page === 1} />
+          <TelaProdutos key={`cardapio-${p.page}`} providerMesa={p} contexto={contexto} inerte={p.page === 1} />
           {p.page === 1 && <PainelCarrinho providerMesa={p} celular={celular} />}
         </Box>
       );

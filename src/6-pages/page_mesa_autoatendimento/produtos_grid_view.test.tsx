@@ -11,7 +11,7 @@ import { produto } from '../../3-providers/testes/fabricas_mesa';
 import { ModelClienteCashback } from '../../4-models/model_cliente_cashback';
 import { TipoProduto, type Produto } from '../../8-database/registros';
 import { DialogCustAutoatendimento } from '../../9-dialogs/dialog_cust_autoatendimento';
-import { curvaRessaltoFinal, faixaVisivel, linhasDaGrade, ProdutosGridView, textoDesconto, textoNomeCartao, textoPontos } from './produtos_grid_view';
+import { ajusteCartao, curvaRessaltoFinal, faixaVisivel, linhasDaGrade, ProdutosGridView, textoDesconto, textoNomeCartao, textoPontos } from './produtos_grid_view';
 
 const lanches = new TipoProduto({ codigoTipoProduto: 1, descTipoProduto: 'Lanches' });
 const bebidas = new TipoProduto({ codigoTipoProduto: 4, descTipoProduto: 'Bebidas' });
@@ -50,6 +50,24 @@ describe('textos dos cartões', () => {
   it('nome com uma quebra de linha antes e só a primeira letra maiúscula; descrição vazia não falha', () => {
     expect(textoNomeCartao('PÃO DE QUEIJO')).toBe('\nPão de queijo');
     expect(textoNomeCartao('')).toBe('\n');
+  });
+});
+
+describe('o cartão numa célula baixa', () => {
+  it.each([
+    // [altura de dentro, foto, pontos, preço, linha] → [linhas do nome, teto da foto]
+    // tablet em pé: cabe tudo
+    [[251, 147, 0, 18, 18], [4, null]],
+    // celular, "Combo x-burguer" com pontos em duas linhas: o nome fica com 1 linha além da em branco e a foto diminui
+    [[134, 58, 36, 18, 18], [2, 44]],
+    // celular sem pontos: três linhas de nome
+    [[134, 58, 0, 18, 18], [3, null]],
+    // tablet deitado: a foto de 280 num cartão de 152 diminui até sobrar o nome em duas linhas
+    [[152, 280, 18, 18, 18], [2, 80]],
+    // nem a foto cabe: teto 0
+    [[40, 58, 18, 18, 18], [2, 0]],
+  ])('%j → %j', ([interno, foto, pontos, preco, linha], [linhas, tetoFoto]) => {
+    expect(ajusteCartao({ interno, foto, pontos, preco, linha })).toEqual({ linhas, tetoFoto });
   });
 });
 

@@ -15,6 +15,7 @@ import { classeTela, type ClasseTela } from '../../13-classes/classe_tela';
 import { enderecoFotoProduto } from '../../13-classes/endereco_imagem';
 import { animacaoEntrada, Brilho, CURVA_DESACELERA, subirEntrada } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
 import { ImagemRede } from '../../7-widgets_compartilhados/wgt_imagem/wgt_imagem_rede';
+import { useFonteQueCabe } from '../../7-widgets_compartilhados/wgt_texto/fonte_que_cabe';
 import { StringExtension } from '../string_extention';
 import { geometriaGrade } from './geometria_grade';
 import { onTapProduto } from './toque_produto';
@@ -144,10 +145,11 @@ const ESTILOS_GRADE = {
     '&:focus-visible': { outline: '3px solid #1565C0', outlineOffset: 2 },
   },
   '.qiv-cartao-celular': { padding: '4px 0' },
+  '.qiv-cartao-foto': { flex: 'none', width: '100%', display: 'flex', justifyContent: 'center' },
   '.qiv-cartao-texto': { margin: 0, width: '100%', padding: '0 4px', boxSizing: 'border-box', textAlign: 'center', lineHeight: 1.2, color: 'rgba(0,0,0,0.87)' },
   '.qiv-cartao-nome': { whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', flex: 'none' },
-  '.qiv-cartao-pontos': { color: VERDE, fontWeight: 900 },
-  '.qiv-cartao-preco': { fontWeight: 900 },
+  '.qiv-cartao-pontos': { color: VERDE, fontWeight: 900, flex: 'none' },
+  '.qiv-cartao-preco': { fontWeight: 900, flex: 'none' },
   '.qiv-desconto': { position: 'absolute', top: 0, left: 0, background: VERDE, color: '#fff', fontWeight: 700, lineHeight: 1.15, borderRadius: '4px 0 6px 0', pointerEvents: 'none' },
 } as const;
 
@@ -162,13 +164,77 @@ interface PropsCartao {
   aoTocar: (lista: Produto[], produto: Produto) => void;
 }
 
+/** O que cabe no cartão: as linhas do nome (até 4) e o teto da foto (null: a foto inteira). */
+export interface AjusteCartao {
+  linhas: number;
+  tetoFoto: number | null;
+}
+
+export const AJUSTE_CHEIO: AjusteCartao = { linhas: 4, tetoFoto: null };
+
+/**
+ * Ajuste do cartão a uma célula baixa demais para tudo: o preço e os pontos
+ * ficam sempre; o nome perde linhas (com reticências) até a linha em branco e
+ * a primeira; só então a foto diminui. Medidas em px: altura de dentro do
+ * cartão, da foto inteira, dos pontos, do preço e de uma linha do nome.
+ */
+export function ajusteCartao(m: { interno: number; foto: number; pontos: number; preco: number; linha: number }): AjusteCartao {
+  const semNome = m.interno - m.pontos - m.preco;
+  const linhas = Math.floor((semNome - m.foto) / m.linha + 0.01);
+  if (linhas >= 4) return AJUSTE_CHEIO;
+  if (linhas >= 2) return { linhas, tetoFoto: null };
+  return { linhas: 2, tetoFoto: Math.max(0, Math.floor(semNome - 2 * m.linha)) };
+}
+
+/** Mede o cartão e ajusta o nome e a foto a ele; mede de novo quando a foto troca pela de reserva. */
+function useAjusteCartao(refCartao: { current: HTMLDivElement | null }, fotoInteira: (reserva: boolean) => number, chave: string): AjusteCartao {
+  const [ajuste, setAjuste] = useState(AJUSTE_CHEIO);
+  useLayoutEffect(() => {
+    const cartao = refCartao.current;
+    if (!cartao) return;
+    const medir = () => {
+      const foto = cartao.querySelector('.qiv-cartao-foto');
+      const nome = cartao.querySelector<HTMLElement>('.qiv-cartao-nome');
+      if (!foto || !nome) return;
+      const s = getComputedStyle(cartao);
+      const alto = (sel: string) => cartao.querySelector<HTMLElement>(sel)?.offsetHeight ?? 0;
+      const novo = ajusteCartao({
+        interno: cartao.clientHeight - (Number.parseFloat(s.paddingTop) || 0) - (Number.parseFloat(s.paddingBottom) || 0),
+        foto: fotoInteira(foto.firstElementChild?.getAttribute('data-imagem') === 'reserva'),
+        pontos: alto('.qiv-cartao-pontos'),
+        preco: alto('.qiv-cartao-preco'),
+        linha: Number.parseFloat(getComputedStyle(nome).lineHeight) || 18,
+      });
+      setAjuste((a) => (a.linhas === novo.linhas && a.tetoFoto === novo.tetoFoto ? a : novo));
+    };
+    medir();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(medir);
+    const foto = cartao.querySelector('.qiv-cartao-foto');
+    if (foto) ro.observe(foto);
+    ro.observe(cartao);
+    return () => ro.disconnect();
+  }, [refCartao, fotoInteira, chave]);
+  return ajuste;
+}
+
 /** A célula: o cartão e, por cima do canto de cima à esquerda, o selo de desconto. */
 const CelulaProduto = memo(function CelulaProduto({ produto, lista, largura, altura, celular, grande, fonte, aoTocar }: PropsCartao) {
   const lado = Math.max(0, largura - (celular ? 20 : 70));
   const texto = { fontSize: fonte };
+  const refCartao = useRef<HTMLDivElement | null>(null);
+  const reserva = grande ? 250 : 90;
+  const fotoInteira = useCallback((r: boolean) => (r ? reserva : lado), [reserva, lado]);
+  const refNome = useRef<HTMLParagraphElement | null>(null);
+  const nome = textoNomeCartao(produto.descricaoProduto);
+  // a palavra que não cabe na largura do cartão diminui a fonte do nome em vez de partir
+  const fonteNome = useFonteQueCabe(refNome, nome, fonte);
+  const ajuste = useAjusteCartao(refCartao, fotoInteira, `${altura}|${fonteNome}|${produto.descricaoProduto}|${produto.valorEmPontos}|${produto.textoPreco ?? ''}`);
+  const teto = ajuste.tetoFoto === null ? {} : { maxHeight: ajuste.tetoFoto };
   return (
     <div data-celula={produto.codigoProduto} className="qiv-celula" style={{ width: largura, height: altura }}>
       <div
+        ref={refCartao}
         role="button"
         tabIndex={0}
         data-produto={produto.codigoProduto}
@@ -179,16 +245,18 @@ const CelulaProduto = memo(function CelulaProduto({ produto, lista, largura, alt
           if (e.key === 'Enter' || e.key === ' ') aoTocar(lista, produto);
         }}
       >
-        <ImagemRede
-          endereco={enderecoFotoProduto(produto.urlFotoProduto)}
-          ajuste="contain"
-          reserva="sem-imagem"
-          preguicosa
-          estilo={{ width: lado, height: lado, flex: 'none' }}
-          estiloReserva={{ width: '100%', height: grande ? 250 : 90, flex: 'none' }}
-        />
-        <p className="qiv-cartao-texto qiv-cartao-nome" style={texto}>
-          {textoNomeCartao(produto.descricaoProduto)}
+        <div className="qiv-cartao-foto">
+          <ImagemRede
+            endereco={enderecoFotoProduto(produto.urlFotoProduto)}
+            ajuste="contain"
+            reserva="sem-imagem"
+            preguicosa
+            estilo={{ width: lado, height: lado, ...teto }}
+            estiloReserva={{ width: '100%', height: reserva, ...teto }}
+          />
+        </div>
+        <p ref={refNome} className="qiv-cartao-texto qiv-cartao-nome" style={ajuste.linhas === 4 ? { fontSize: fonteNome } : { fontSize: fonteNome, WebkitLineClamp: ajuste.linhas }}>
+          {nome}
         </p>
         {produto.valorEmPontos > 0 && (
           <p className="qiv-cartao-texto qiv-cartao-pontos" style={texto}>

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import { ProviderMesa } from '../../3-providers/provider_mesa';
-import { escolherRetirada, medidasRetirada, toqueTelaInicial } from './tela_inicial';
+import { escolherRetirada, ladoLogotipo, medidasRetirada, posicaoQuadrosRetirada, toqueTelaInicial } from './tela_inicial';
 
 beforeEach(() => {
   VariaveisGlobais().flag_para_viagem = -1;
@@ -55,5 +55,37 @@ describe('escolha da retirada', () => {
     [0, true, 200, 80, 80, 35, 20, 140],
   ])('medidas com tamanhoLayout %i, celular %s', (t, celular, lado, iconeComer, iconeViagem, rotuloComer, rotuloViagem, banner) => {
     expect(medidasRetirada(t, celular)).toEqual({ lado, iconeComer, iconeViagem, rotuloComer, rotuloViagem, banner });
+  });
+});
+
+describe('o que cabe na tela deitada', () => {
+  it.each([
+    // [largura, altura, grande, lado do logotipo]
+    [1080, 1920, true, 880],
+    [800, 1280, false, 600],
+    [390, 844, false, 190],
+    // deitada: o logotipo deixa a altura para "Toque para iniciar" e as folgas
+    [1280, 800, false, 675],
+    [1280, 800, true, 629],
+    [100, 100, false, 0],
+  ])('logotipo em %i×%i (grande %s): %i', (largura, altura, grande, lado) => {
+    expect(ladoLogotipo(largura, altura, grande)).toBe(lado);
+  });
+
+  it.each([
+    // [altura da tela, banner, quadros, lado] → [topo da área, lado]
+    // em pé: centrados na página toda
+    [1920, 300, 2, 350, 0, 350],
+    [1280, 220, 2, 250, 0, 250],
+    [844, 140, 2, 200, 0, 200],
+    // deitada: sob o banner (a coluna passa a duas quando não cabe)
+    [800, 220, 2, 250, 220, 250],
+    [800, 300, 2, 350, 300, 350],
+    // sem banner a coluna cabe na página
+    [800, 0, 2, 350, 0, 350],
+    // um quadro só, mais alto que a área sob o banner: diminui
+    [400, 300, 1, 350, 300, 68],
+  ])('tela de %i com banner de %i e %i quadro(s) de %i', (altura, banner, quadros, lado, topo, ladoFinal) => {
+    expect(posicaoQuadrosRetirada(altura, banner, quadros, lado)).toEqual({ topo, lado: ladoFinal });
   });
 });

@@ -45,10 +45,24 @@ export async function escolherRetirada(providerMesa: ProviderMesa, flag: 0 | 1):
   providerMesa.changePage(0);
 }
 
+/** Espaço entre o logotipo e o texto, e folga mínima acima e abaixo da coluna. */
+const ESPACO_TEXTO = { grande: 48, compacta: 32 };
+const FOLGA_COLUNA = 24;
+
+/**
+ * Lado do logotipo: largura da tela − 200, mas sem empurrar "Toque para
+ * iniciar" para fora de uma tela deitada (o texto e as folgas ficam na altura).
+ */
+export function ladoLogotipo(largura: number, altura: number, grande: boolean): number {
+  const fonte = grande ? 50 : 30;
+  const reserva = (grande ? ESPACO_TEXTO.grande : ESPACO_TEXTO.compacta) + Math.ceil(fonte * 1.5) + 2 * FOLGA_COLUNA;
+  return Math.max(0, Math.min(largura - 200, altura - reserva));
+}
+
 export function TelaInicialAutoatendimento({ providerMesa }: { providerMesa: ProviderMesa }) {
   const v = VariaveisGlobais();
   const classe = classeTela(v);
-  const lado = Math.max(0, providerMesa.larguraTela - 200);
+  const lado = ladoLogotipo(providerMesa.larguraTela, providerMesa.alturaTela, classe.grande);
   return (
     <ButtonBase
       data-tela="inicial"
@@ -57,7 +71,7 @@ export function TelaInicialAutoatendimento({ providerMesa }: { providerMesa: Pro
     >
       <Box sx={{ flex: 1 }} />
       <ImagemRede endereco={v.url_imagem_loja} ajuste="cover" reserva="nada" sx={{ width: lado, height: lado }} />
-      <Box sx={{ height: classe.grande ? 48 : 32 }} />
+      <Box sx={{ height: classe.grande ? ESPACO_TEXTO.grande : ESPACO_TEXTO.compacta }} />
       <Brilho cor="rgba(189, 189, 189, 0.55)" margem={classe.grande ? 22 : 14}>
         <Typography component="span" sx={{ fontWeight: 900, fontSize: classe.grande ? 50 : 30, color: 'grey.900', px: 2 }}>
           Toque para iniciar
@@ -105,18 +119,39 @@ function QuadroRetirada(props: { rotulo: string; icone: ReactNode; fonte: number
   );
 }
 
+/** Espaço entre os quadros da retirada e folga mínima até o banner. */
+const ESPACO_QUADROS = 32;
+const FOLGA_BANNER = 16;
+
+/**
+ * Onde ficam os quadros da retirada: centrados na página inteira; quando o
+ * banner cobriria o primeiro (numa tela deitada), na área abaixo do banner,
+ * numa coluna que passa a duas quando não cabe na altura.
+ */
+export function posicaoQuadrosRetirada(alturaTela: number, alturaBanner: number, quadros: number, lado: number): { topo: number; lado: number } {
+  const coluna = quadros * lado + Math.max(0, quadros - 1) * ESPACO_QUADROS;
+  if ((alturaTela - coluna) / 2 >= alturaBanner + FOLGA_BANNER) return { topo: 0, lado };
+  // nem um quadro cabe sob o banner: o quadro diminui
+  return { topo: alturaBanner, lado: Math.max(0, Math.min(lado, alturaTela - alturaBanner - 2 * FOLGA_BANNER)) };
+}
+
 export function TelaInicialEscolherRetirada({ providerMesa }: { providerMesa: ProviderMesa }) {
   const v = VariaveisGlobais();
   const m = medidasRetirada(v.tamanhoLayout, v.isAutoatendimentoCelular === 1);
+  const quadros = (v.flag_btn_comer_loja_auto === 1 ? 1 : 0) + (v.flag_btn_para_viagem_auto === 1 ? 1 : 0);
+  const banner = v.bannerAutoAtendimento.trim() === '' ? 0 : m.banner;
+  const { topo, lado } = posicaoQuadrosRetirada(providerMesa.alturaTela, banner, quadros, m.lado);
   return (
     <Box data-tela="retirada" sx={{ position: 'relative', width: providerMesa.larguraTela, height: providerMesa.alturaTela, bgcolor: corFundoAuto(v.hex_bkg_auto) }}>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
+      <Box
+        sx={{ position: 'absolute', top: topo, left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', flexWrap: 'wrap', alignItems: 'center', alignContent: 'center', justifyContent: 'center', gap: `${ESPACO_QUADROS}px` }}
+      >
         {v.flag_btn_comer_loja_auto === 1 && (
           <QuadroRetirada
             rotulo="Comer aqui"
             icone={<TableRestaurantIcon sx={{ fontSize: m.iconeComer, color: 'grey.800' }} />}
             fonte={m.rotuloComer}
-            lado={m.lado}
+            lado={lado}
             escolhido={v.flag_para_viagem === 0}
             escalaMs={800}
             aoTocar={() => void escolherRetirada(providerMesa, 0)}
@@ -127,7 +162,7 @@ export function TelaInicialEscolherRetirada({ providerMesa }: { providerMesa: Pr
             rotulo="Para viagem"
             icone={<TakeoutDiningIcon sx={{ fontSize: m.iconeViagem, color: 'grey.800' }} />}
             fonte={m.rotuloViagem}
-            lado={m.lado}
+            lado={lado}
             escolhido={v.flag_para_viagem === 1}
             escalaMs={500}
             aoTocar={() => void escolherRetirada(providerMesa, 1)}

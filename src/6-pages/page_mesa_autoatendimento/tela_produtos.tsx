@@ -85,7 +85,8 @@ const BotaoCarrinho = memo(function BotaoCarrinho({ providerMesa, temLinhas, car
     <ButtonBase
       data-botao-carrinho=""
       onClick={() => toqueCarrinho(providerMesa)}
-      sx={{ position: 'relative', width: largura, height: altura, flex: 'none', alignSelf: 'center', borderRadius: '10px', animation: animacaoEntrada(1000, subirEntrada, 700) }}
+      // no celular a coluna é estreita: a área do tamanhoLayout 3 (150 de largura) fica na largura dela
+      sx={{ position: 'relative', width: largura, maxWidth: '100%', height: altura, flex: 'none', alignSelf: 'center', borderRadius: '10px', animation: animacaoEntrada(1000, subirEntrada, 700) }}
     >
       <Box component="span" sx={TEXTO_SO_LEITOR}>
         Carrinho
@@ -175,8 +176,7 @@ export function TelaProdutos({ providerMesa, contexto, inerte = false }: { provi
           <Box sx={{ flex: 1, minHeight: 0 }}>
             <TipoProdutosListVertical providerMesa={providerMesa} />
           </Box>
-          {/* a entrada do botão toca de novo a cada vez que o cardápio volta a aparecer */}
-          <IconeCarrinho key={`carrinho-${providerMesa.page}`} providerMesa={providerMesa} />
+          <IconeCarrinho providerMesa={providerMesa} />
         </Box>
         <Box sx={{ flex: 5, minWidth: 0, height: '100%' }}>
           <ProdutosGridView providerMesa={providerMesa} produtos={mapaDoCardapio(providerMesa)} />

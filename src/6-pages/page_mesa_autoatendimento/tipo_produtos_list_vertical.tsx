@@ -3,6 +3,7 @@
 // desde o topo. Quando os tipos chegam, escolhe o primeiro sozinha (uma vez).
 import { Box, GlobalStyles } from '@mui/material';
 import { memo, useCallback, useEffect, useRef } from 'react';
+import { useFonteQueCabe } from '../../7-widgets_compartilhados/wgt_texto/fonte_que_cabe';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../../3-providers/provider_mesa';
 import type { TipoProduto } from '../../8-database/registros';
@@ -44,7 +45,7 @@ const ESTILOS_LISTA = {
     '&:active': { background: 'rgba(0, 0, 0, 0.06)' },
     '&:focus-visible': { outline: '3px solid #1565C0', outlineOffset: -3 },
   },
-  '.qiv-tipo-nome': { margin: 0, padding: 0, color: '#616161', textAlign: 'center', lineHeight: 1.15, overflowWrap: 'anywhere' },
+  '.qiv-tipo-nome': { margin: 0, padding: 0, color: '#616161', textAlign: 'center', lineHeight: 1.15 },
   '.qiv-tipo-linha': { background: 'rgba(0, 0, 0, 0.12)' },
 } as const;
 
@@ -64,13 +65,18 @@ interface PropsLinhaTipo {
 
 const LinhaTipo = memo(function LinhaTipo({ tipo, posicao, marcada, grande, celular, fonte, aoTocar }: PropsLinhaTipo) {
   const [acima, foto, antesNome, espaco, linha, depois] = medidasLinhaTipo(marcada, grande, celular);
+  const refLinha = useRef<HTMLDivElement | null>(null);
+  const refNome = useRef<HTMLParagraphElement | null>(null);
+  // a coluna é estreita no celular: a palavra que não cabe diminui a fonte em vez de partir
+  const fonteNome = useFonteQueCabe(refNome, tipo.descTipoProduto, fonte, { refLargura: refLinha, estilo: marcada ? 'marcada' : '' });
   const nome = (
-    <p className="qiv-tipo-nome" style={{ fontSize: fonte, fontWeight: marcada ? 900 : 700 }}>
+    <p ref={refNome} className="qiv-tipo-nome" style={{ fontSize: fonteNome, fontWeight: marcada ? 900 : 700 }}>
       {tipo.descTipoProduto}
     </p>
   );
   return (
     <div
+      ref={refLinha}
       role="button"
       tabIndex={0}
       className="qiv-tipo"

@@ -17,6 +17,7 @@ import { inteiroDoTexto } from '../../13-classes/numeros_texto';
 import { logDebug } from '../../plataforma';
 import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialog_cust_autoatendimento';
 import { ImagemRede } from '../../7-widgets_compartilhados/wgt_imagem/wgt_imagem_rede';
+import { TextoQueCabe } from '../../7-widgets_compartilhados/wgt_texto/wgt_texto_que_cabe';
 import { grupoSatisfeito, linhaRegraGrupo, tamanhosComplementos, textoContagem, textoPrecoOpcao, type TamanhosComplementos } from './regras_dialogo_produto';
 
 export const COR_GRUPO_ATENDIDO = '#C5E1A5';
@@ -128,7 +129,7 @@ export function _handleDescBtnsResponsiveness(a: ArgsLinha, opcao: GrupoProdutoP
         </Box>
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: t.fonteOpcao, lineHeight: 1.2, overflowWrap: 'anywhere' }}>{opcao.descricaoProduto}</Typography>
+        <TextoQueCabe texto={opcao.descricaoProduto} fonte={t.fonteOpcao} sx={{ fontWeight: 700, lineHeight: 1.2 }} />
         <Typography sx={{ fontSize: t.fonteOpcao, lineHeight: 1.2 }}>{textoPrecoOpcao(opcao.valor)}</Typography>
       </Box>
       {_hideShowBtns() && (

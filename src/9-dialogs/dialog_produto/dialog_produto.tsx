@@ -20,6 +20,7 @@ import { fecharDialogoProduto } from './acoes_produto';
 import { _addRemBotaoCarrinho } from './bloco_carrinho';
 import { _mapSubProdToArray, _subProdutos, _subProdutosCelular } from './complementos';
 import { ImagemRede } from '../../7-widgets_compartilhados/wgt_imagem/wgt_imagem_rede';
+import { TextoQueCabe } from '../../7-widgets_compartilhados/wgt_texto/wgt_texto_que_cabe';
 import { tamanhosDialogoProduto, type TamanhosDialogoProduto } from './regras_dialogo_produto';
 
 export { funcaoClicarResgatarProduto } from './resgate_pontos';
@@ -74,10 +75,8 @@ function cartao(props: PropsDialogo, contextoDialogo: ContextoPagina, redesenhar
         {_imagemProduto(produto, t)}
         <Box sx={{ width: t.larguraColunaTexto, minWidth: 0, flexShrink: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Typography sx={{ fontSize: t.fonteCodigo, color: 'text.secondary' }}>{produto.codigoProduto.toUpperCase()}</Typography>
-          <Typography component="h2" sx={{ fontSize: t.fonteNome, fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' }}>
-            {produto.descricaoProduto.toUpperCase()}
-          </Typography>
-          <Typography sx={{ fontSize: t.fonteDetalhes, fontStyle: 'italic', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>{produto.obsDetalhesProduto}</Typography>
+          <TextoQueCabe component="h2" texto={produto.descricaoProduto.toUpperCase()} fonte={t.fonteNome} sx={{ fontWeight: 700, lineHeight: 1.2 }} />
+          <TextoQueCabe texto={produto.obsDetalhesProduto} fonte={t.fonteDetalhes} sx={{ fontStyle: 'italic', whiteSpace: 'pre-line' }} />
         </Box>
       </Box>
       {celular ? _subProdutosCelular(contextoDialogo, posicao, pm, redesenhar) : _subProdutos(contextoDialogo, posicao, pm, redesenhar)}

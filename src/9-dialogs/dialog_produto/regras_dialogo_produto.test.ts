@@ -72,6 +72,11 @@ describe('tamanhos', () => {
     expect([c.larguraArea, c.alturaArea, c.larguraCartao, c.larguraColunaImagem]).toEqual([390, 794, 340, 95]);
   });
 
+  it('tablet deitado: a foto fica em 35% da altura do cartão (no retrato vale a largura da tela / 2 − 120)', () => {
+    expect(tamanhosDialogoProduto(1, false, 1280, 800).ladoImagem).toBe(227);
+    expect(tamanhosDialogoProduto(0, false, 1080, 1920).ladoImagem).toBe(420);
+  });
+
   it.each([
     // cabeçalho, grupo, regra, negrito, selos, linha, imagem, opção, quantidade, ícones, controles, nota
     [1, [60, 14, 12, true, 10, 70, 50, 14, 16, 35, 140, 22, 14, 1]],

@@ -28,13 +28,17 @@ export interface TamanhosDialogoProduto {
   fonteBotao: number;
 }
 
+/** A maior parte da altura do cartão que a foto do produto ocupa. */
+export const FRACAO_FOTO = 0.35;
+
 export function tamanhosDialogoProduto(tamanhoLayout: number, celular: boolean, largura: number, altura: number): TamanhosDialogoProduto {
   const grande = layoutGrande(tamanhoLayout);
   return {
     larguraArea: celular ? largura : largura - 150,
     alturaArea: celular ? altura - 50 : altura - 150,
     larguraCartao: celular ? largura - 50 : largura - 150,
-    ladoImagem: largura / 2 - 120,
+    // numa tela deitada a foto não passa de um terço da altura do cartão: os complementos e o pé ficam com o resto
+    ladoImagem: Math.min(largura / 2 - 120, Math.floor((celular ? altura - 50 : altura - 150) * FRACAO_FOTO)),
     larguraColunaImagem: celular ? largura / 2 - 100 : largura / 2 - 150,
     larguraColunaTexto: largura / 2 - 50,
     fonteCodigo: !celular && grande ? 24 : 14,
