@@ -86,6 +86,105 @@ describe.each(NOMES_CLASSES)('cardápio na classe %s', (classe: ClasseTela) => {
   });
 });
 
+describe('tamanhoLayout fora do da classe', () => {
+  it.each([
+    // o tablet deitado com as medidas grandes: a tela inicial e a retirada
+    ['paisagem', 0, false],
+    // as maiores fontes no quiosque e no celular: também o cardápio, o carrinho e o diálogo do cupom
+    ['grande', 3, true],
+    ['celular', 3, true],
+  ] as const)('%s com tamanhoLayout %i: as telas cabem', async (classe, tamanhoLayout, adiante) => {
+    const s = await entrarComoCliente(navegador(), classe, { respostaLogin: { ...SEM_CARTEIRA, tamanhoLayout }, pelaPaginaDeModulos: true });
+    const { p } = s;
+    const nome = `${classe}-t${tamanhoLayout}`;
+    try {
+      await p.getByText('Toque para iniciar').waitFor();
+      await assentar(p);
+      await capturarTela(p, `cardapio-inicio-${nome}`);
+      await verificarAcessibilidade(p, 'tela inicial');
+      await p.getByText('Toque para iniciar').click();
+      await p.locator('[data-retirada="Comer aqui"]').waitFor();
+      await assentar(p);
+      await capturarTela(p, `cardapio-retirada-${nome}`);
+      await verificarAcessibilidade(p, 'retirada');
+      if (!adiante) return;
+      await p.locator('[data-retirada="Comer aqui"]').click();
+      await expect.poll(() => tipoMarcado(p).textContent()).toBe('Combos');
+      expect(await comModulo(p, '/e2e/apoio/cardapio_teste.ts', (m: typeof Cardapio) => m.adicionarLinha('302'))).toBeNull();
+      await assentar(p);
+      await capturarTela(p, `cardapio-${nome}`);
+      await verificarAcessibilidade(p, 'cardápio');
+      await p.locator('[data-botao-carrinho]').click({ force: true });
+      await p.locator('[data-carrinho]').waitFor();
+      await assentar(p);
+      await capturarTela(p, `cardapio-carrinho-${nome}`);
+      await verificarAcessibilidade(p, 'carrinho', { dentroDe: '[data-carrinho]' });
+      await p.getByRole('button', { name: 'CUPOM/CASHBACK' }).click();
+      for (const aba of ['VER CUPONS', 'VER CASHBACK']) {
+        const b = p.getByRole('button', { name: aba });
+        await b.waitFor();
+        await assentar(p);
+        await capturarTela(p, `cardapio-cupom-${aba === 'VER CUPONS' ? 'cashback' : 'cupom'}-${nome}`);
+        await verificarAcessibilidade(p, 'cupom e cashback', { dentroDe: '[role="dialog"]' });
+        await b.click();
+      }
+      expect(s.erros).toEqual([]);
+    } finally {
+      await s.fechar();
+    }
+  });
+});
+
+describe('o cardápio de novo', () => {
+  it('ao fechar o carrinho e na volta do pagamento: o primeiro tipo marcado, o catálogo dele e a grade no topo', async () => {
+    const s = await entrarComoCliente(navegador(), 'grande', {
+      respostaLogin: { ...SEM_CARTEIRA, flagCpfNotaAutoatendimento: 1, flagReceberNotificacoesAutoatendimento: 1 },
+      pelaPaginaDeModulos: true,
+    });
+    const { p } = s;
+    const botao = (nome: string) => p.getByRole('button', { name: nome, exact: true });
+    // outro tipo e a grade rolada, antes de abrir o carrinho
+    const afastar = async () => {
+      await p.locator('[data-lista-tipos] [data-tipo="1"]').click();
+      await expect.poll(() => tipoMarcado(p).textContent()).toBe('Lanches');
+      await p.waitForTimeout(300);
+      await grade(p).evaluate((el) => el.scrollTo({ top: 600 }));
+      await expect.poll(() => grade(p).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await p.locator('[data-botao-carrinho]').click({ force: true });
+      await p.locator('[data-carrinho]').waitFor();
+    };
+    const deNovo = async () => {
+      await p.locator('[data-carrinho]').waitFor({ state: 'detached' });
+      await expect.poll(() => tipoMarcado(p).textContent()).toBe('Combos');
+      await expect.poll(() => cartoes(p).first().getAttribute('data-descricao')).toBe('COMBO X-BURGUER');
+      expect(await cartoes(p).count()).toBe(2);
+      expect(await grade(p).evaluate((el) => el.scrollTop)).toBe(0);
+    };
+    try {
+      await p.getByText('Toque para iniciar').click();
+      await p.locator('[data-retirada="Para viagem"]').click();
+      await expect.poll(() => tipoMarcado(p).textContent()).toBe('Combos');
+      expect(await comModulo(p, '/e2e/apoio/cardapio_teste.ts', (m: typeof Cardapio) => m.adicionarLinha('302'))).toBeNull();
+
+      await afastar();
+      await botao('Fechar carrinho').click();
+      await deNovo();
+
+      // "REALIZAR PAGAMENTO", um toque fora do CPF e o ícone de fechar das notificações
+      await afastar();
+      await botao('REALIZAR PAGAMENTO').click();
+      await p.getByRole('dialog').getByText('CPF na nota?').waitFor();
+      await p.locator('.MuiDialog-container').last().click({ position: { x: 5, y: 5 } });
+      await p.getByRole('dialog').getByText('Deseja receber notificações sobre o andamento do pedido?').waitFor();
+      await botao('Fechar').click();
+      await deNovo();
+      expect(s.erros).toEqual([]);
+    } finally {
+      await s.fechar();
+    }
+  });
+});
+
 describe('retirada oferecida', () => {
   it.each([
     ['só comer aqui', { flag_btn_comer_loja_auto: 1, flag_btn_para_viagem_auto: 0 }],

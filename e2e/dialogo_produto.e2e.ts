@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { esperarAnimacoes, verificarAcessibilidade } from './apoio/acessibilidade';
 import { assentarTela, passarNaPagina } from './apoio/esperas';
+import { verificarLayout } from './apoio/layout';
 import { comModulo, registroDemo, usarChromium } from './apoio/chromium';
 import { usarAmbiente } from './apoio/ambiente';
 import { capturarTela, entrarComoCliente, classesDoArquivo, type ClasseTela } from './apoio/cliente';
@@ -94,10 +95,20 @@ describe.each(classesDoArquivo())('na classe %s', (classe: ClasseTela) => {
       await semMensagens(p);
       await capturarTela(p, `produto-escolhido-${classe}`);
 
-      // adicionar: o selo muda e os recomendados abrem
+      // com a contagem na tela, o diálogo ainda cabe e a barra deixa os toques passarem
+      await botao(acomp, 'Menos Banana').click();
+      await esperarMensagem(p, 'Acompanhamentos: 5/6');
+      await verificarLayout(p, 'contagem sobre o diálogo do produto');
+      expect(await mensagem(p).count()).toBe(1);
+      await botao(acomp, 'Mais Banana').click();
+      await esperarMensagem(p, 'Acompanhamentos: 6/6');
+
+      // adicionar com a contagem ainda na tela (um toque no centro do botão): o selo muda e os recomendados abrem
       expect(await selo(p).getAttribute('data-selo-carrinho')).toBe('0');
-      await botao(d, /^Adicionar /).click();
-      await d.waitFor({ state: 'detached' });
+      const caixa = await botao(d, /^Adicionar /).boundingBox();
+      expect(await mensagem(p).count()).toBe(1);
+      await p.mouse.click(caixa!.x + caixa!.width / 2, caixa!.y + caixa!.height / 2);
+      await d.waitFor({ state: 'detached', timeout: 3000 });
       await expect.poll(() => selo(p).getAttribute('data-selo-carrinho')).toBe('2');
       const rec = p.locator('[data-dialogo-recomendados]');
       await rec.waitFor();

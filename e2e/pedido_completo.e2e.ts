@@ -6,11 +6,13 @@
 // entrega e os da cozinha conferidos na impressora de mentira; depois a tela
 // inicial com uma venda nova. E também: pagamento recusado, a equipe
 // cancelando pela engrenagem, o cupom que paga tudo, o cashback, o cadastro
-// de um cliente novo e o resgate com pontos.
+// de um cliente novo e o resgate com pontos. E o pedido inteiro no tablet
+// deitado, com um cupom. Cada tela capturada passa pela verificação de layout.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { esperarAnimacoes } from './apoio/acessibilidade';
 import { passarNaPagina } from './apoio/esperas';
+import { verificarLayout } from './apoio/layout';
 import { estadoImpressao, lerQr, type Trabalho } from './apoio/bilhetes';
 import { controleDemo, registroDemo, usarChromium } from './apoio/chromium';
 import { usarAmbiente } from './apoio/ambiente';
@@ -36,10 +38,12 @@ async function mensagem(p: Page, tipo: string, texto: string): Promise<void> {
   await p.locator(`[data-tipo-mensagem="${tipo}"]`, { hasText: texto }).first().waitFor();
 }
 
+/** Captura a tela e confere que ela cabe (texto, botões e toques). */
 async function capturar(p: Page, nome: string, classe: ClasseTela): Promise<void> {
   await p.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete));
   await esperarAnimacoes(p);
   await capturarTela(p, `pedido-${nome}-${classe}`);
+  await verificarLayout(p, `pedido ${nome}`);
 }
 
 /** O toque inicial e a retirada; o diálogo do cliente (a carteira está ligada) só se abre sobre o cardápio. */
@@ -515,5 +519,53 @@ descreverNaClasse('celular', 'classe celular: cashback e resgate com pontos', ()
     const bloqueio = (await trocas('verificarBloqueioProduto')).at(-1);
     expect(bloqueio).toMatchObject({ validacao_pontos_resgate: '320.0', cpf_cliente: '111.444.777-35' });
     expect((await recibo(codigoVenda)).venda).toContain('1 x X-BACON');
+  });
+});
+
+descreverNaClasse('paisagem', 'classe paisagem: o pedido inteiro no tablet deitado', () => {
+  const classe: ClasseTela = 'paisagem';
+  let s: SessaoCliente;
+  // um pedido normal da demonstração não deixa pedido que falhou nem erro no console
+  const falhas: string[] = [];
+  beforeAll(async () => {
+    s = await entrarComoCliente(navegador(), classe, { respostaLogin: ESPERAS_CURTAS });
+    s.p.on('requestfailed', (r) => falhas.push(`falhou ${r.url()}`));
+    s.p.on('response', (r) => {
+      if (r.status() >= 400) falhas.push(`${r.status()} ${r.url()}`);
+    });
+    s.p.on('console', (m) => {
+      if (m.type() === 'error') falhas.push(`console ${m.text()} ${m.location().url}`);
+    });
+  });
+  afterAll(async () => {
+    await s?.fechar();
+    expect(s?.erros ?? []).toEqual([]);
+    expect(falhas).toEqual([]);
+  });
+
+  it('para viagem, o cupom DEZOFF, CPF e notificações, DÉBITO até "Pedido recebido!" e a venda nova; o recibo com o desconto', async () => {
+    const { p } = s;
+    await iniciar(p, classe, 'Para viagem', true);
+    await capturar(p, 'cliente', classe);
+    await ficaPraProxima(p);
+    await capturar(p, 'cardapio', classe);
+    await adicionarFrango(p, classe, 1, true);
+    await abrirCarrinho(p);
+    expect(await totalCarrinho(p)).toBe('R$ 32,50');
+    await capturar(p, 'carrinho', classe);
+    await botao(p, 'CUPOM/CASHBACK').click();
+    await botao(p, 'VER CUPONS').click();
+    await p.getByLabel('Código do cupom').fill('DEZOFF');
+    await capturar(p, 'cupom', classe);
+    await botao(p, 'VALIDAR CUPOM').click();
+    await p.locator('[data-desconto-aplicado]').waitFor();
+    expect(await totalCarrinho(p)).toBe('R$ 29,25');
+    await capturar(p, 'carrinho-cupom', classe);
+    await checkout(p, classe, { cpf: '529.982.247-25', nome: 'Ana Souza', total: 'R$ 29,25', capturas: true });
+    const { codigoVenda } = await pagar(p, classe, 'DÉBITO', true);
+    await capturar(p, 'inicio-nova-venda', classe);
+    const r = await recibo(codigoVenda);
+    expect(r.venda).toContain('PARA VIAGEM');
+    expect(r.venda).toContain('TOTAL: R$\u00a029,25');
   });
 });

@@ -15,11 +15,13 @@
 //   ellipsis`) e limite de linhas (`-webkit-line-clamp`) contam como caber;
 //   o que uma lista rolável esconde na vertical aparece rolando e não conta;
 // - uma palavra quebra no meio, entre duas linhas ("palavra-partida"; a quebra
-//   depois de "-" ou "/" vale);
+//   depois de "-" vale);
 // - um botão ou campo fica em parte fora da tela ou do seu diálogo
 //   ("controle-fora");
 // - o toque no centro (da parte visível) de um botão ativo chega a outro
-//   elemento ("toque-desviado", pelo `elementFromPoint`).
+//   elemento ("toque-desviado", pelo `elementFromPoint`); o cabeçalho preso
+//   no topo de uma lista que rola, por cima da linha que passa por baixo
+//   dele, não conta.
 //
 // Casos aceitos: poucos e explícitos, em CASOS_LAYOUT_ACEITOS, com as telas
 // onde valem e o motivo; aparecem na saída do teste. Os cortes por reticências
@@ -179,7 +181,7 @@ function medirNaPagina(): Medida {
       faixaTexto.selectNodeContents(t);
       for (const r of faixaTexto.getClientRects()) if (r.width > 0.5 && r.height > 0.5) linhas.push(caixaDe(r));
       // palavras partidas entre linhas
-      const palavras = /[^\s/-]+/g;
+      const palavras = /[^\s-]+/g;
       for (let m = palavras.exec(t.data); m; m = palavras.exec(t.data)) {
         if (m[0].length < 2) continue;
         const rp = document.createRange();
@@ -220,6 +222,17 @@ function medirNaPagina(): Medida {
     }
   }
 
+  const debaixoDeCabecalhoPreso = (alvo: Element, el: Element): boolean => {
+    for (let x: Element | null = alvo; x; x = x.parentElement) {
+      if (getComputedStyle(x).position !== 'sticky') continue;
+      for (let r = x.parentElement; r; r = r.parentElement) {
+        const s = getComputedStyle(r);
+        if (s.overflowY === 'auto' || s.overflowY === 'scroll') return r.contains(el);
+      }
+    }
+    return false;
+  };
+
   // ---- botões e campos
   const SELETOR =
     'button, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], a[href], input:not([type="hidden"]):not([type="radio"]):not([type="checkbox"]), textarea, select, .MuiRadio-root, .MuiCheckbox-root';
@@ -251,6 +264,8 @@ function medirNaPagina(): Medida {
     const y = (visivel.topo + visivel.base) / 2;
     const alvo = document.elementFromPoint(x, y);
     if (alvo && (alvo === el || el.contains(alvo) || (alvo as HTMLElement).closest?.('label')?.contains(el))) continue;
+    // um cabeçalho preso no topo da lista que rola: as linhas passam por baixo dele (a parte à mostra é a que se toca)
+    if (alvo && debaixoDeCabecalhoPreso(alvo, el)) continue;
     anotar('toque-desviado', el, `o toque em (${px(x)}, ${px(y)}) chega a ${alvo ? `${descrever(alvo)} "${textoDe(alvo).slice(0, 40)}"` : 'nada'}`);
   }
   return { problemas, cortes };

@@ -16,6 +16,7 @@ import { DialogDelete, recusarRemocaoComDesconto } from '../../9-dialogs/dialog_
 import { ObservacaoDialog } from '../../9-dialogs/dialog_observacao';
 import { medidasLinhas, quantidadeChip, recuoTotalLinha, type ClasseCarrinho } from './medidas_carrinho';
 import { CORES_CARRINHO as COR } from './cores_carrinho';
+import { TextoQueCabe } from '../../7-widgets_compartilhados/wgt_texto/wgt_texto_que_cabe';
 
 /** Total de uma linha: preço × quantidade mais os complementos (sem arredondar aqui). */
 export function totalLinha(l: ModelRelacaoProdutos): number {
@@ -56,6 +57,11 @@ async function abrirDialogoLinha(p: ProviderMesa, f: () => Promise<unknown>, dep
     v.dialogAberto = false;
     depois();
   }
+}
+
+/** O título da linha ("2 x NOME"): ocupa o espaço até os botões; a palavra que não cabe diminui a fonte. */
+function TituloLinha({ texto, fonte, larguraMaxima }: { texto: string; fonte: number; larguraMaxima: number }) {
+  return <TextoQueCabe texto={texto} fonte={fonte} sx={{ fontWeight: 600, flex: '1 1 0', maxWidth: larguraMaxima, minWidth: 0, pl: 1, mr: 'auto' }} dados={{ 'data-titulo-linha': '' }} />;
 }
 
 export function ProdutosListWeb({ providerMesa, contexto, classe, redesenhar }: PropsLista) {
@@ -117,8 +123,7 @@ export function ProdutosListWeb({ providerMesa, contexto, classe, redesenhar }: 
         <Box key={i} data-linha-carrinho={i}>
           {i === 0 && <Divider sx={{ borderBottomWidth: 2 }} />}
           <Box sx={{ display: 'flex', alignItems: 'center', py: 0.5 }}>
-            <Typography data-titulo-linha="" sx={{ fontSize: m.titulo, fontWeight: 600, flex: '0 1 auto', maxWidth: larguraTexto, overflowWrap: 'break-word', minWidth: 0, pl: 1 }}>{`${Math.trunc(l.qtd)} x ${l.descricaoProduto}`}</Typography>
-            <Box sx={{ flex: 1 }} />
+            <TituloLinha texto={`${Math.trunc(l.qtd)} x ${l.descricaoProduto}`} fonte={m.titulo} larguraMaxima={larguraTexto} />
             {chooseIcons(l, i)}
           </Box>
           <Typography sx={{ fontSize: m.totalLinha, fontWeight: 300, pl: `${recuoTotalLinha(classe, i, itens.length)}px` }}>

@@ -9,7 +9,8 @@ describe('fonte que cabe', () => {
   it.each([
     ['Cebola caramelizada', ['Cebola', 'caramelizada']],
     ['VEGGIE GRÃO-DE-BICO', ['VEGGIE', 'GRÃO-', 'DE-', 'BICO']],
-    ['CUPOM/CASHBACK', ['CUPOM/', 'CASHBACK']],
+    ['CUPOM/CASHBACK', ['CUPOM/CASHBACK']],
+    ['LIMPAR\nCARRINHO', ['LIMPAR', 'CARRINHO']],
     ['\nCombo x-burguer', ['Combo', 'x-', 'burguer']],
     // o espaço sem quebra junta "R$" e o valor
     ['A partir de R$\u00a012,90', ['A', 'partir', 'de', 'R$\u00a012,90']],

@@ -5,10 +5,11 @@ import { useLayoutEffect, useState } from 'react';
 
 /**
  * As partes que não quebram: as palavras (o espaço sem quebra as junta),
- * cortadas também depois de "-" e "/" (onde a linha pode quebrar).
+ * cortadas também depois de "-" (onde a linha pode quebrar; depois de "/"
+ * o navegador não quebra).
  */
 export function partesInquebraveis(texto: string): string[] {
-  return texto.split(/[ \t\n\r\f]+/).flatMap((p) => p.match(/[^-/]+[-/]*|[-/]+/g) ?? []);
+  return texto.split(/[ \t\n\r\f]+/).flatMap((p) => p.match(/[^-]+-*|-+/g) ?? []);
 }
 
 /**
@@ -56,6 +57,8 @@ export interface OpcoesFonteQueCabe {
   estilo?: string;
   /** O texto inteiro numa linha só (um rótulo de botão). */
   umaLinha?: boolean;
+  /** Largura a descontar da caixa (p. ex. o ícone antes do rótulo de um botão). */
+  descontar?: (caixa: HTMLElement) => number;
 }
 
 /**
@@ -64,14 +67,14 @@ export interface OpcoesFonteQueCabe {
  */
 export function useFonteQueCabe(ref: { current: HTMLElement | null }, texto: string, fonte: number, o: OpcoesFonteQueCabe = {}): number {
   const [cabe, setCabe] = useState(fonte);
-  const { refLargura, estilo = '', umaLinha = false } = o;
+  const { refLargura, estilo = '', umaLinha = false, descontar } = o;
   useLayoutEffect(() => {
     const el = ref.current;
     const caixa = refLargura?.current ?? el;
     if (!el || !caixa) return;
     const calcular = () => {
       const sc = getComputedStyle(caixa);
-      const largura = caixa.clientWidth - (Number.parseFloat(sc.paddingLeft) || 0) - (Number.parseFloat(sc.paddingRight) || 0);
+      const largura = caixa.clientWidth - (Number.parseFloat(sc.paddingLeft) || 0) - (Number.parseFloat(sc.paddingRight) || 0) - (descontar?.(caixa) ?? 0);
       const medir = medidor(getComputedStyle(el), fonte);
       const nova = medir ? fonteQueCabe(texto, fonte, largura - 1, medir, umaLinha) : fonte;
       setCabe((f) => (f === nova ? f : nova));
@@ -86,6 +89,6 @@ export function useFonteQueCabe(ref: { current: HTMLElement | null }, texto: str
     });
     ro.observe(caixa);
     return () => ro.disconnect();
-  }, [ref, refLargura, texto, fonte, estilo, umaLinha]);
+  }, [ref, refLargura, texto, fonte, estilo, umaLinha, descontar]);
   return cabe;
 }
