@@ -65,8 +65,8 @@ describe('o que cabe na tela deitada', () => {
     [800, 1280, false, 600],
     [390, 844, false, 190],
     // deitada: o logotipo deixa a altura para "Toque para iniciar" e as folgas
-    [1280, 800, false, 675],
-    [1280, 800, true, 629],
+    [1280, 800, false, 647],
+    [1280, 800, true, 585],
     [100, 100, false, 0],
   ])('logotipo em %i×%i (grande %s): %i', (largura, altura, grande, lado) => {
     expect(ladoLogotipo(largura, altura, grande)).toBe(lado);

@@ -48,14 +48,16 @@ export async function escolherRetirada(providerMesa: ProviderMesa, flag: 0 | 1):
 /** Espaço entre o logotipo e o texto, e folga mínima acima e abaixo da coluna. */
 const ESPACO_TEXTO = { grande: 48, compacta: 32 };
 const FOLGA_COLUNA = 24;
+const margemBrilho = (grande: boolean) => (grande ? 22 : 14);
 
 /**
  * Lado do logotipo: largura da tela − 200, mas sem empurrar "Toque para
- * iniciar" para fora de uma tela deitada (o texto e as folgas ficam na altura).
+ * iniciar" para fora de uma tela deitada (o texto, o brilho e as folgas ficam
+ * na altura).
  */
 export function ladoLogotipo(largura: number, altura: number, grande: boolean): number {
   const fonte = grande ? 50 : 30;
-  const reserva = (grande ? ESPACO_TEXTO.grande : ESPACO_TEXTO.compacta) + Math.ceil(fonte * 1.5) + 2 * FOLGA_COLUNA;
+  const reserva = (grande ? ESPACO_TEXTO.grande : ESPACO_TEXTO.compacta) + Math.ceil(fonte * 1.5) + 2 * margemBrilho(grande) + 2 * FOLGA_COLUNA;
   return Math.max(0, Math.min(largura - 200, altura - reserva));
 }
 
@@ -72,7 +74,7 @@ export function TelaInicialAutoatendimento({ providerMesa }: { providerMesa: Pro
       <Box sx={{ flex: 1 }} />
       <ImagemRede endereco={v.url_imagem_loja} ajuste="cover" reserva="nada" sx={{ width: lado, height: lado }} />
       <Box sx={{ height: classe.grande ? ESPACO_TEXTO.grande : ESPACO_TEXTO.compacta }} />
-      <Brilho cor="rgba(189, 189, 189, 0.55)" margem={classe.grande ? 22 : 14}>
+      <Brilho cor="rgba(189, 189, 189, 0.55)" margem={margemBrilho(classe.grande)}>
         <Typography component="span" sx={{ fontWeight: 900, fontSize: classe.grande ? 50 : 30, color: 'grey.900', px: 2 }}>
           Toque para iniciar
         </Typography>
