@@ -1,6 +1,8 @@
-// O cardápio como um cliente o usa, nas três classes de tela, contra a
+// O cardápio como um cliente o usa, nas quatro classes de tela, contra a
 // retaguarda de demonstração: "Toque para iniciar", a retirada, os tipos e a
-// grade, a troca de tipo (a grade volta ao topo) e o toque num cartão.
+// grade, a troca de tipo (a grade volta ao topo) e o toque num cartão; as
+// telas com o tamanhoLayout de outra classe; o cardápio de novo (primeiro tipo,
+// grade no topo) ao fechar o carrinho e na volta do pagamento.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { comModulo, controleDemo, novoPerfil, registroDemo, urlVite, usarChromium } from './apoio/chromium';

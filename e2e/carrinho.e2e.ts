@@ -1,4 +1,4 @@
-// O painel do carrinho no Chromium, como o cliente o usa, nas três classes de
+// O painel do carrinho no Chromium, como o cliente o usa, nas quatro classes de
 // tela, contra a retaguarda de demonstração: editar o carrinho, as recusas com
 // um desconto aplicado, o pagamento com o CPF e as notificações, o produto
 // esgotado e o menu da equipe pela engrenagem, até o fechamento do caixa.

@@ -1,5 +1,5 @@
 // O diálogo do produto, os recomendados, a pesquisa e o resgate com pontos
-// como um cliente os usa, nas três classes de tela, contra a retaguarda de
+// como um cliente os usa, nas quatro classes de tela, contra a retaguarda de
 // demonstração.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';

@@ -1,5 +1,5 @@
 // O pedido inteiro como um cliente o faz, na aplicação construída servida pela
-// retaguarda de demonstração, nas três classes de tela: "Toque para iniciar",
+// retaguarda de demonstração, nas quatro classes de tela: "Toque para iniciar",
 // a retirada, o diálogo do cliente depois do toque inicial, um produto com
 // complementos, o carrinho, "CPF na nota?", as notificações, a forma de
 // pagamento e a espera até "Pedido recebido!", com o comprovante, o bilhete de
