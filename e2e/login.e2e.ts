@@ -185,6 +185,7 @@ describe('login pelo teclado, contraste e tamanhos', () => {
     ['grande', 1080, 1920, 640],
     ['compacta', 800, 1280, 480],
     ['celular', 390, 844, 358],
+    ['paisagem', 1280, 800, 480],
   ])('tela %s: Enter entra, foco visível, texto legível sobre a foto e alvos de 48 px', async (classe, largura, altura, larguraDialogo) => {
     const ctx = await novoPerfil(navegador(), { largura, altura });
     const p = await ctx.newPage();

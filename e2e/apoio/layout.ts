@@ -12,7 +12,9 @@
 // - um texto visível passa da própria caixa ("texto-transborda");
 // - um texto visível é cortado por um ancestral que esconde o que passa dele
 //   ou pela borda da tela ("texto-cortado"); reticências (`text-overflow:
-//   ellipsis`) e limite de linhas (`-webkit-line-clamp`) contam como caber;
+//   ellipsis`) e limite de linhas (`-webkit-line-clamp`) contam como caber
+//   onde a tela os prevê (`data-corte-previsto` na caixa do texto, nos
+//   lugares em que as telas do sistema cortam assim);
 //   o que uma lista rolável esconde na vertical aparece rolando e não conta;
 // - uma palavra quebra no meio, entre duas linhas ("palavra-partida"; a quebra
 //   depois de "-" vale);
@@ -193,8 +195,8 @@ function medirNaPagina(): Medida {
     }
     if (linhas.length === 0) continue;
     const todo: Caixa = { esq: Math.min(...linhas.map((l) => l.esq)), dir: Math.max(...linhas.map((l) => l.dir)), topo: Math.min(...linhas.map((l) => l.topo)), base: Math.max(...linhas.map((l) => l.base)) };
-    // reticências ou limite de linhas na caixa do texto: o corte por ela é o previsto
-    const corteProprio = corteDoTexto(estiloCaixa);
+    // reticências ou limite de linhas na caixa do texto, onde a tela as prevê (data-corte-previsto): o corte por ela cabe
+    const corteProprio = caixaEl.hasAttribute('data-corte-previsto') ? corteDoTexto(estiloCaixa) : null;
     if (corteProprio) {
       const el = caixaEl as HTMLElement;
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) cortes.push({ tipo: corteProprio, alvo: descrever(caixaEl), texto });

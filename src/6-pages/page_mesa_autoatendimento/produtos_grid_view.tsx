@@ -88,7 +88,7 @@ function FaixaCabecalho({ providerMesa, classe, redesenhar }: { providerMesa: Pr
   if (caso === 'cliente') {
     return (
       <Box data-faixa="cliente" sx={{ ...entrada, py: 1, px: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ maxWidth: '100%', fontSize: classe.celular ? 16 : classe.classe3 ? 24 : 18 }}>{`Olá, ${v.clienteCashback?.nomeCliente ?? ''}`}</Typography>
+        <Typography noWrap data-corte-previsto="" sx={{ maxWidth: '100%', fontSize: classe.celular ? 16 : classe.classe3 ? 24 : 18 }}>{`Olá, ${v.clienteCashback?.nomeCliente ?? ''}`}</Typography>
         <Typography sx={{ color: VERDE, fontWeight: 900, fontSize: classe.classe3 ? 26 : 21, textAlign: 'center' }}>{FuncoesGlobais().getSaldoCashbackPontos()}</Typography>
       </Box>
     );
@@ -255,7 +255,7 @@ const CelulaProduto = memo(function CelulaProduto({ produto, lista, largura, alt
             estiloReserva={{ width: '100%', height: reserva, ...teto }}
           />
         </div>
-        <p ref={refNome} className="qiv-cartao-texto qiv-cartao-nome" style={ajuste.linhas === 4 ? { fontSize: fonteNome } : { fontSize: fonteNome, WebkitLineClamp: ajuste.linhas }}>
+        <p ref={refNome} data-corte-previsto="" className="qiv-cartao-texto qiv-cartao-nome" style={ajuste.linhas === 4 ? { fontSize: fonteNome } : { fontSize: fonteNome, WebkitLineClamp: ajuste.linhas }}>
           {nome}
         </p>
         {produto.valorEmPontos > 0 && (

@@ -97,7 +97,7 @@ function Cabecalho({ providerMesa, contexto, classe }: PropsPecas) {
       </IconButton>
       <Box sx={{ flex: 1 }} />
       {cliente && (
-        <Typography sx={{ fontWeight: 700, fontSize: m.saudacao, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0, flexShrink: 1 }}>
+        <Typography data-corte-previsto="" sx={{ fontWeight: 700, fontSize: m.saudacao, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0, flexShrink: 1 }}>
           {`Olá, ${cliente.nomeCliente}`}
         </Typography>
       )}

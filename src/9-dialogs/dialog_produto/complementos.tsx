@@ -72,7 +72,7 @@ export function _gerarHeaderNovoSticky(g: GrupoProdutoPdv, total: number, satisf
         <Selo texto={`selec. ${total}`} tamanho={t.fonteSelo} />
         <Selo texto="     Obrigatório     " tamanho={t.fonteSelo} visivel={g.flagObrigatorio === 1 && ligados} />
       </Box>
-      <Typography component="h3" noWrap sx={{ textAlign: 'center', fontWeight: 800, fontSize: t.fonteGrupo, lineHeight: 1.25 }}>
+      <Typography component="h3" noWrap data-corte-previsto="" sx={{ textAlign: 'center', fontWeight: 800, fontSize: t.fonteGrupo, lineHeight: 1.25 }}>
         {g.descricao}
       </Typography>
       {regra !== null && <Typography sx={{ textAlign: 'center', fontStyle: 'italic', fontWeight: t.regraNegrito ? 700 : 400, fontSize: t.fonteRegra, lineHeight: 1.2 }}>{regra}</Typography>}
