@@ -310,7 +310,8 @@ ${Array.from({ length: 14 }, (_, i) => `<ellipse cx="${300 + ((i * 61) % 200)}" 
 
 function montinho(cor: string, pedacos: string | null): string {
   const graos = pedacos ? Array.from({ length: 30 }, (_, i) => `<circle cx="${250 + ((i * 47) % 300)}" cy="${300 + ((i * 29) % 130)}" r="${9 + (i % 3) * 4}" fill="${pedacos}"/>`).join('') : '';
-  return `<g filter="url(#sombra)"><path d="M170 460 q60 -260 230 -270 q170 10 230 270z" fill="${cor}"/>${graos}</g>`;
+  // contorno: o leite em pó, quase branco, aparece sobre a linha branca da opção
+  return `<g filter="url(#sombra)"><path d="M170 460 q60 -260 230 -270 q170 10 230 270z" fill="${cor}" stroke="#A1887F" stroke-width="10"/>${graos}</g>`;
 }
 
 function cubosAcucar(): string {
@@ -368,7 +369,7 @@ export const FOTOS_OPCOES: Record<string, string> = {
   'milkshake_morango.png': copoPequeno('#F48FB1'),
   'milkshake_ovomaltine.png': copoPequeno('#A1887F'),
   'granola.png': montinho('#C28B3A', '#8D5A1E'),
-  'leite_em_po.png': montinho('#FFFDF5', null),
+  'leite_em_po.png': montinho('#F3EDE0', null),
   'pacoca.png': montinho('#D7B07A', '#B98A4E'),
   'leite_condensado.png': latinhaLeite(),
 };

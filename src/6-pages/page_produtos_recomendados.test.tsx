@@ -8,7 +8,7 @@ import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { TipoProduto } from '../8-database/registros';
 import { instalarEfeitosTelaMui } from '../9-dialogs/efeitos_tela_mui';
 import { montarCardapio, produto, type Cardapio } from '../9-dialogs/testes/apoio_telas';
-import { PageProdutosRecomendadosDialog } from './page_produtos_recomendados';
+import { alturaMinimaRecomendados, PageProdutosRecomendadosDialog } from './page_produtos_recomendados';
 
 const ACAI = produto({ codigoProduto: '601', descricaoProduto: 'AÇAÍ 500 ML' });
 const AGUA = produto({ codigoProduto: '403', descricaoProduto: 'ÁGUA MINERAL' });
@@ -96,4 +96,15 @@ it('uma linha acrescentada com o diálogo aberto não muda a oferta', async () =
   await act(async () => m.pm.notifyListeners());
   expect(oferecidos()).toEqual(['MILKSHAKE', 'ÁGUA MINERAL', 'MILKSHAKE']);
   expect(m.dialogos()).toHaveLength(1);
+});
+
+it.each([
+  // [tamanhoLayout, celular, largura, altura, altura mínima]: só no tablet deitado passa da tela − 500 (300)
+  [1, 0, 1280, 800, 416],
+  [1, 0, 800, 1280, 527],
+  [0, 0, 1080, 1920, 1032],
+  [1, 1, 390, 844, 334],
+])('diálogo dos recomendados: altura mínima com tamanhoLayout %i, celular %i, em %i×%i', (tamanhoLayout, celular, largura, altura, minimo) => {
+  const v = { tamanhoLayout, isAutoatendimentoCelular: celular, crossAxisCountGridProdAuto: 0, mainAxisSpacingGridProdAuto: 0, crossAxisSpacingGridProdAuto: 0, childAspectRatioGridProdAuto: 0, clienteCashback: null };
+  expect(alturaMinimaRecomendados(v, largura, altura)).toBe(minimo);
 });

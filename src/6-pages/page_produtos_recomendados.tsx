@@ -14,6 +14,26 @@ import { Rota } from '../13-classes/navegador';
 import { logDebug } from '../plataforma';
 import { aparecerGrade } from './page_pesquisar_produto';
 import { ProdutosGridView } from './page_mesa_autoatendimento/produtos_grid_view';
+import { geometriaGrade, type ConfiguracaoGrade } from './page_mesa_autoatendimento/geometria_grade';
+import { VariaveisGlobais } from '../2-globais/variaveis_globais';
+import { classeTela } from '../13-classes/classe_tela';
+
+/**
+ * Altura mínima do diálogo: o título, a faixa de cima da grade, uma linha de
+ * cartões inteira e "Não, obrigado!". Numa tela baixa (o tablet deitado) a
+ * altura da tela − 500 não mostra nem um cartão inteiro; aí o diálogo cresce
+ * até essa altura (no máximo a tela).
+ */
+export function alturaMinimaRecomendados(v: ConfiguracaoGrade & { clienteCashback: unknown }, largura: number, altura: number): number {
+  const g = geometriaGrade(v, largura, altura);
+  const celular = v.isAutoatendimentoCelular === 1;
+  const barra = classeTela(v).grande ? 20 : 10;
+  const larguraGrade = largura - 2 * 16 - barra;
+  const alturaCelula = (larguraGrade - (g.colunas - 1) * g.espacoColunas) / g.colunas / g.proporcao;
+  const faixa = Math.max(celular ? 10 : 85, v.clienteCashback ? 80 : 0);
+  const titulo = largura < 600 ? 72 : 36;
+  return Math.ceil(2 * 16 + titulo + faixa + alturaCelula + g.espacoLinhas + 46 + 2 * 8);
+}
 
 function DialogoRecomendados({ pm }: { pm: ProviderMesa }) {
   useNotificador(pm);
@@ -40,8 +60,9 @@ function DialogoRecomendados({ pm }: { pm: ProviderMesa }) {
   };
 
   const vazio = pm.produtosRecomendados.size === 0;
+  const minimo = Math.max(200, alturaMinimaRecomendados(VariaveisGlobais(), pm.larguraTela, pm.alturaTela));
   return (
-    <DialogoRota fullWidth maxWidth={false} slotProps={{ paper: { sx: { m: 0, width: '100%', maxWidth: '100%', height: 'max(200px, calc(100% - 500px))', maxHeight: '100%', borderRadius: '12px' } } }}>
+    <DialogoRota fullWidth maxWidth={false} slotProps={{ paper: { sx: { m: 0, width: '100%', maxWidth: '100%', height: `max(${minimo}px, calc(100% - 500px))`, maxHeight: '100%', borderRadius: '12px' } } }}>
       <Box data-dialogo-recomendados="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', p: 2, gap: 1 }}>
         <Typography component="h2" sx={{ textAlign: 'center', fontSize: 24, fontWeight: 600, flexShrink: 0 }}>
           Quem comprou esse produto também levou:{' '}
