@@ -99,11 +99,11 @@ it('uma linha acrescentada com o diálogo aberto não muda a oferta', async () =
 });
 
 it.each([
-  // [tamanhoLayout, celular, largura, altura, altura mínima]: só no tablet deitado passa da tela − 500 (300)
-  [1, 0, 1280, 800, 416],
-  [1, 0, 800, 1280, 527],
-  [0, 0, 1080, 1920, 1032],
-  [1, 1, 390, 844, 334],
+  // [tamanhoLayout, celular, largura, altura, altura mínima]: passa da tela − 500 no tablet deitado (300) e, por pouco, no celular (344)
+  [1, 0, 1280, 800, 440],
+  [1, 0, 800, 1280, 551],
+  [0, 0, 1080, 1920, 1056],
+  [1, 1, 390, 844, 358],
 ])('diálogo dos recomendados: altura mínima com tamanhoLayout %i, celular %i, em %i×%i', (tamanhoLayout, celular, largura, altura, minimo) => {
   const v = { tamanhoLayout, isAutoatendimentoCelular: celular, crossAxisCountGridProdAuto: 0, mainAxisSpacingGridProdAuto: 0, crossAxisSpacingGridProdAuto: 0, childAspectRatioGridProdAuto: 0, clienteCashback: null };
   expect(alturaMinimaRecomendados(v, largura, altura)).toBe(minimo);

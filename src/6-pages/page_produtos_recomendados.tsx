@@ -32,7 +32,8 @@ export function alturaMinimaRecomendados(v: ConfiguracaoGrade & { clienteCashbac
   const alturaCelula = (larguraGrade - (g.colunas - 1) * g.espacoColunas) / g.colunas / g.proporcao;
   const faixa = Math.max(celular ? 10 : 85, v.clienteCashback ? 80 : 0);
   const titulo = largura < 600 ? 72 : 36;
-  return Math.ceil(2 * 16 + titulo + faixa + alturaCelula + g.espacoLinhas + 46 + 2 * 8);
+  // o preenchimento, o título, a faixa, a linha, o botão, os espaços entre eles e uma folga
+  return Math.ceil(2 * 16 + titulo + faixa + alturaCelula + g.espacoLinhas + 46 + 2 * 8 + 24);
 }
 
 function DialogoRecomendados({ pm }: { pm: ProviderMesa }) {
