@@ -149,9 +149,14 @@ describe('o cardápio de novo', () => {
     const afastar = async () => {
       await p.locator('[data-lista-tipos] [data-tipo="1"]').click();
       await expect.poll(() => tipoMarcado(p).textContent()).toBe('Lanches');
-      await p.waitForTimeout(300);
-      await grade(p).evaluate((el) => el.scrollTo({ top: 600 }));
-      await expect.poll(() => grade(p).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      // a volta ao topo pedida pelo toque no tipo (100 ms) pode estar no meio: rola de novo até a posição ficar
+      await expect
+        .poll(async () => {
+          await grade(p).evaluate((el) => el.scrollTo({ top: 600 }));
+          await quadros(p);
+          return grade(p).evaluate((el) => el.scrollTop);
+        })
+        .toBeGreaterThan(0);
       await p.locator('[data-botao-carrinho]').click({ force: true });
       await p.locator('[data-carrinho]').waitFor();
     };
