@@ -3,7 +3,7 @@ import { NOMES_CLASSES } from './e2e/apoio/classes_tela.ts';
 
 // Os arquivos mais longos rodam um processo por classe de tela, em paralelo:
 // cada processo registra só os testes da sua classe (classesDoArquivo, descreverNaClasse).
-const POR_CLASSE = ['e2e/carrinho.e2e.ts', 'e2e/dialogo_produto.e2e.ts', 'e2e/pagamento_telas.e2e.ts', 'e2e/pedido_completo.e2e.ts'];
+const POR_CLASSE = ['e2e/cardapio.e2e.ts', 'e2e/carrinho.e2e.ts', 'e2e/dialogo_produto.e2e.ts', 'e2e/pagamento_telas.e2e.ts', 'e2e/pedido_completo.e2e.ts'];
 
 export default defineConfig({
   test: {

@@ -11,7 +11,7 @@ import type * as App from './apoio/app_teste';
 import type * as Cardapio from './apoio/cardapio_teste';
 import { esperarAnimacoes, verificarAcessibilidade } from './apoio/acessibilidade';
 import { assentarTela, quadros } from './apoio/esperas';
-import { capturarTela, entrarComoCliente, NOMES_CLASSES, type ClasseTela } from './apoio/cliente';
+import { capturarTela, classesDoArquivo, descreverNaClasse, entrarComoCliente, type ClasseTela } from './apoio/cliente';
 
 const navegador = usarChromium();
 usarAmbiente({ vite: true });
@@ -26,7 +26,7 @@ const tipoMarcado = (p: Page) => p.locator('[data-lista-tipos] [data-marcado="1"
 /** Espera as imagens visíveis carregarem (ou caírem na reserva) e as animações de entrada acabarem. */
 const assentar = (p: Page) => assentarTela(p, '[data-rota="mesa-ecommerce"]');
 
-describe.each(NOMES_CLASSES)('cardápio na classe %s', (classe: ClasseTela) => {
+describe.each(classesDoArquivo())('cardápio na classe %s', (classe: ClasseTela) => {
   it('toque para iniciar, comer aqui, tipos e grade; troca de tipo volta ao topo; toque num cartão chama o diálogo do produto', async () => {
     const s = await entrarComoCliente(navegador(), classe, { respostaLogin: SEM_CARTEIRA });
     const { p } = s;
@@ -88,56 +88,60 @@ describe.each(NOMES_CLASSES)('cardápio na classe %s', (classe: ClasseTela) => {
   });
 });
 
-describe('tamanhoLayout fora do da classe', () => {
-  it.each([
-    // o tablet deitado com as medidas grandes: a tela inicial e a retirada
-    ['paisagem', 0, false],
-    // as maiores fontes no quiosque e no celular: também o cardápio, o carrinho e o diálogo do cupom
-    ['grande', 3, true],
-    ['celular', 3, true],
-  ] as const)('%s com tamanhoLayout %i: as telas cabem', async (classe, tamanhoLayout, adiante) => {
-    const s = await entrarComoCliente(navegador(), classe, { respostaLogin: { ...SEM_CARTEIRA, tamanhoLayout }, pelaPaginaDeModulos: true });
-    const { p } = s;
-    const nome = `${classe}-t${tamanhoLayout}`;
-    try {
-      await p.getByText('Toque para iniciar').waitFor();
-      await assentar(p);
-      await capturarTela(p, `cardapio-inicio-${nome}`);
-      await verificarAcessibilidade(p, 'tela inicial');
-      await p.getByText('Toque para iniciar').click();
-      await p.locator('[data-retirada="Comer aqui"]').waitFor();
-      await assentar(p);
-      await capturarTela(p, `cardapio-retirada-${nome}`);
-      await verificarAcessibilidade(p, 'retirada');
-      if (!adiante) return;
-      await p.locator('[data-retirada="Comer aqui"]').click();
-      await expect.poll(() => tipoMarcado(p).textContent()).toBe('Combos');
-      expect(await comModulo(p, '/e2e/apoio/cardapio_teste.ts', (m: typeof Cardapio) => m.adicionarLinha('302'))).toBeNull();
-      await assentar(p);
-      await capturarTela(p, `cardapio-${nome}`);
-      await verificarAcessibilidade(p, 'cardápio');
-      await p.locator('[data-botao-carrinho]').click({ force: true });
-      await p.locator('[data-carrinho]').waitFor();
-      await assentar(p);
-      await capturarTela(p, `cardapio-carrinho-${nome}`);
-      await verificarAcessibilidade(p, 'carrinho', { dentroDe: '[data-carrinho]' });
-      await p.getByRole('button', { name: 'CUPOM/CASHBACK' }).click();
-      for (const aba of ['VER CUPONS', 'VER CASHBACK']) {
-        const b = p.getByRole('button', { name: aba });
-        await b.waitFor();
-        await assentar(p);
-        await capturarTela(p, `cardapio-cupom-${aba === 'VER CUPONS' ? 'cashback' : 'cupom'}-${nome}`);
-        await verificarAcessibilidade(p, 'cupom e cashback', { dentroDe: '[role="dialog"]' });
-        await b.click();
-      }
-      expect(s.erros).toEqual([]);
-    } finally {
-      await s.fechar();
-    }
-  });
-});
+const FORA_DA_CLASSE = [
+  // o tablet deitado com as medidas grandes: a tela inicial e a retirada
+  ['paisagem', 0, false],
+  // as maiores fontes no quiosque e no celular: também o cardápio, o carrinho e o diálogo do cupom
+  ['grande', 3, true],
+  ['celular', 3, true],
+] as const;
 
-describe('o cardápio de novo', () => {
+for (const [classe, tamanhoLayout, adiante] of FORA_DA_CLASSE) {
+  descreverNaClasse(classe, 'tamanhoLayout fora do da classe', () => {
+    it(`${classe} com tamanhoLayout ${tamanhoLayout}: as telas cabem`, async () => {
+      const s = await entrarComoCliente(navegador(), classe, { respostaLogin: { ...SEM_CARTEIRA, tamanhoLayout }, pelaPaginaDeModulos: true });
+      const { p } = s;
+      const nome = `${classe}-t${tamanhoLayout}`;
+      try {
+        await p.getByText('Toque para iniciar').waitFor();
+        await assentar(p);
+        await capturarTela(p, `cardapio-inicio-${nome}`);
+        await verificarAcessibilidade(p, 'tela inicial');
+        await p.getByText('Toque para iniciar').click();
+        await p.locator('[data-retirada="Comer aqui"]').waitFor();
+        await assentar(p);
+        await capturarTela(p, `cardapio-retirada-${nome}`);
+        await verificarAcessibilidade(p, 'retirada');
+        if (!adiante) return;
+        await p.locator('[data-retirada="Comer aqui"]').click();
+        await expect.poll(() => tipoMarcado(p).textContent()).toBe('Combos');
+        expect(await comModulo(p, '/e2e/apoio/cardapio_teste.ts', (m: typeof Cardapio) => m.adicionarLinha('302'))).toBeNull();
+        await assentar(p);
+        await capturarTela(p, `cardapio-${nome}`);
+        await verificarAcessibilidade(p, 'cardápio');
+        await p.locator('[data-botao-carrinho]').click({ force: true });
+        await p.locator('[data-carrinho]').waitFor();
+        await assentar(p);
+        await capturarTela(p, `cardapio-carrinho-${nome}`);
+        await verificarAcessibilidade(p, 'carrinho', { dentroDe: '[data-carrinho]' });
+        await p.getByRole('button', { name: 'CUPOM/CASHBACK' }).click();
+        for (const aba of ['VER CUPONS', 'VER CASHBACK']) {
+          const b = p.getByRole('button', { name: aba });
+          await b.waitFor();
+          await assentar(p);
+          await capturarTela(p, `cardapio-cupom-${aba === 'VER CUPONS' ? 'cashback' : 'cupom'}-${nome}`);
+          await verificarAcessibilidade(p, 'cupom e cashback', { dentroDe: '[role="dialog"]' });
+          await b.click();
+        }
+        expect(s.erros).toEqual([]);
+      } finally {
+        await s.fechar();
+      }
+    });
+  });
+}
+
+descreverNaClasse('grande', 'o cardápio de novo', () => {
   it('ao fechar o carrinho e na volta do pagamento: o primeiro tipo marcado, o catálogo dele e a grade no topo', async () => {
     const s = await entrarComoCliente(navegador(), 'grande', {
       respostaLogin: { ...SEM_CARTEIRA, flagCpfNotaAutoatendimento: 1, flagReceberNotificacoesAutoatendimento: 1 },
@@ -192,7 +196,7 @@ describe('o cardápio de novo', () => {
   });
 });
 
-describe('retirada oferecida', () => {
+descreverNaClasse('compacta', 'retirada oferecida', () => {
   it.each([
     ['só comer aqui', { flag_btn_comer_loja_auto: 1, flag_btn_para_viagem_auto: 0 }],
     ['só para viagem', { flag_btn_comer_loja_auto: 0, flag_btn_para_viagem_auto: 1 }],
@@ -209,7 +213,7 @@ describe('retirada oferecida', () => {
   });
 });
 
-describe('venda que não abre', () => {
+descreverNaClasse('grande', 'venda que não abre', () => {
   it('mostra o diálogo de recarregar uma vez (toque fora e Esc não o fecham); o botão abre uma venda nova', async () => {
     // a primeira abertura da venda é recusada; a da rota nova vale
     const recusa = { tipoConteudo: 'application/json; charset=utf-8', corpo: JSON.stringify([{ valido: 0, mensagem: 'Falha na abertura da venda.' }]) };
@@ -249,7 +253,7 @@ describe('venda que não abre', () => {
   });
 });
 
-describe('selo do carrinho', () => {
+descreverNaClasse('compacta', 'selo do carrinho', () => {
   it('uma linha posta pelo estado do pedido muda o selo e o botão passa a brilhar e balançar', async () => {
     await controleDemo({ limpar: true, respostaLogin: { ...SEM_CARTEIRA, tamanhoLayout: 1, isAutoatendimentoCelular: 0 } });
     const ctx = await novoPerfil(navegador(), { largura: 800, altura: 1280 });
