@@ -65,10 +65,7 @@ export class Entradas {
   /** Põe a entrada da chave; true quando a chave é nova. */
   definir(k: Chave, valor: unknown, posicao: number, tamanho: number): boolean {
     if (typeof k === 'number') {
-      const nova = this.posicoes[k] === undefined;
-      this.valores[k] = valor;
-      this.posicoes[k] = posicao;
-      this.tamanhos[k] = tamanho;
+      const nova = this.porInteira(k, valor, posicao, tamanho);
       if (nova) {
         const l = this.chavesInt;
         if (l.length === 0 || l[l.length - 1] < k) l.push(k);
@@ -88,15 +85,21 @@ export class Entradas {
    */
   definirNaCarga(k: Chave, valor: unknown, posicao: number, tamanho: number): boolean {
     if (typeof k !== 'number') return this.definir(k, valor, posicao, tamanho);
-    const nova = this.posicoes[k] === undefined;
-    this.valores[k] = valor;
-    this.posicoes[k] = posicao;
-    this.tamanhos[k] = tamanho;
+    const nova = this.porInteira(k, valor, posicao, tamanho);
     if (nova) {
       const l = this.chavesInt;
       if (l.length > 0 && l[l.length - 1] > k) this.desordenadas = true;
       l.push(k);
     }
+    return nova;
+  }
+
+  /** Valor, posição e tamanho de uma chave inteira; true quando ela não tinha entrada. */
+  private porInteira(k: number, valor: unknown, posicao: number, tamanho: number): boolean {
+    const nova = this.posicoes[k] === undefined;
+    this.valores[k] = valor;
+    this.posicoes[k] = posicao;
+    this.tamanhos[k] = tamanho;
     return nova;
   }
 
