@@ -1,4 +1,5 @@
 import tseslint from 'typescript-eslint';
+import { pluginCamadas } from './scripts/camadas.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.resultados/**', 'coverage/**'] },
@@ -11,17 +12,29 @@ export default tseslint.config(
     },
   },
   {
-    // a lógica não conhece a tela: efeitos de tela só pela porta de 13-classes/efeitos_tela
-    files: ['src/3-providers/**', 'src/4-models/**', 'src/5-services/**', 'src/8-database/**', 'src/13-classes/**'],
+    // camadas de src (tabela em scripts/camadas.mjs): cada arquivo só importa da sua camada ou das de baixo, sem ciclos
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*', '**/testes/**'],
+    plugins: { camadas: pluginCamadas },
+    rules: {
+      'camadas/direcao': 'error',
+      'camadas/sem-ciclo': 'error',
+    },
+  },
+  {
+    // ciclo ainda por desfazer entre a grade de produtos e os diálogos que ela abre (sai na próxima etapa)
+    files: ['src/6-pages/**', 'src/9-dialogs/**'],
+    rules: { 'camadas/sem-ciclo': 'off' },
+  },
+  {
+    // abaixo das telas não há toolkit de tela: os efeitos vão pela porta de 13-classes/efeitos_tela
+    files: ['src/2-globais/**', 'src/3-providers/**', 'src/4-models/**', 'src/5-services/**', 'src/8-database/**', 'src/10-enums/**', 'src/13-classes/**', 'src/plataforma/**'],
     ignores: ['**/*.test.*', '**/testes/**', 'src/3-providers/use_*'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['**/9-dialogs/**', '**/11-snackbars/**', '**/6-pages/**', '**/7-widgets_compartilhados/**', '**/1-rotas/**'], message: 'A lógica mostra efeitos só pela porta efeitosTela().', allowTypeImports: true },
-            { group: ['@mui/*', 'react', 'react-dom', 'react/*', '@emotion/*'], message: 'Sem toolkit de tela na lógica.', allowTypeImports: true },
-          ],
+          patterns: [{ group: ['@mui/*', 'react', 'react-dom', 'react/*', '@emotion/*'], message: 'Sem toolkit de tela abaixo das telas.', allowTypeImports: true }],
         },
       ],
     },

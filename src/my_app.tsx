@@ -4,7 +4,7 @@ import { blue, blueGrey } from '@mui/material/colors';
 import { useContext, useEffect, useState } from 'react';
 import { NavegadorContexto } from './1-rotas/contexto_rota';
 import { VisorNavegador } from './1-rotas/visor_navegador';
-import { RouteGenerator } from './1-rotas/rotas_navegacao';
+import { criarRouteGenerator, MODULOS_APP } from './1-rotas/rotas_navegacao';
 import { VisorMensagens } from './11-snackbars/visor_mensagens';
 import { Navegador } from './13-classes/navegador';
 
@@ -22,6 +22,9 @@ const temaInterno = createTheme({
     MuiCssBaseline: { styleOverrides: { 'html, body': { height: '100%' } } },
   },
 });
+
+/** A tabela de rotas da aplicação: as páginas, e "home", a própria aplicação de fora. */
+export const RouteGenerator = criarRouteGenerator({ home: async () => MyApp, ...MODULOS_APP });
 
 let navegadorRaiz: Navegador | null = null;
 

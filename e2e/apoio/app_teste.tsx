@@ -2,7 +2,7 @@
 // navegador que precisam chegar ao cardápio sem passar pelo login.
 import { createRoot } from 'react-dom/client';
 import { FuncoesGlobais } from '../../src/2-globais/funcoes_globais';
-import type { ArgumentosConfiguracoes } from '../../src/2-globais/funcoes_gerencia';
+import type { ArgumentosConfiguracoes } from '../../src/13-classes/efeitos_tela';
 import { VariaveisGlobais } from '../../src/2-globais/variaveis_globais';
 import { ModelLojaSimples } from '../../src/4-models/model_loja_simples';
 import { CAMINHO_WEBSERVICE } from '../../src/5-services/service_requisicao';

@@ -84,11 +84,8 @@ export function criarRouteGenerator(modulos: ModulosRotas) {
   return { generateRoute, _errorRoute };
 }
 
-/** Módulos reais da aplicação. */
-export const MODULOS_APP: ModulosRotas = {
-  home: () => import('../my_app').then((m) => m.MyApp),
+/** Módulos reais das páginas; o de "home" (a aplicação de fora) quem dá é my_app, que monta o gerador. */
+export const MODULOS_APP: Omit<ModulosRotas, 'home'> = {
   login: () => import('../6-pages/page_login').then((m) => m.PageLogin.create),
   'mesa-ecommerce': () => import('../6-pages/page_mesa_autoatendimento').then((m) => m.PageMesaAutoatendimento.create),
 };
-
-export const RouteGenerator = criarRouteGenerator(MODULOS_APP);

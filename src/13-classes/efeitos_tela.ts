@@ -1,12 +1,13 @@
-// Efeitos de tela pedidos pela lógica (providers, serviços, base local): a
-// mensagem, o diálogo de progresso, o fechamento de diálogos e a troca da rota.
+// Efeitos de tela pedidos pela lógica (providers, globais, serviços, base
+// local): a mensagem, o diálogo de progresso, o fechamento de diálogos, a
+// troca da rota e os diálogos da gerência.
 // A lógica só conhece esta porta; a versão com o toolkit é instalada em
 // main.tsx, e os testes usam a versão sem interface, que grava as mensagens.
 import type { MessengerType } from '../10-enums/messenger_type';
-import { logDebug } from '../plataforma';
 import type { ContextoPagina } from './contexto_pagina';
 import { Rota } from './navegador';
 import { Notificador } from './notificador';
+import { logDebug } from './registro_debug';
 
 export interface OpcoesMensagem {
   context?: ContextoPagina | null;
@@ -40,6 +41,24 @@ export interface EfeitosTela {
   substituirRota(contexto: ContextoPagina, nome: string): Promise<unknown>;
   /** A tela de descanso, como página nova sobre a do contexto. */
   abrirTelaDescanso(contexto: ContextoPagina): void;
+  /** O login do gerente; true só quando a retaguarda o aceitou. */
+  loginGerente(contexto: ContextoPagina | null | undefined): Promise<boolean>;
+  /** O menu "Configurações" do tipo dado; true só quando a solicitação pendente foi cancelada. */
+  menuConfiguracoes(contexto: ContextoPagina | null | undefined, args: ArgumentosConfiguracoes, tipo: number): Promise<boolean>;
+  /** A pergunta do fechamento do caixa; true só quando o caixa foi fechado na retaguarda. */
+  fecharCaixa(contexto: ContextoPagina | null | undefined): Promise<boolean>;
+}
+
+/** O que o menu "Configurações" usa do estado do pedido da rota do cardápio. */
+export interface ProviderMesaConfiguracoes {
+  limparVariaveisCadastrarClienteCashback(): void;
+}
+
+/** Argumentos do menu "Configurações". */
+export interface ArgumentosConfiguracoes {
+  providerMesa?: ProviderMesaConfiguracoes;
+  /** Identificador da solicitação de pagamento pendente (menu do tipo 2). */
+  uuidSolicitacao?: string;
 }
 
 /** Estado de um diálogo de progresso: a mensagem, o valor e o título. */
@@ -110,6 +129,12 @@ export const navegacaoEfeitos: Pick<EfeitosTela, 'fecharDialogo' | 'fecharDialog
   },
 };
 
+/** Um diálogo sem desenho no navegador do contexto: true só quando quem testa o fecha com true; sem página, false. */
+async function perguntaSemDesenho(contexto: ContextoPagina | null | undefined, fecharAoTocarFora: boolean): Promise<boolean> {
+  if (!contexto || !contexto.montado()) return false;
+  return (await contexto.navegador.push(new Rota<boolean>(() => null, { tipo: 'dialogo', fecharAoTocarFora }))) === true;
+}
+
 export interface MensagemGravada {
   texto: string;
   opcoes: OpcoesMensagem;
@@ -117,8 +142,8 @@ export interface MensagemGravada {
 
 /**
  * Efeitos sem interface: as mensagens ficam gravadas (e no log de depuração),
- * o progresso e a confirmação do cupom são rotas sem desenho no navegador do
- * contexto, que quem testa fecha com o valor que quiser.
+ * o progresso, a confirmação do cupom e os diálogos da gerência são rotas sem
+ * desenho no navegador do contexto, que quem testa fecha com o valor que quiser.
  */
 export class EfeitosTelaSemInterface implements EfeitosTela {
   readonly mensagens: MensagemGravada[] = [];
@@ -136,9 +161,20 @@ export class EfeitosTelaSemInterface implements EfeitosTela {
     return abrirProgressoComo(contexto, new EstadoProgresso(mensagem, titulo ?? null), () => null);
   }
 
-  async confirmarCupomValorTotal(contexto: ContextoPagina | null | undefined): Promise<boolean> {
-    if (!contexto || !contexto.montado()) return false;
-    return (await contexto.navegador.push(new Rota<boolean>(() => null, { tipo: 'dialogo', fecharAoTocarFora: false }))) === true;
+  confirmarCupomValorTotal(contexto: ContextoPagina | null | undefined): Promise<boolean> {
+    return perguntaSemDesenho(contexto, false);
+  }
+
+  loginGerente(contexto: ContextoPagina | null | undefined): Promise<boolean> {
+    return perguntaSemDesenho(contexto, true);
+  }
+
+  menuConfiguracoes(contexto: ContextoPagina | null | undefined): Promise<boolean> {
+    return perguntaSemDesenho(contexto, true);
+  }
+
+  fecharCaixa(contexto: ContextoPagina | null | undefined): Promise<boolean> {
+    return perguntaSemDesenho(contexto, true);
   }
 
   avisoProduto(texto: string): void {

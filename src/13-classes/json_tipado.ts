@@ -377,6 +377,18 @@ export function textoJson(v: ValorJson | undefined): string {
   return escreverJson(v);
 }
 
+/** Texto de um valor de uma resposta; ausente ou null dá "". */
+export function textoOuVazio(v: ValorJson | undefined): string {
+  if (v === undefined || v === null) return '';
+  return textoJson(v);
+}
+
+/** A "mensagem" de uma resposta: o seu texto, ou a reserva quando falta ou vem vazia. */
+export function mensagemDe(m: ValorJson | undefined, reserva: string): string {
+  const t = textoOuVazio(m);
+  return t === '' ? reserva : t;
+}
+
 function escreverTexto(s: string): string {
   return JSON.stringify(s);
 }

@@ -6,10 +6,10 @@ import type { ObjetoJson } from '../13-classes/json_tipado';
 import * as impressao from './funcoes_impressao';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import * as descanso from './funcoes_descanso';
-import type * as gerencia from './funcoes_gerencia';
+import { efeitosTela, type ArgumentosConfiguracoes } from '../13-classes/efeitos_tela';
 import * as loginSalvo from './funcoes_login_salvo';
 import type { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
-import type { MarcasCozinha } from './impressao/impressao_cozinha';
+import type { MarcasCozinha } from '../13-classes/marcas_impressao';
 
 export class FuncoesGlobaisImpl {
   doubleToBrRealFormat(valor: number): string {
@@ -70,17 +70,17 @@ export class FuncoesGlobaisImpl {
 
   // ==== gerência e menu de configurações ====
 
-  // diálogos com o toolkit: carregados só quando a equipe os abre
-  async loginGerente(contexto: ContextoPagina | null | undefined): Promise<boolean> {
-    return (await import('./funcoes_gerencia')).loginGerente(contexto);
+  // os diálogos vêm pela porta de efeitos de tela
+  loginGerente(contexto: ContextoPagina | null | undefined): Promise<boolean> {
+    return efeitosTela().loginGerente(contexto);
   }
 
-  async opcoesBtnConfiguracoes(contexto: ContextoPagina | null | undefined, args: gerencia.ArgumentosConfiguracoes, tipo: number): Promise<boolean> {
-    return (await import('./funcoes_gerencia')).opcoesBtnConfiguracoes(contexto, args, tipo);
+  opcoesBtnConfiguracoes(contexto: ContextoPagina | null | undefined, args: ArgumentosConfiguracoes, tipo: number): Promise<boolean> {
+    return efeitosTela().menuConfiguracoes(contexto, args, tipo);
   }
 
-  async _fecharCaixa(contexto: ContextoPagina | null | undefined): Promise<boolean> {
-    return (await import('./funcoes_gerencia'))._fecharCaixa(contexto);
+  _fecharCaixa(contexto: ContextoPagina | null | undefined): Promise<boolean> {
+    return efeitosTela().fecharCaixa(contexto);
   }
 
   // ==== contador da tela de descanso ====

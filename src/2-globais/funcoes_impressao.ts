@@ -5,7 +5,7 @@ import type { ObjetoJson } from '../13-classes/json_tipado';
 import { logDebug } from '../plataforma';
 import { imprimirReciboDispositivo } from './impressao/impressao_dispositivo';
 import type { MapaImpressao } from './impressao/mapa_impressao';
-import type { MarcasCozinha } from './impressao/impressao_cozinha';
+import type { MarcasCozinha } from '../13-classes/marcas_impressao';
 
 export { textoFilaPedido } from './impressao/impressao_dispositivo';
 export { CHAVES_ESTILO, CHAVES_MAPA_IMPRESSAO, estilosDasVariaveis, type EstilosImpressao, type MapaImpressao } from './impressao/mapa_impressao';

@@ -4,25 +4,13 @@
 // marcas do diário do pagamento, cada uma é marcada logo antes de ser enviada,
 // e o que já estava marcado não sai de novo.
 import { textoFalha } from '../13-classes/falha';
-import { ehNumeroJson, ehTextoJson, igualNumero, textoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
+import { ehNumeroJson, ehTextoJson, igualNumero, textoJson, textoOuVazio, type ObjetoJson } from '../13-classes/json_tipado';
 import { esperar } from '../13-classes/esperar';
+import type { MarcasImpressaoPedido } from '../13-classes/marcas_impressao';
 import { logDebug } from '../plataforma';
 import { FuncoesGlobais } from './funcoes_globais';
 import { estilosDasVariaveis, textoFilaPedido, type MapaImpressao } from './funcoes_impressao';
-import type { MarcasCozinha } from './impressao/impressao_cozinha';
 import { VariaveisGlobais } from './variaveis_globais';
-
-/** As marcas do diário: `recibo` e `entrega` marcam e dizem se o trabalho ainda deve sair. */
-export interface MarcasImpressaoPedido {
-  recibo(): Promise<boolean>;
-  entrega(): Promise<boolean>;
-  cozinha: MarcasCozinha;
-}
-
-function textoDe(v: ValorJson | undefined): string {
-  if (v === undefined || v === null) return '';
-  return ehTextoJson(v) ? v : textoJson(v);
-}
 
 /** O texto de destaque do bilhete de entrega: só com "destaque_delivery" 1 e um texto que não seja vazio. */
 function textoDestaque(e0: ObjetoJson): string {
@@ -50,9 +38,9 @@ function textoDestaque(e0: ObjetoJson): string {
 export async function imprimirPedidoFinalizado(e0: ObjetoJson, codigoVenda: string, marcas?: MarcasImpressaoPedido): Promise<void> {
   const v = VariaveisGlobais();
   const f = FuncoesGlobais();
-  const textoImprimir = textoDe(e0.textoImprimir);
-  const qrCode = textoDe(e0.QrCodeImprimir);
-  const viaCliente = textoDe(e0.impressao_via_cliente);
+  const textoImprimir = textoOuVazio(e0.textoImprimir);
+  const qrCode = textoOuVazio(e0.QrCodeImprimir);
+  const viaCliente = textoOuVazio(e0.impressao_via_cliente);
   const textoDelivery = textoDestaque(e0);
 
   // o recibo do cliente sai em paralelo: o fechamento não espera por ele
@@ -74,7 +62,7 @@ export async function imprimirPedidoFinalizado(e0: ObjetoJson, codigoVenda: stri
       textoDelivery,
       qr_code_nota: qrCode,
       textoFilaPedido: temFila ? textoFilaPedido(e0.texto_fila_pedido) : '',
-      qr_code_fila: temFila ? textoDe(e0.qr_code_fila_pedido) : '',
+      qr_code_fila: temFila ? textoOuVazio(e0.qr_code_fila_pedido) : '',
       ...estilosDasVariaveis(),
     };
     if (!marcas || (await marcas.entrega())) {

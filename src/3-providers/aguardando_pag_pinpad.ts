@@ -9,6 +9,7 @@
 import { centavosDe } from '../2-globais/dinheiro';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { aguardarOuCancelar, Cancelado, checarCancelado, esperarOuCancelar } from '../13-classes/cancelamento';
+import { esperar } from '../13-classes/esperar';
 import { textoFalha } from '../13-classes/falha';
 import { Notificador } from '../13-classes/notificador';
 import { uuidV4 } from '../13-classes/uuid';
@@ -26,6 +27,14 @@ export const TEXTO_PEDIDO_RECEBIDO = 'Pedido recebido!';
 export const TEXTO_FALHA_UUID = 'Não foi possível gerar o identificador do pagamento. Por favor tente novamente.';
 
 export const textoReenvio = (n: number) => `Tentando reenviar em (${n})`;
+
+/** A contagem antes de uma nova tentativa: "Tentando reenviar em (n)" de 10 a 1, um segundo cada. */
+export async function contagemReenvio(mostrar: (texto: string) => void, esperarMs: (ms: number) => Promise<void> = esperar): Promise<void> {
+  for (let n = 10; n >= 1; n--) {
+    mostrar(textoReenvio(n));
+    await esperarMs(1000);
+  }
+}
 
 /** O que a espera usa do estado do pedido da rota. */
 export interface PedidoPagavel {
@@ -143,10 +152,7 @@ export class AguardandoPagPinpad extends Notificador {
       } catch (e) {
         if (e instanceof Cancelado) throw e;
         logDebug('finalizarPedidoAutoatendimento:', textoFalha(e));
-        for (let n = 10; n >= 1; n--) {
-          this.mudar({ textoStatus: textoReenvio(n) });
-          await esperarOuCancelar(1000, this.sinal);
-        }
+        await this.contagem();
       }
     }
     // daqui em diante o pedido nunca é finalizado outra vez
@@ -195,11 +201,12 @@ export class AguardandoPagPinpad extends Notificador {
     for (;;) {
       const r = await cancelarPagamentoPendente(uuidSolicitacao, this.sinal);
       if (r !== 'sem-resposta') return r === 'cancelada';
-      for (let n = 10; n >= 1; n--) {
-        this.mudar({ textoStatus: textoReenvio(n) });
-        await esperarOuCancelar(1000, this.sinal);
-      }
+      await this.contagem();
     }
+  }
+
+  private contagem(): Promise<void> {
+    return contagemReenvio((t) => this.mudar({ textoStatus: t }), (ms) => esperarOuCancelar(ms, this.sinal));
   }
 
   private async fecharSemPagamento(estado: EstadoDiario): Promise<false> {

@@ -1,7 +1,11 @@
 // Regras do catálogo em memória do cardápio: ordem vinda do login, destaques,
-// legenda "A partir de " e a pesquisa por texto sem acentos.
+// legenda "A partir de ", o filtro por tipo, as recomendações e a pesquisa por
+// texto sem acentos.
 import { doubleToBrRealFormat } from '../2-globais/dinheiro';
 import { TipoProduto, type GrupoProdutoPdv, type GrupoProdutoPdvItens, type Produto } from '../8-database/registros';
+import { agruparPor } from '../13-classes/listas';
+import type { ModelProdutoRecomendado } from '../4-models/model_produto_recomendado';
+import type { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 
 export const DESCRICAO_DESTAQUE = 'DESTAQUE';
 export const TEXTO_A_PARTIR_DE = 'A partir de ';
@@ -63,18 +67,8 @@ export function comDestaques(todos: readonly Produto[], porTipo: ReadonlyMap<Tip
  */
 export function definirTextosPreco(todos: readonly Produto[], grupos: readonly GrupoProdutoPdv[], opcoes: readonly GrupoProdutoPdvItens[]): void {
   try {
-    const gruposPorProduto = new Map<string, GrupoProdutoPdv[]>();
-    for (const g of grupos) {
-      const l = gruposPorProduto.get(g.codigoProduto);
-      if (l) l.push(g);
-      else gruposPorProduto.set(g.codigoProduto, [g]);
-    }
-    const opcoesPorGrupo = new Map<string, GrupoProdutoPdvItens[]>();
-    for (const o of opcoes) {
-      const l = opcoesPorGrupo.get(o.codigoGrupo);
-      if (l) l.push(o);
-      else opcoesPorGrupo.set(o.codigoGrupo, [o]);
-    }
+    const gruposPorProduto = agruparPor(grupos, (g) => g.codigoProduto);
+    const opcoesPorGrupo = agruparPor(opcoes, (o) => o.codigoGrupo);
     for (const p of todos) {
       let temOpcoes = false;
       let menor = 0;
@@ -89,6 +83,38 @@ export function definirTextosPreco(todos: readonly Produto[], grupos: readonly G
   } catch {
     // as legendas que faltam ficam como estavam
   }
+}
+
+// ---------------------------------------------------------------------------
+// Filtro por tipo e recomendações
+
+/** O mapa da grade para um tipo: só a primeira entrada com esse código (vazio quando não há nenhuma). */
+export function soDoTipo<L>(porTipo: ReadonlyMap<TipoProduto, L>, codigoTipo: number): Map<TipoProduto, L> {
+  const m = new Map<TipoProduto, L>();
+  for (const [t, l] of porTipo) {
+    if (t.codigoTipoProduto === codigoTipo) {
+      m.set(t, l);
+      break;
+    }
+  }
+  return m;
+}
+
+/** Os códigos recomendados, pelos pares do login, para as linhas do carrinho marcadas como recém-adicionadas. */
+export function codigosRecomendados(itens: readonly ModelRelacaoProdutos[], pares: readonly ModelProdutoRecomendado[]): Set<string> {
+  const codigos = new Set<string>();
+  for (const l of itens) {
+    if (!l.recemAdicionado) continue;
+    for (const par of pares) if (par.codigoProdutoPai === l.codigoProduto) codigos.add(par.codigoRecomendado);
+  }
+  return codigos;
+}
+
+/** Os produtos do mapa, entrada a entrada, com um dos códigos (um produto em dois tipos vem duas vezes). */
+export function produtosComCodigos(porTipo: ReadonlyMap<TipoProduto, readonly Produto[]>, codigos: ReadonlySet<string>): Produto[] {
+  const saida: Produto[] = [];
+  for (const lista of porTipo.values()) for (const p of lista) if (codigos.has(p.codigoProduto)) saida.push(p);
+  return saida;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,61 +1,59 @@
 // Estado do pedido de uma visita da rota "mesa-ecommerce": a venda aberta, o
 // catálogo em memória, o produto em configuração, as linhas do carrinho, os
 // descontos e os totais. Um objeto novo por visita, liberado com a rota.
+// Fachada: as regras de cada assunto ficam nos módulos mesa_* e
+// regras_desconto (devolvem decisões); aqui se aplicam os efeitos (o estado,
+// a base local, a retaguarda, a tela e os avisos aos ouvintes).
 import { type GrupoProdutoPdv, type GrupoProdutoPdvItens, type CanalProduto, LojaCanalTabelaPreco, type Produto, type TipoProduto } from '../8-database/registros';
-import { ModelProdutoHelper } from '../4-models/model_produto_helper';
-import { ModelRelacaoFormaPagamento } from '../4-models/model_relacao_forma_pagamento';
-import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
+import type { ModelProdutoHelper } from '../4-models/model_produto_helper';
+import type { ModelRelacaoFormaPagamento } from '../4-models/model_relacao_forma_pagamento';
+import type { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { ModelSubItemProduto } from '../4-models/model_sub_item_produto';
 import { ControladorTexto } from '../13-classes/controlador_texto';
 import { Notificador } from '../13-classes/notificador';
 import type { ProviderCarrinho } from './provider_carrinho';
 import { FuncoesGlobais } from '../2-globais/funcoes_globais';
 import { doubleFormat2Places } from '../2-globais/dinheiro';
-import { imprimirPedidoFinalizado } from '../2-globais/impressao_pedido';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
-import { Falha, textoFalha } from '../13-classes/falha';
-import { ehInteiroJson, ehListaJson, ehTextoJson, igualNumero, numeroJson, textoDouble, textoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
+import { Falha, semFalhar, textoFalha } from '../13-classes/falha';
+import { ehListaJson, igualNumero, type ObjetoJson } from '../13-classes/json_tipado';
+import { agruparPor } from '../13-classes/listas';
 import { ServiceAutoatendimento } from '../5-services/service_autoatendimento';
 import { ServiceCarrinho } from '../5-services/service_carrinho';
-import { ServiceDiarioPagamento } from '../5-services/service_diario_pagamento';
-import { EstadoDiario, type DiarioPagamento } from '../8-database/diario_pagamento';
+import type { DiarioPagamento } from '../8-database/diario_pagamento';
 import type { Campo } from '../13-classes/campos_form';
 import { ServiceMesa } from '../5-services/service_mesa';
 import { elementoZero, TEXTO_SEM_RESPOSTA } from '../5-services/service_requisicao';
-import {
-  decimalDe,
-  filhoLocal,
-  inteiroDe,
-  linhaDaRetaguarda,
-  TEXTO_ERRO_CARREGAR_VENDA,
-  TEXTO_ERRO_CODIGO_VENDA,
-  TEXTO_FALHA_CARREGAR_PRODUTOS,
-  validarLinhasTarifa,
-} from '../5-services/linhas_venda_reaberta';
+import { inteiroDe, linhaDaRetaguarda, TEXTO_ERRO_CARREGAR_VENDA, TEXTO_ERRO_CODIGO_VENDA, TEXTO_FALHA_CARREGAR_PRODUTOS, validarLinhasTarifa } from '../5-services/linhas_venda_reaberta';
+import { carimboDepoisDe, carimboLocal, dataHoraLocalIso, limparObservacao } from '../5-services/apoio_carrinho';
 import { efeitosTela, type ControleProgresso } from '../13-classes/efeitos_tela';
 import { MessengerType } from '../10-enums/messenger_type';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { logDebug } from '../plataforma';
-import { decimalDoTexto, inteiroDoTexto } from '../13-classes/numeros_texto';
-import { comDestaques, definirTextosPreco, novoTipoResultados, prepararPesquisa, pesquisarProdutos, reordenarPorCodigos } from './mesa_catalogo';
-import {
-  agruparPor,
-  codigoGrupoInteiro,
-  opcaoDe,
-  opcaoNaPosicao,
-  passoDoGrupo,
-  positivoOuZero,
-  TEXTO_ABAIXO_MINIMO_GRUPO,
-  TEXTO_ADICIONAIS_OBRIGATORIOS,
-  TEXTO_FALHA_ADICIONAIS,
-  TEXTO_INFORME_QUANTIDADE,
-  TEXTO_MAXIMO_OPCOES,
-  TEXTO_MAXIMO_POR_ITEM,
-} from './mesa_complementos';
-import { carimboDepoisDe, carimboLocal, dataHoraLocalIso, limparObservacao } from './apoio_carrinho';
+import { inteiroDoTexto } from '../13-classes/numeros_texto';
 import { esperar } from '../13-classes/esperar';
-import { baseTarifa, descontoAcimaDoRestante, descontoCashback, descontoCupom, somaLinhas, valorSemALinha } from './regras_desconto';
 import { ceder } from '../8-database/ceder';
+import { contagemReenvio, TEXTO_FINALIZANDO, TEXTO_PEDIDO_RECEBIDO } from './aguardando_pag_pinpad';
+import { codigosRecomendados, comDestaques, definirTextosPreco, novoTipoResultados, prepararPesquisa, pesquisarProdutos, produtosComCodigos, reordenarPorCodigos, soDoTipo } from './mesa_catalogo';
+import {
+  codigoGrupoInteiro,
+  gruposObrigatoriosEscolhidos,
+  passoMaisOpcao,
+  passoMenosOpcao,
+  positivoOuZero,
+  produtoDoDialogo,
+  recusaDaEscolha,
+  totaisDoCatalogo,
+  totalDoProduto,
+  valorDasOpcoes,
+  type PassoOpcao,
+} from './mesa_complementos';
+import { lancamentoCashback, lancamentoCupom, lerValidacaoCupom, linhaDoCashback, linhaDoCupom, mensagemDaRecusa } from './mesa_descontos';
+import { camposDoFechamento, finalizarNaRetaguarda } from './mesa_fechamento';
+import { linhaDoProduto, linhaLocalNaoEnviada, protocoloComplemento, protocoloLinha, recusaObrigatorios, registroDaLinha, registroDoComplemento, TEXTO_VENDA_FINALIZADA, vendaAceitaLinhas } from './mesa_linhas';
+import { contagemCarrinho, linhaTarifa, tirarLinhasTarifa } from './mesa_totais';
+import { filhasPorProtocolo, lerInicioVenda } from './mesa_venda';
+import { baseTarifa, descontoAcimaDoRestante, descontoCashback, valorAPagar, valorSemALinha } from './regras_desconto';
 
 export type MapaProdutosPorTipo = Map<TipoProduto, Produto[]>;
 
@@ -209,24 +207,17 @@ export class ProviderMesa extends Notificador {
         throw new Falha(TEXTO_SEM_RESPOSTA);
       }
       this.bloquearToques = true;
-      const e0 = elementoZero(await ServiceMesa.iniciarVendaWebService());
-      const valido = e0.valido;
-      if (!ehInteiroJson(valido)) throw new Falha('O campo "valido" da resposta não é um número inteiro.');
+      const d = lerInicioVenda(elementoZero(await ServiceMesa.iniciarVendaWebService()), v.flag_app_garcom);
+      if (d.tipo === 'invalida') throw new Falha(d.falha);
       this.bloquearToques = false;
-      if (valido === 1 || valido === 2) {
-        v.statusInicioVenda = valido === 1 ? 1 : 3;
-        v.codigo_venda = textoJson(e0.codigo_venda);
-        if (valido === 2) {
-          v.percentual_tarifa = decimalDe(e0.percentual_tarifa);
-          if (v.flag_app_garcom !== 1) v.percentual_tarifa = 0;
-        }
-        if (!ehInteiroJson(e0.flag_permite_remover_item)) throw new Falha('O campo "flag_permite_remover_item" da resposta não é um número inteiro.');
-      } else {
+      if (d.tipo === 'recusada') {
         v.statusInicioVenda = 2;
-        const m = e0.mensagem;
-        if (!ehTextoJson(m)) throw new Falha('O campo "mensagem" da resposta não é um texto.');
-        throw new Falha(m);
+        throw new Falha(d.falha);
       }
+      v.statusInicioVenda = d.status;
+      v.codigo_venda = d.codigoVenda;
+      if (d.percentualTarifa !== null) v.percentual_tarifa = d.percentualTarifa;
+      if (d.falha !== null) throw new Falha(d.falha);
       this.carregarTipoProduto().catch((e) => logDebug('provider_mesa -> carregarTipoProduto', textoFalha(e)));
       this.notifyListeners();
     } catch (e) {
@@ -300,13 +291,8 @@ export class ProviderMesa extends Notificador {
   /** `itensVenda` passa a ser as linhas guardadas da venda ainda não enviadas. */
   async getProdutosVendaOffline(codigoVenda: string): Promise<void> {
     try {
-      const filhos = new Map<string, ModelRelacaoProdutos[]>();
-      for (const r of await ServiceCarrinho.getProdutosVendaOfflineService(codigoVenda)) {
-        const l = filhos.get(r.protocoloItem);
-        if (l) l.push(filhoLocal(r));
-        else filhos.set(r.protocoloItem, [filhoLocal(r)]);
-      }
-      this.itensVenda = await ServiceCarrinho.vendaItensVendaOfflineService(codigoVenda, filhos);
+      const filhas = filhasPorProtocolo(await ServiceCarrinho.getProdutosVendaOfflineService(codigoVenda));
+      this.itensVenda = await ServiceCarrinho.vendaItensVendaOfflineService(codigoVenda, filhas);
     } catch (e) {
       logDebug('provider_mesa -> getProdutosVendaOffline', textoFalha(e));
       throw new Falha(TEXTO_FALHA_CARREGAR_PRODUTOS);
@@ -349,13 +335,7 @@ export class ProviderMesa extends Notificador {
       // cada passo da carga numa tarefa à parte: a página não para com um catálogo grande
       await ceder();
       let produtos = await ServiceMesa.queryProduto(tabela.codigoTabelaPreco, tipo.codigoTipoProduto);
-      if (ordem.length > 0) {
-        try {
-          produtos = reordenarPorCodigos(produtos, ordem, (p) => p.codigoProduto);
-        } catch (e) {
-          logDebug('provider_mesa -> ordem dos produtos', textoFalha(e));
-        }
-      }
+      if (ordem.length > 0) produtos = semFalhar(() => reordenarPorCodigos(produtos, ordem, (p) => p.codigoProduto), produtos, 'provider_mesa -> ordem dos produtos');
       this.produtosPorTipo.set(tipo, produtos);
       for (const p of produtos) todos.push(p);
     }
@@ -395,32 +375,14 @@ export class ProviderMesa extends Notificador {
   /** A grade mostra um tipo, ou todos com 0. */
   async filtrarGridPorTipoProdEscolhido(codigoTipo: number): Promise<void> {
     this.codigoTipoProduto = codigoTipo;
-    try {
-      if (codigoTipo === 0) this.produtosGridFiltrados = this.produtosPorTipo;
-      else {
-        const m: MapaProdutosPorTipo = new Map();
-        for (const [t, l] of this.produtosPorTipo) {
-          if (t.codigoTipoProduto === codigoTipo) {
-            m.set(t, l);
-            break;
-          }
-        }
-        this.produtosGridFiltrados = m;
-      }
-    } catch {
-      this.produtosGridFiltrados = new Map();
-    }
+    this.produtosGridFiltrados = codigoTipo === 0 ? this.produtosPorTipo : semFalhar(() => soDoTipo(this.produtosPorTipo, codigoTipo), new Map());
     this.notifyListeners();
   }
 
   /** Resultados da pesquisa (sem acentos, sem distinguir maiúsculas) numa só entrada. */
   filterProdutosGridDialog(texto: string, atualizar: (f: () => void) => void): void {
     this.produtosGridFiltrados = new Map();
-    try {
-      this.produtosGridFiltrados = new Map([[novoTipoResultados(), pesquisarProdutos(this.produtosPorTipo, texto)]]);
-    } catch {
-      this.produtosGridFiltrados = new Map();
-    }
+    this.produtosGridFiltrados = semFalhar(() => new Map([[novoTipoResultados(), pesquisarProdutos(this.produtosPorTipo, texto)]]), new Map());
     this.notifyListeners();
     atualizar(() => {});
   }
@@ -434,20 +396,12 @@ export class ProviderMesa extends Notificador {
   /** Produtos recomendados para as linhas que acabaram de entrar no carrinho (as marcas se apagam); sem aviso. */
   filterProdutosRecomendadosGridDialog(): void {
     this.produtosRecomendados = new Map();
-    try {
-      const pares = VariaveisGlobais().arrayProdutosRecomendados;
-      const codigos = new Set<string>();
-      for (const l of this.itensVenda) {
-        if (!l.recemAdicionado) continue;
-        for (const par of pares) if (par.codigoProdutoPai === l.codigoProduto) codigos.add(par.codigoRecomendado);
-      }
+    this.produtosRecomendados = semFalhar(() => {
+      const codigos = codigosRecomendados(this.itensVenda, VariaveisGlobais().arrayProdutosRecomendados);
       for (const l of this.itensVenda) l.recemAdicionado = false;
-      const recomendados: Produto[] = [];
-      for (const lista of this.produtosPorTipo.values()) for (const p of lista) if (codigos.has(p.codigoProduto)) recomendados.push(p);
-      if (recomendados.length > 0) this.produtosRecomendados = new Map([[novoTipoResultados(), recomendados]]);
-    } catch {
-      this.produtosRecomendados = new Map();
-    }
+      const recomendados = produtosComCodigos(this.produtosPorTipo, codigos);
+      return recomendados.length > 0 ? new Map([[novoTipoResultados(), recomendados]]) : this.produtosRecomendados;
+    }, new Map());
   }
 
   // ==== configuração do produto e complementos ====
@@ -455,58 +409,34 @@ export class ProviderMesa extends Notificador {
   /** Monta os produtos do diálogo (os ativos da lista), cada um com os seus grupos e as opções por grupo. */
   montarProdutos(produtos: readonly Produto[], grupos: readonly GrupoProdutoPdv[], opcoes: readonly GrupoProdutoPdvItens[]): void {
     this.produtosEscolhidos = [];
-    try {
-      const gruposPorProduto = agruparPor(grupos, (g) => g.codigoProduto);
-      const opcoesPorGrupo = agruparPor(opcoes, (o) => o.codigoGrupo);
-      this.produtosDialog = [];
-      for (const p of produtos) {
-        if (p.situacao !== 1) continue;
-        const gruposProduto = [...(gruposPorProduto.get(p.codigoProduto) ?? [])];
-        const mapa = new Map<number, GrupoProdutoPdvItens[]>();
-        for (const g of gruposProduto) {
-          const k = codigoGrupoInteiro(g);
-          const lista = opcoesPorGrupo.get(String(k));
-          if (lista && lista.length > 0) mapa.set(k, lista);
+    semFalhar(
+      () => {
+        const gruposPorProduto = agruparPor(grupos, (g) => g.codigoProduto);
+        const opcoesPorGrupo = agruparPor(opcoes, (o) => o.codigoGrupo);
+        this.produtosDialog = [];
+        for (const p of produtos) {
+          const m = produtoDoDialogo(p, gruposPorProduto, opcoesPorGrupo);
+          if (m) this.produtosDialog.push(m);
         }
-        this.produtosDialog.push(
-          new ModelProdutoHelper({
-            codProduto: p.codigoProduto,
-            descricaoProduto: p.descricaoProduto,
-            obsDetalhesProduto: p.obsDetalhesProduto,
-            valorVenda: p.valorVenda,
-            flagValorVendaFixo: Math.trunc(p.valorFixo),
-            flagCpfObrigatorio: p.flagCpfObrigatorio,
-            codigoTabelaPreco: p.codigoTabelaPreco,
-            codigoTabelaPrecoProduto: p.codigoTabelaPrecoProduto,
-            qtdCatalogo: 0,
-            obsVenda: '',
-            ocultarObservacao: p.ocultarObservacao,
-            valorEmPontos: p.valorEmPontos,
-            arrGrupoComplemento: gruposProduto,
-            mapSubItensGrupo: mapa,
-            arrSubProdutos: [],
-            valorAdicionais: 0,
-            percPromocao: p.percPromocao,
-            produtoEditado: false,
-          }),
-        );
-      }
-    } catch (e) {
-      logDebug('provider_mesa -> montarProdutos', textoFalha(e));
-    }
+      },
+      undefined,
+      'provider_mesa -> montarProdutos',
+    );
   }
 
   /** Abre o produto da posição dada: nota, grupos e opções já escolhidas. */
   abrirModalProdutosAssociados(posicao: number): void {
-    try {
-      const p = this.produtosDialog[posicao];
-      if (!p) return;
-      if (p.obsVenda !== '') this.observacaoProduto = p.obsVenda;
-      this.gruposComplementoProduto = p.arrGrupoComplemento;
-      this.subItensSelecionados = p.arrSubProdutos.length > 0 ? p.arrSubProdutos : [];
-    } catch (e) {
-      logDebug('provider_mesa -> abrirModalProdutosAssociados', textoFalha(e));
-    }
+    semFalhar(
+      () => {
+        const p = this.produtosDialog[posicao];
+        if (!p) return;
+        if (p.obsVenda !== '') this.observacaoProduto = p.obsVenda;
+        this.gruposComplementoProduto = p.arrGrupoComplemento;
+        this.subItensSelecionados = p.arrSubProdutos.length > 0 ? p.arrSubProdutos : [];
+      },
+      undefined,
+      'provider_mesa -> abrirModalProdutosAssociados',
+    );
   }
 
   /** Totais do diálogo para o grupo da posição dada, quando ele tem opções. */
@@ -520,7 +450,7 @@ export class ProviderMesa extends Notificador {
         this.valorAdicionaisUnidade = 0;
         p.arrSubProdutos = [];
       }
-      this.valorTotalProdutoDialog = this.valorAdicionaisUnidade * p.qtdCatalogo + p.valorVenda * p.qtdCatalogo;
+      this.valorTotalProdutoDialog = totalDoProduto(this.valorAdicionaisUnidade, p);
     } catch {
       // nada muda
     }
@@ -565,8 +495,7 @@ export class ProviderMesa extends Notificador {
 
   private totaisQuantidade(p: ModelProdutoHelper): void {
     this.qtdProdutoDialog = p.qtdCatalogo;
-    const u = doubleFormat2Places(this._getValorAdicionaisCarrinho(this.subItensSelecionados));
-    this.valorTotalProdutoDialog = doubleFormat2Places(u * p.qtdCatalogo + p.valorVenda * p.qtdCatalogo);
+    this.valorTotalProdutoDialog = doubleFormat2Places(totalDoProduto(doubleFormat2Places(this._getValorAdicionaisCarrinho(this.subItensSelecionados)), p));
   }
 
   /**
@@ -575,42 +504,8 @@ export class ProviderMesa extends Notificador {
    */
   adicionarQtdProdComp(posicaoGrupo: number, posicaoOpcao: number, posicaoProduto: number): number | null {
     try {
-      const grupo = this.gruposComplementoProduto[posicaoGrupo];
-      const maximo = Math.trunc(grupo.qtdMaxima);
-      const passo = passoDoGrupo(grupo);
-      let unidades = 0;
-      let t = 0;
-      for (const e of this.subItensSelecionados) {
-        const o = opcaoDe(e);
-        if (o.codigoGrupo === grupo.codigoGrupo) unidades += e.quantidade;
-        t += e.quantidade * o.valor;
-      }
-      if (maximo < unidades + 1) return null;
       const p = this.produtosDialog[posicaoProduto];
-      const opcao = opcaoNaPosicao(p, grupo, posicaoOpcao);
-      const entrada = this.entradaDe(opcao);
-      let resultado: number;
-      if (entrada && entrada.quantidade >= 1) {
-        if (!this.cabeNoMaximoDaOpcao(entrada, passo)) return null;
-        entrada.quantidade += passo;
-        resultado = entrada.quantidade;
-      } else {
-        // opção ainda não escolhida (sem entrada, ou de volta a 0): conta para as opções distintas
-        const distintas = this.subItensSelecionados.filter((e) => opcaoDe(e).codigoGrupo === grupo.codigoGrupo && e.quantidade >= 1).length;
-        if (grupo.qtdMaximaGrupos > 0 && grupo.qtdMaximaGrupos < distintas + 1) {
-          efeitosTela().avisoProduto(`${TEXTO_MAXIMO_OPCOES}${textoDouble(grupo.qtdMaximaGrupos)}`);
-          return null;
-        }
-        if (entrada) {
-          if (!this.cabeNoMaximoDaOpcao(entrada, passo)) return null;
-          entrada.quantidade += passo;
-        } else this.subItensSelecionados.push(new ModelSubItemProduto(passo, opcao));
-        resultado = passo;
-      }
-      t += opcao.valor * passo;
-      this.valorAdicionaisUnidade = t;
-      this.valorTotalProdutoDialog = t * p.qtdCatalogo + p.valorVenda * p.qtdCatalogo;
-      return resultado;
+      return this.aplicarPasso(passoMaisOpcao(this.gruposComplementoProduto[posicaoGrupo], this.subItensSelecionados, p, posicaoOpcao), p);
     } catch {
       return 0;
     }
@@ -619,40 +514,24 @@ export class ProviderMesa extends Notificador {
   /** Menos um passo da opção (nunca abaixo de 0); devolve a nova quantidade, 0 sem entrada ou numa falha. */
   removerQtdProdComp(posicaoGrupo: number, posicaoOpcao: number, posicaoProduto: number): number {
     try {
-      const grupo = this.gruposComplementoProduto[posicaoGrupo];
-      const passo = passoDoGrupo(grupo);
       const p = this.produtosDialog[posicaoProduto];
-      const opcao = opcaoNaPosicao(p, grupo, posicaoOpcao);
-      let t = 0;
-      for (const e of this.subItensSelecionados) t += e.quantidade * opcaoDe(e).valor;
-      const entrada = this.entradaDe(opcao);
-      if (entrada && entrada.quantidade < 1) return 0;
-      let resultado = 0;
-      if (entrada) {
-        entrada.quantidade = Math.max(0, entrada.quantidade - passo);
-        t = Math.max(0, t - opcao.valor * passo);
-        resultado = entrada.quantidade;
-      }
-      this.valorAdicionaisUnidade = t;
-      this.valorTotalProdutoDialog = t * p.qtdCatalogo + p.valorVenda * p.qtdCatalogo;
-      return resultado;
+      return this.aplicarPasso(passoMenosOpcao(this.gruposComplementoProduto[posicaoGrupo], this.subItensSelecionados, p, posicaoOpcao), p) ?? 0;
     } catch {
       return 0;
     }
   }
 
-  private entradaDe(opcao: GrupoProdutoPdvItens): ModelSubItemProduto | undefined {
-    return this.subItensSelecionados.find((e) => opcaoDe(e).codigoGrupoItem === opcao.codigoGrupoItem);
-  }
-
-  /** Recusa (com aviso) o passo que passaria do máximo da própria opção. */
-  private cabeNoMaximoDaOpcao(entrada: ModelSubItemProduto, passo: number): boolean {
-    const m = opcaoDe(entrada).qtdMaximaOpcoesItens;
-    if (m > 0 && m < entrada.quantidade + passo) {
-      efeitosTela().avisoProduto(`${TEXTO_MAXIMO_POR_ITEM}${textoDouble(m)}`);
-      return false;
+  /** Aplica o passo decidido: o aviso de uma recusa, ou a quantidade da entrada e os totais do diálogo. */
+  private aplicarPasso(d: PassoOpcao, p: ModelProdutoHelper): number | null {
+    if (d.tipo === 'recusado') {
+      if (d.aviso !== null) efeitosTela().avisoProduto(d.aviso);
+      return null;
     }
-    return true;
+    if (d.entrada) d.entrada.quantidade = d.quantidade;
+    else if (d.nova) this.subItensSelecionados.push(new ModelSubItemProduto(d.quantidade, d.nova));
+    this.valorAdicionaisUnidade = d.valorUnidade;
+    this.valorTotalProdutoDialog = totalDoProduto(d.valorUnidade, p);
+    return d.quantidade;
   }
 
   /**
@@ -660,23 +539,12 @@ export class ProviderMesa extends Notificador {
    * linhas. Resolve null quando o produto entrou no carrinho, ou o texto da recusa.
    */
   async btnAdicionarCarrinho(p: ModelProdutoHelper): Promise<string | null> {
-    if (p.qtdCatalogo < 1) return TEXTO_INFORME_QUANTIDADE;
+    const recusa = recusaDaEscolha(p, this.gruposComplementoProduto, this.subItensSelecionados);
+    if (recusa !== null) return recusa;
     if (this.gruposComplementoProduto.length > 0) {
-      for (const grupo of this.gruposComplementoProduto) {
-        const entradas = this.subItensSelecionados.filter((e) => e.itemGrupoComplemento?.codigoGrupo === grupo.codigoGrupo);
-        const unidades = entradas.reduce((s, e) => s + e.quantidade, 0);
-        if (grupo.qtdMinima > unidades && grupo.qtdMinima > 0) return `${TEXTO_ABAIXO_MINIMO_GRUPO}${textoDouble(grupo.qtdMinima)}`;
-        if (unidades > grupo.qtdMaxima) return TEXTO_FALHA_ADICIONAIS;
-        if (grupo.flagObrigatorio === 1 && unidades < 1) return TEXTO_ADICIONAIS_OBRIGATORIOS;
-        for (const e of entradas) {
-          const o = e.itemGrupoComplemento!;
-          const m = o.qtdMinimaOpcoesItens;
-          if (m !== 0 && e.quantidade > 0 && e.quantidade < m) return `Quantidade do produto: ${o.descricaoProduto} abaixo da mínimo: ${textoDouble(m)}`;
-        }
-      }
       // a mesma lista continua compartilhada com o produto
       for (let i = this.subItensSelecionados.length - 1; i >= 0; i--) if (this.subItensSelecionados[i].quantidade < 1) this.subItensSelecionados.splice(i, 1);
-      p.valorAdicionais = this.subItensSelecionados.reduce((s, e) => s + e.quantidade * (e.itemGrupoComplemento?.valor ?? 0), 0);
+      p.valorAdicionais = this._getValorAdicionaisCarrinho(this.subItensSelecionados);
       p.arrSubProdutos = this.subItensSelecionados;
     }
     p.obsVenda = limparObservacao(this.observacaoProduto);
@@ -722,31 +590,18 @@ export class ProviderMesa extends Notificador {
 
   /** Valor das opções com quantidade de ao menos 1 (sem arredondar). */
   _getValorAdicionaisCarrinho(entradas: readonly ModelSubItemProduto[]): number {
-    let t = 0;
-    for (const e of entradas) if (e.quantidade >= 1) t += e.quantidade * (e.itemGrupoComplemento?.valor ?? 0);
-    return t;
+    return valorDasOpcoes(entradas);
   }
 
   _setValorTotalCatalogo(): void {
-    this.valorTotalCatalogo = 0;
-    this.valorAdicionaisCatalogo = 0;
-    for (const p of this.produtosEscolhidos) {
-      this.valorTotalCatalogo = doubleFormat2Places(this.valorTotalCatalogo + p.valorVenda * p.qtdCatalogo);
-      this.valorAdicionaisCatalogo = doubleFormat2Places(this.valorAdicionaisCatalogo + p.valorAdicionais * p.qtdCatalogo);
-    }
+    const t = totaisDoCatalogo(this.produtosEscolhidos);
+    this.valorTotalCatalogo = t.total;
+    this.valorAdicionaisCatalogo = t.adicionais;
   }
 
   /** true quando cada grupo obrigatório do produto está entre os códigos dados. */
   _validarGrupoProdutosObrigatorios(p: ModelProdutoHelper, codigosGrupo: readonly number[]): boolean {
-    if (p.arrGrupoComplemento.length === 0) return true;
-    const obrigatorios = p.arrGrupoComplemento.filter((g) => g.flagObrigatorio === 1);
-    if (obrigatorios.length === 0) return true;
-    let c = 0;
-    for (const g of obrigatorios) {
-      const k = inteiroDoTexto(g.codigoGrupo);
-      for (const x of codigosGrupo) if (k !== null && k === x) c++;
-    }
-    return c >= obrigatorios.length;
+    return gruposObrigatoriosEscolhidos(p, codigosGrupo);
   }
 
   // ==== linhas do carrinho ====
@@ -762,17 +617,8 @@ export class ProviderMesa extends Notificador {
     for (const p of this.produtosEscolhidos) {
       if (!(p.qtdCatalogo > 0)) continue;
       const linha = linhaDoProduto(p);
-      if (v.flag_validar_adicionais_obrigatorio === 1) {
-        const codigos: number[] = [];
-        for (const s of p.arrSubProdutos) {
-          if (!(s.quantidade >= 1)) continue;
-          const c = inteiroDe(s.itemGrupoComplemento?.codigoGrupo ?? '');
-          if (c > 0 && !codigos.includes(c)) codigos.push(c);
-        }
-        if (p.arrGrupoComplemento.length > 0 && !this._validarGrupoProdutosObrigatorios(p, codigos)) {
-          throw new Falha(`Por favor selecione os adicionais obrigatórios do produto: ${p.descricaoProduto}, para prosseguir.`);
-        }
-      }
+      const recusa = v.flag_validar_adicionais_obrigatorio === 1 ? recusaObrigatorios(p) : null;
+      if (recusa !== null) throw new Falha(recusa);
       novas.push(linha);
     }
     if (novas.length === 0) return;
@@ -785,9 +631,8 @@ export class ProviderMesa extends Notificador {
    * uma na frente do carrinho. Uma linha que não se gravou faz falhar o pedido.
    */
   async inserirVendaItem(itens: ModelRelacaoProdutos[], novas: ModelRelacaoProdutos[], codigoVenda: number, statusVenda: number): Promise<void> {
-    if (![0, 11, 13].includes(statusVenda)) throw new Falha(TEXTO_VENDA_FINALIZADA);
+    if (!vendaAceitaLinhas(statusVenda)) throw new Falha(TEXTO_VENDA_FINALIZADA);
     const v = VariaveisGlobais();
-    const f = FuncoesGlobais();
     const venda = String(codigoVenda);
     const codigoLoja = v.lojaAtual?.codigoLoja ?? 0;
     let falha: unknown = null;
@@ -795,28 +640,9 @@ export class ProviderMesa extends Notificador {
     try {
       for (let i = 0; i < novas.length; i++) {
         const linha = novas[i];
-        const protocolo = `${i}${this.carimboLinha()}${venda}`;
-        let adicionais = 0;
-        for (const c of linha.produtosAdicionais) if (c.vlUnitario > 0 && c.qtd > 0) adicionais += c.vlUnitario * c.qtd;
+        const protocolo = protocoloLinha(i, this.carimboLinha(), venda);
         await esperar(100);
-        await ServiceCarrinho.inserirVendaItem({
-          codigoCanal: v.codigo_canal,
-          codigoGrupoAdicional: linha.codigoGrupoAdicional,
-          codigoLoja,
-          codigoProduto: linha.codigoProduto,
-          codigoTabelaPreco: codigoTabela(linha.codTabelaPreco),
-          codigoTabelaPrecoProduto: codigoTabela(linha.codTabelaPrecoProduto),
-          percTarifa: 0,
-          quantidade: linha.qtd,
-          valorUnitario: linha.vlUnitario,
-          valorAdicionais: adicionais * linha.qtd,
-          valorTotal: f.doubleFormat2Places(linha.vlUnitario * linha.qtd),
-          codigoVenda: venda,
-          dataHora: dataHoraLocalIso(),
-          flagTarifa: 0,
-          observacao: linha.observacaoProduto,
-          protocoloItem: protocolo,
-        });
+        await ServiceCarrinho.inserirVendaItem(registroDaLinha(linha, { protocolo, venda, codigoCanal: v.codigo_canal, codigoLoja, dataHora: dataHoraLocalIso() }));
         linha.codigoVendaItem = 0;
         linha.flagOffline = 1;
         linha.codigoVenda = venda;
@@ -827,21 +653,9 @@ export class ProviderMesa extends Notificador {
         for (let j = 0; j < linha.produtosAdicionais.length; j++) {
           const c = linha.produtosAdicionais[j];
           if (!(c.qtd > 0)) continue;
-          const protocoloAdicional = `${i}${this._getCurrentDateNoFormatting()}${venda}0${c.flagAvulso}0${j}`;
+          const protocoloAdicional = protocoloComplemento(i, this._getCurrentDateNoFormatting(), venda, c, j);
           await esperar(100);
-          await ServiceCarrinho.inserirVendaItemAdicional({
-            codigoGrupoAdicional: c.codigoGrupoAdicional,
-            codigoProduto: c.codigoProduto,
-            codigoProdutoPai: linha.codigoProduto,
-            codigoVenda: venda,
-            dataHora: dataHoraLocalIso(),
-            descricaoProduto: c.descricaoProduto,
-            quantidade: c.qtd,
-            valorUnitario: c.vlUnitario,
-            flagAvulso: c.flagAvulso,
-            protocoloItemAdicional: protocoloAdicional,
-            protocoloItem: protocolo,
-          });
+          await ServiceCarrinho.inserirVendaItemAdicional(registroDoComplemento(linha, c, { protocolo, protocoloAdicional, venda, dataHora: dataHoraLocalIso() }));
         }
       }
     } catch (e) {
@@ -910,13 +724,8 @@ export class ProviderMesa extends Notificador {
 
   async _removerTodosItensVendaOffline(itens: ModelRelacaoProdutos[]): Promise<void> {
     const contexto = VariaveisGlobais().contextoAtual;
-    let progresso: ControleProgresso | null = null;
-    try {
-      progresso = efeitosTela().progresso(contexto, 'Carregando...');
-      if (!progresso.aberto) logDebug('removerTodosItensVenda: sem página para o progresso');
-    } catch (e) {
-      logDebug('removerTodosItensVenda:', textoFalha(e));
-    }
+    const progresso = semFalhar<ControleProgresso | null>(() => efeitosTela().progresso(contexto, 'Carregando...'), null, 'removerTodosItensVenda:');
+    if (progresso && !progresso.aberto) logDebug('removerTodosItensVenda: sem página para o progresso');
     try {
       for (const linha of [...itens]) {
         if (linhaLocalNaoEnviada(linha)) await ServiceCarrinho.removerVendaItemOffline(linha);
@@ -966,44 +775,9 @@ export class ProviderMesa extends Notificador {
       ServiceCarrinho.updateVendaItemWhereSituacao1(codigoVenda).catch((e: unknown) => logDebug('updateVendaItemWhereSituacao1:', textoFalha(e)));
       const base = baseTarifa(itens);
       this.limparObjetoTarifaVenda(itens, null);
-      const f = FuncoesGlobais();
-      const textoPercentual = f.doubleFormat2Places(p).toFixed(2).replace('.', ',');
-      const valor = f.doubleFormat2Places((p / 100) * base);
-      const venda = String(codigoVenda);
-      const tarifa = new ModelRelacaoProdutos({
-        codigoVenda: venda,
-        protocoloItem: `3${this._getCurrentDateNoFormatting()}${venda}`,
-        codigoProduto: '3',
-        descricaoProduto: `TARIFA (${textoPercentual}%)`,
-        qtd: 1,
-        flagTarifa: 1,
-        vlUnitario: valor,
-        flagCpfObrigatorio: 0,
-        codTabelaPreco: '0',
-        codTabelaPrecoProduto: '0',
-        codigoVendaItem: 0,
-        flagOffline: 1,
-        percTarifa: p,
-      });
-      ServiceCarrinho.inserirVendaItem({
-        codigoCanal: 0,
-        codigoGrupoAdicional: 0,
-        codigoLoja: v.lojaAtual?.codigoLoja ?? 0,
-        codigoProduto: '3',
-        codigoTabelaPreco: '0',
-        codigoTabelaPrecoProduto: '0',
-        percTarifa: p,
-        quantidade: 1,
-        valorUnitario: valor,
-        valorAdicionais: 0,
-        valorTotal: valor,
-        codigoVenda: venda,
-        dataHora: dataHoraLocalIso(),
-        flagTarifa: 1,
-        observacao: '',
-        protocoloItem: tarifa.protocoloItem,
-      }).catch((e: unknown) => logDebug('tarifa:', textoFalha(e)));
-      itens.push(tarifa);
+      const tarifa = linhaTarifa(p, base, { venda: String(codigoVenda), carimbo: this._getCurrentDateNoFormatting(), codigoLoja: v.lojaAtual?.codigoLoja ?? 0, dataHora: dataHoraLocalIso() });
+      ServiceCarrinho.inserirVendaItem(tarifa.registro).catch((e: unknown) => logDebug('tarifa:', textoFalha(e)));
+      itens.push(tarifa.linha);
       this.atualizarDadosTabelaRelacaoProduto(itens);
     } catch (e) {
       logDebug('verificarTarifaVenda:', textoFalha(e));
@@ -1012,35 +786,17 @@ export class ProviderMesa extends Notificador {
 
   /** Tira da lista as linhas de tarifa (e a linha dada, quando é de tarifa). */
   limparObjetoTarifaVenda(itens: ModelRelacaoProdutos[], linha: ModelRelacaoProdutos | null): void {
-    try {
-      for (let i = itens.findIndex((l) => l.flagTarifa === 1); i >= 0; i = itens.findIndex((l) => l.flagTarifa === 1)) itens.splice(i, 1);
-      if (linha && linha.flagTarifa === 1) {
-        const i = itens.indexOf(linha);
-        if (i >= 0) itens.splice(i, 1);
-      }
-    } catch (e) {
-      logDebug('limparObjetoTarifaVenda:', textoFalha(e));
-    }
+    semFalhar(() => tirarLinhasTarifa(itens, linha), undefined, 'limparObjetoTarifaVenda:');
   }
 
   /** Recalcula os totais do carrinho e o selo; não avisa os ouvintes deste objeto. */
   atualizarDadosTabelaRelacaoProduto(itens: ModelRelacaoProdutos[]): void {
-    this.qtdNaoRemoviveisTexto = '0';
-    this.qtdRemoviveisTexto = '0';
-    this.valorTotalCarrinho = 0;
-    this.qtdRemoviveis = 0;
-    this.qtdNaoRemoviveis = 0;
-    for (const l of itens) {
-      if (l.flagTarifa === 1 && !(l.percTarifa > 0)) continue;
-      this.valorTotalCarrinho += l.vlUnitario * l.qtd;
-      for (const c of l.produtosAdicionais) this.valorTotalCarrinho += c.vlUnitario * c.qtd;
-      if (l.flagTarifa === 0) {
-        if (l.permiteRemover === 0) this.qtdNaoRemoviveis += l.qtd;
-        else if (l.permiteRemover === 1) this.qtdRemoviveis += l.qtd;
-      }
-    }
-    if (this.qtdNaoRemoviveis > 0) this.qtdNaoRemoviveisTexto = String(this.qtdNaoRemoviveis);
-    if (this.qtdRemoviveis > 0) this.qtdRemoviveisTexto = String(this.qtdRemoviveis);
+    const c = contagemCarrinho(itens);
+    this.valorTotalCarrinho = c.valorTotal;
+    this.qtdRemoviveis = c.qtdRemoviveis;
+    this.qtdNaoRemoviveis = c.qtdNaoRemoviveis;
+    this.qtdNaoRemoviveisTexto = c.qtdNaoRemoviveis > 0 ? String(c.qtdNaoRemoviveis) : '0';
+    this.qtdRemoviveisTexto = c.qtdRemoviveis > 0 ? String(c.qtdRemoviveis) : '0';
     this.providerCarrinho?.updateCarrinho(this.qtdNaoRemoviveis, this.qtdRemoviveis, this.qtdRemoviveisTexto, this.valorTotalCarrinho);
   }
 
@@ -1049,69 +805,42 @@ export class ProviderMesa extends Notificador {
   /** Aplica um cupom: valida, lança o desconto e, se o cupom paga tudo, finaliza o pedido. */
   async inserirVendaFormaPagamentoCupom(contexto: ContextoPagina | null, codigoCupom: string): Promise<void> {
     const progresso = efeitosTela().progresso(contexto, 'Validando seu cupom...', 'Carregando...');
+    const recusar = (texto: string) => {
+      progresso.fechar();
+      if (naTela(contexto)) mostrarErro(texto, contexto);
+    };
     let finalizando = false;
     try {
       const devido = this.validarTotalAntesEnvio(this.itensVenda);
       const cupom = await ServiceAutoatendimento.validarCupom(codigoCupom, devido);
-      if (igualNumero(cupom.valido, 2)) {
-        if (!naTela(contexto) || !(await efeitosTela().confirmarCupomValorTotal(contexto))) {
-          progresso.fechar();
-          return;
-        }
+      const validacao = lerValidacaoCupom(cupom);
+      if (validacao.tipo === 'recusado') return recusar(validacao.texto);
+      if (validacao.tipo === 'confirmar') {
+        if (!naTela(contexto) || !(await efeitosTela().confirmarCupomValorTotal(contexto))) return progresso.fechar();
         finalizando = true;
-      } else if (!igualNumero(cupom.valido, 1)) {
-        progresso.fechar();
-        if (naTela(contexto)) mostrarErro(textoMensagem(cupom.mensagem), contexto);
-        return;
       }
       progresso.atualizar('Cupom valido! Inserindo desconto...');
-      const valor = doubleDe(cupom.valor_desconto);
-      const percentual = igualNumero(cupom.tipo_cupom, 1) && igualNumero(cupom.tipo_desconto, 1);
-      const fixo = igualNumero(cupom.tipo_cupom, 1) && igualNumero(cupom.tipo_desconto, 0);
-      if ((!percentual && !fixo) || valor === undefined) {
-        progresso.fechar();
-        if (naTela(contexto)) mostrarErro(valor === undefined && (percentual || fixo) ? TEXTO_VALOR_CUPOM_INVALIDO : TEXTO_CUPOM_NAO_SUPORTADO, contexto);
-        return;
-      }
-      // em centavos e nunca acima do valor a pagar
-      const desconto = descontoCupom(devido, valor, percentual);
-      const linha = new ModelRelacaoFormaPagamento();
-      linha.codigoFormaPagamento = 4;
-      linha.descricaoFormaPagamento = 'Desconto Cupom';
-      linha.qtdParcelas = 1;
-      // 0 - x: um desconto 0 vai "0.0", nunca "-0.0"
-      linha.valorPago = 0 - desconto;
-      linha.valorRecebido = 0 - desconto;
-      linha.flagCancelado = 0;
-      linha.percDesconto = percentual ? valor : 0;
-      linha.observacao = `CUPOM: ${textoDe(cupom.codigo_promocional)} - ${textoDe(cupom.descricao)}`;
-      linha.tipo_campanha = 0;
-      linha.tipo_desconto_fp = 0;
-      linha.codigo_cupom = textoDe(cupom.codigo_cupom);
-      const r = await ServiceAutoatendimento.inserirVendaFormaPagamento(linha);
-      if (finalizando) progresso.atualizar('Finalizando pedido...');
+      const desconto = linhaDoCupom(cupom, devido);
+      if (desconto.tipo === 'recusado') return recusar(desconto.texto);
+      const r = await ServiceAutoatendimento.inserirVendaFormaPagamento(desconto.linha);
+      if (finalizando) progresso.atualizar(TEXTO_FINALIZANDO);
       else progresso.fechar();
-      // "valido" 2: já lançado (um reenvio cuja resposta anterior se perdeu); a linha entra uma vez, com o código do lançamento
-      const lancado = igualNumero(r.valido, 1);
-      const existente = igualNumero(r.valido, 2) ? codigoLancamentoExistente(r) : undefined;
-      if (!lancado && existente === undefined) {
-        progresso.fechar();
-        if (naTela(contexto)) mostrarErro(textoMensagem(r.mensagem), contexto);
-        return;
-      }
-      linha.codigo_venda_forma_pagamento = inteiroDeJson(lancado ? r.codigo_venda_forma_pagamento : existente);
-      if (lancado || !this.formasPagamento.some((f) => f.codigo_venda_forma_pagamento === linha.codigo_venda_forma_pagamento)) {
-        this.formasPagamento.push(linha);
-        if (!finalizando && naTela(contexto)) fecharDialogoDoContexto(contexto);
-        this.atualizarDadosTabelaRelacaoProduto(this.itensVenda);
-        this.notifyListeners();
-      }
+      const l = lancamentoCupom(r, this.formasPagamento);
+      if (l.tipo === 'recusado') return recusar(l.texto);
+      if (l.tipo === 'entra') this.lancarDesconto(desconto.linha, l.codigo, !finalizando ? contexto : null);
     } catch (e) {
-      progresso.fechar();
-      if (naTela(contexto)) mostrarErro(textoFalha(e), contexto);
-      return;
+      return recusar(textoFalha(e));
     }
     if (finalizando) await this._finalizarPedidoCupom(contexto, progresso);
+  }
+
+  /** O desconto aceito entra na venda: fecha o diálogo do contexto (quando dado e na tela), refaz os totais e avisa. */
+  private lancarDesconto(linha: ModelRelacaoFormaPagamento, codigo: number, contextoAFechar: ContextoPagina | null): void {
+    linha.codigo_venda_forma_pagamento = codigo;
+    this.formasPagamento.push(linha);
+    if (naTela(contextoAFechar)) fecharDialogoDoContexto(contextoAFechar);
+    this.atualizarDadosTabelaRelacaoProduto(this.itensVenda);
+    this.notifyListeners();
   }
 
   /** O cupom pagou tudo: finaliza até conseguir, com a contagem entre tentativas, e recomeça a rota. */
@@ -1122,13 +851,10 @@ export class ProviderMesa extends Notificador {
         break;
       } catch (e) {
         logDebug('finalizarPedidoAutoatendimento:', textoFalha(e));
-        for (let n = 10; n >= 1; n--) {
-          progresso.atualizar(`Tentando reenviar em (${n})`);
-          await esperar(1000);
-        }
+        await contagemReenvio((t) => progresso.atualizar(t));
       }
     }
-    progresso.atualizar('Pedido recebido!');
+    progresso.atualizar(TEXTO_PEDIDO_RECEBIDO);
     await esperar(3000);
     this.reninciarTelaAutoatendimento();
     progresso.fechar();
@@ -1149,22 +875,13 @@ export class ProviderMesa extends Notificador {
    */
   async inserirVendaFormaPagamentoCashback(contexto: ContextoPagina | null, usar: number): Promise<void> {
     const progresso = efeitosTela().progresso(contexto);
-    const linha = new ModelRelacaoFormaPagamento();
+    let linha: ModelRelacaoFormaPagamento;
     let r: ObjetoJson;
     let valor = 0;
     try {
       const devido = this.validarTotalAntesEnvio(this.itensVenda);
       valor = descontoCashback(devido, usar);
-      linha.codigoFormaPagamento = 4;
-      linha.descricaoFormaPagamento = 'Desconto cashback';
-      linha.qtdParcelas = 1;
-      linha.valorPago = 0 - valor;
-      linha.valorRecebido = 0 - valor;
-      linha.flagCancelado = 0;
-      linha.percDesconto = (valor * 100) / devido;
-      linha.observacao = 'Desconto cashback';
-      linha.tipo_campanha = 1;
-      linha.tipo_desconto_fp = 13;
+      linha = linhaDoCashback(valor, devido);
       r = await ServiceAutoatendimento.inserirVendaFormaPagamento(linha);
     } catch (e) {
       progresso.fechar();
@@ -1172,25 +889,18 @@ export class ProviderMesa extends Notificador {
       return;
     }
     progresso.fechar();
-    const cliente = VariaveisGlobais().clienteCashback;
-    if (igualNumero(r.valido, 1)) {
+    const l = lancamentoCashback(r, this.formasPagamento);
+    if (l.tipo === 'recusado') {
+      if (naTela(contexto)) mostrarErro(l.texto, contexto);
+      return;
+    }
+    if (l.tipo === 'ja-na-lista') return;
+    if (l.tipo === 'entra') {
+      // o saldo só baixa quando a linha entra aqui, uma vez
+      const cliente = VariaveisGlobais().clienteCashback;
       if (cliente) cliente.saldoCashback -= valor;
-      linha.codigo_venda_forma_pagamento = inteiroDeJson(r.codigo_venda_forma_pagamento);
-      linha.codigo_cliente_carteira_campanha = textoDe(r.codigo_cliente_carteira_campanha);
-      this.formasPagamento.push(linha);
-      if (naTela(contexto)) fecharDialogoDoContexto(contexto);
-    } else if (igualNumero(r.valido, 2)) {
-      // já lançado na retaguarda: o saldo só baixa quando a linha entra aqui, uma vez
-      if (Object.hasOwn(r, 'codigo_venda_forma_pagamento_cashback')) {
-        const codigo = inteiroDeJson(r.codigo_venda_forma_pagamento_cashback);
-        if (this.formasPagamento.some((f) => f.codigo_venda_forma_pagamento === codigo)) return;
-        linha.codigo_venda_forma_pagamento = codigo;
-        this.formasPagamento.push(linha);
-        if (cliente) cliente.saldoCashback -= valor;
-        if (naTela(contexto)) fecharDialogoDoContexto(contexto);
-      }
-    } else {
-      if (naTela(contexto)) mostrarErro(textoMensagem(r.mensagem), contexto);
+      if (l.carteira !== null) linha.codigo_cliente_carteira_campanha = l.carteira;
+      this.lancarDesconto(linha, l.codigo, contexto);
       return;
     }
     this.atualizarDadosTabelaRelacaoProduto(this.itensVenda);
@@ -1223,7 +933,7 @@ export class ProviderMesa extends Notificador {
       this.valorTotalPagar = this.validarTotalAntesEnvio(this.itensVenda);
       this.notifyListeners();
     } else if (contexto.montado()) {
-      mostrarErro(textoMensagem(e0.mensagem), contexto);
+      mostrarErro(mensagemDaRecusa(e0), contexto);
     }
     return true;
   }
@@ -1241,10 +951,7 @@ export class ProviderMesa extends Notificador {
         if (exibirToastErro) efeitosTela().mensagem(TEXTO_CARRINHO_VAZIO, { type: MessengerType.warning });
         return 0;
       }
-      let total = somaLinhas(itens);
-      for (const fp of this.formasPagamento) total += fp.valorPago;
-      if (Number.isNaN(total)) throw new Falha('Valor do carrinho inválido.');
-      return Math.max(0, doubleFormat2Places(total));
+      return valorAPagar(itens, this.formasPagamento);
     } catch (e) {
       if (exibirToastErro) efeitosTela().mensagem(textoFalha(e), { type: MessengerType.warning });
       return 0;
@@ -1256,112 +963,38 @@ export class ProviderMesa extends Notificador {
    * true; qualquer falha antes de o pedido estar finalizado é lançada.
    */
   async finalizarPedidoAutoatendimento(): Promise<boolean> {
-    const v = VariaveisGlobais();
-    const json = await ServiceCarrinho.jsonProdutosVendaCarrinho(this.itensVenda, v.codigo_venda);
-    await esperar(1000);
-    const e0 = elementoZero(await ServiceCarrinho.atualizarStatusVendaPedidoFinalizado(v.codigo_venda, json));
-    if (!igualNumero(e0.valido, 1)) throw new Falha(textoMensagem(e0.mensagem, TEXTO_PEDIDO_RECUSADO));
     // um pagamento do terminal: o fechamento e cada impressão ficam no diário antes do passo seguinte
-    const diario = this.pagamentoDiario;
-    if (diario) await ServiceDiarioPagamento.finalizado(diario, e0);
-    await imprimirPedidoFinalizado(e0, v.codigo_venda, diario ? ServiceDiarioPagamento.marcas(diario) : undefined);
-    if (diario) await ServiceDiarioPagamento.fechar(diario, EstadoDiario.impresso);
+    await finalizarNaRetaguarda(this.itensVenda, this.pagamentoDiario);
     return true;
   }
 
   /** Os campos que o fechamento enviaria agora (guardados no diário antes de o pagamento sair). */
-  async camposFinalizacao(): Promise<Campo[]> {
-    const v = VariaveisGlobais();
-    const json = await ServiceCarrinho.jsonProdutosVendaCarrinho(this.itensVenda, v.codigo_venda);
-    return ServiceCarrinho.camposFinalizacao(v.codigo_venda, json);
+  camposFinalizacao(): Promise<Campo[]> {
+    return camposDoFechamento(this.itensVenda);
   }
 
   /** Limpa o que sobra do cliente depois do pedido (a rota recomeça logo depois). */
   reninciarTelaAutoatendimento(): void {
-    try {
-      FuncoesGlobais().limparVariaveisEcommerce();
-      this.codigoTipoProduto = 0;
-      this.esconderBarraPesquisa = false;
-      VariaveisGlobais().clienteCashback = null;
-    } catch (e) {
-      logDebug('reninciarTelaAutoatendimento:', textoFalha(e));
-    }
+    semFalhar(
+      () => {
+        FuncoesGlobais().limparVariaveisEcommerce();
+        this.codigoTipoProduto = 0;
+        this.esconderBarraPesquisa = false;
+        VariaveisGlobais().clienteCashback = null;
+      },
+      undefined,
+      'reninciarTelaAutoatendimento:',
+    );
   }
 }
 
-// ---- linhas do carrinho (apoio)
-
-export const TEXTO_VENDA_FINALIZADA = 'Não é permitido adicionar um item a uma venda que contenha os itens já finalizados';
-
-/** Linha que só existe no aparelho: a única que se tira ou anota localmente. */
-export function linhaLocalNaoEnviada(l: ModelRelacaoProdutos): boolean {
-  return l.codigoVendaItem < 1 && l.flagOffline === 1;
-}
-
-/** Opção sem código de produto próprio (vazio, ou "null" sem espaços e em minúsculas). */
-function opcaoAvulsa(codigoProduto: string): boolean {
-  return codigoProduto === '' || codigoProduto.trim().toLowerCase() === 'null';
-}
-
-/** Código de tabela de preço como se guarda: vazio ou "null" viram "0". */
-function codigoTabela(c: string): string {
-  return c === '' || c.trim() === 'null' ? '0' : c;
-}
-
-/** A linha do carrinho de um produto escolhido, com uma filha por opção escolhida. */
-function linhaDoProduto(p: ModelProdutoHelper): ModelRelacaoProdutos {
-  const linha = new ModelRelacaoProdutos({
-    codigoVendaItem: 0,
-    codigoProduto: p.codProduto,
-    descricaoProduto: p.descricaoProduto,
-    qtd: p.qtdCatalogo,
-    vlUnitario: p.valorVenda,
-    flagTarifa: 0,
-    flagCpfObrigatorio: p.flagCpfObrigatorio,
-    codTabelaPreco: p.codigoTabelaPreco,
-    codTabelaPrecoProduto: p.codigoTabelaPrecoProduto,
-    observacaoProduto: p.obsVenda,
-    flagOffline: 0,
-    codigoVenda: '',
-    protocoloItem: '',
-    percTarifa: 0,
-    flagAvulso: 0,
-    codigoGrupoAdicional: 0,
-  });
-  linha.valorEmPontos = p.valorEmPontos;
-  linha.permiteRemover = 1;
-  const filhas: ModelRelacaoProdutos[] = [];
-  for (const s of p.arrSubProdutos) {
-    if (!(s.quantidade >= 1)) continue;
-    const o = s.itemGrupoComplemento;
-    const codigo = o?.codigoProduto ?? '';
-    const avulsa = opcaoAvulsa(codigo);
-    const filha = new ModelRelacaoProdutos({
-      codigoProduto: avulsa ? (o?.produtoAvulso ?? '') : codigo,
-      descricaoProduto: o?.descricaoProduto ?? '',
-      qtd: s.quantidade * p.qtdCatalogo,
-      vlUnitario: o?.valor ?? 0,
-      codigoGrupoAdicional: inteiroDe(o?.codigoGrupo ?? ''),
-      flagAvulso: avulsa ? 1 : 0,
-      flagOffline: 1,
-    });
-    filha.permiteRemover = 1;
-    filhas.push(filha);
-  }
-  linha.produtosAdicionais = filhas;
-  return linha;
-}
+export const TEXTO_CARRINHO_VAZIO = 'Por favor adicione um item no carrinho';
 
 /** Devolve ao cliente identificado os pontos de uma linha resgatada com pontos (uma vez). */
 function devolverPontos(l: ModelRelacaoProdutos): void {
   const cliente = VariaveisGlobais().clienteCashback;
   if (l.valorEmPontos > 0 && cliente) cliente.saldoCashbackPontos += l.valorEmPontos;
 }
-
-// ---- cupom e cashback (apoio)
-
-export const TEXTO_CUPOM_NAO_SUPORTADO = 'Este tipo de cupom não pode ser aplicado neste aparelho.';
-export const TEXTO_VALOR_CUPOM_INVALIDO = 'O valor de desconto do cupom é inválido.';
 
 function naTela(contexto: ContextoPagina | null): contexto is ContextoPagina {
   return !!contexto && contexto.montado();
@@ -1374,42 +1007,3 @@ function mostrarErro(texto: string, contexto: ContextoPagina): void {
 function fecharDialogoDoContexto(contexto: ContextoPagina): void {
   efeitosTela().fecharDialogo(contexto);
 }
-
-/** Texto de um valor da resposta; ausente ou null dá "". */
-function textoDe(v: ValorJson | undefined): string {
-  if (v === undefined || v === null) return '';
-  return ehTextoJson(v) ? v : textoJson(v);
-}
-
-/** Código do lançamento que a retaguarda diz já existir ("valido" 2); undefined quando a resposta não traz nenhum. */
-function codigoLancamentoExistente(r: ObjetoJson): ValorJson | undefined {
-  for (const chave of ['codigo_venda_forma_pagamento', 'codigo_venda_forma_pagamento_cashback']) if (r[chave] !== undefined && r[chave] !== null) return r[chave];
-  return undefined;
-}
-
-function textoMensagem(m: ValorJson | undefined, padrao = 'Operação recusada pelo servidor.'): string {
-  if (ehTextoJson(m) && m !== '') return m;
-  if (m === undefined || m === null || m === '') return padrao;
-  return textoJson(m);
-}
-
-/** Número ou texto numérico com ponto decimal; undefined quando não é nenhum. */
-function doubleDe(v: ValorJson | undefined): number | undefined {
-  const n = numeroJson(v);
-  if (n !== undefined) return Number.isFinite(n) ? n : undefined;
-  if (ehTextoJson(v)) return decimalDoTexto(v) ?? undefined;
-  return undefined;
-}
-
-/** Código inteiro da resposta (número inteiro ou texto de dígitos); 0 quando falta. */
-function inteiroDeJson(v: ValorJson | undefined): number {
-  if (ehInteiroJson(v)) return v;
-  if (ehTextoJson(v)) return inteiroDe(v.trim());
-  logDebug('código inteiro faltando na resposta:', textoJson(v));
-  return 0;
-}
-
-// ---- total a pagar, fechamento do pedido e recomeço (apoio)
-
-export const TEXTO_CARRINHO_VAZIO = 'Por favor adicione um item no carrinho';
-export const TEXTO_PEDIDO_RECUSADO = 'O pedido não foi finalizado pela retaguarda.';

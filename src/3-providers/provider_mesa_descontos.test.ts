@@ -7,7 +7,8 @@ import { MessengerType } from '../10-enums/messenger_type';
 import { efeitosTela } from '../13-classes/efeitos_tela';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import type { Navegador } from '../13-classes/navegador';
-import { ProviderMesa, TEXTO_CUPOM_NAO_SUPORTADO } from './provider_mesa';
+import { ProviderMesa } from './provider_mesa';
+import { TEXTO_CUPOM_NAO_SUPORTADO } from './mesa_descontos';
 import { executar, gravarMensagens, paginaDeTeste, relogioFalso, retaguardaFalsa } from './testes/apoio_pedido';
 
 let mesa: ProviderMesa;

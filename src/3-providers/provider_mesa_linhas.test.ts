@@ -6,9 +6,10 @@ import { ModelRelacaoFormaPagamento } from '../4-models/model_relacao_forma_paga
 import { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { TEXTO_FALHA_VENDA_ITEM } from '../5-services/service_carrinho';
 import { Database, reiniciarDatabaseParaTeste } from '../8-database/database';
-import { carimboDepoisDe } from './apoio_carrinho';
+import { carimboDepoisDe } from '../5-services/apoio_carrinho';
 import { ProviderCarrinho } from './provider_carrinho';
-import { ProviderMesa, TEXTO_VENDA_FINALIZADA } from './provider_mesa';
+import { ProviderMesa } from './provider_mesa';
+import { TEXTO_VENDA_FINALIZADA } from './mesa_linhas';
 import { executar, escolhido, grupo, opcao, paginaDeTeste, relogioFalso } from './testes/apoio_pedido';
 
 beforeAll(async () => {

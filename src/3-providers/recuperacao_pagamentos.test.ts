@@ -3,7 +3,7 @@
 // retaguarda falsa, as impressões gravadas e temporizadores falsos.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FuncoesGlobais } from '../2-globais/funcoes_globais';
-import type { MarcasCozinha } from '../2-globais/impressao/impressao_cozinha';
+import type { MarcasCozinha } from '../13-classes/marcas_impressao';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { ImpressoraRede } from '../4-models/impressora_rede';
 import { ModelLojaSimples } from '../4-models/model_loja_simples';

@@ -21,7 +21,7 @@ import { cancelarPagamentoPendente, consultarStatusPagamentoDetalhado } from '..
 import { elementoZero } from '../5-services/service_requisicao';
 import { EstadoDiario, type DiarioPagamento } from '../8-database/diario_pagamento';
 import { logDebug } from '../plataforma';
-import { TEXTO_FINALIZANDO, TEXTO_PEDIDO_RECEBIDO, TEXTO_VERIFIQUE_TERMINAL, textoReenvio } from './aguardando_pag_pinpad';
+import { TEXTO_FINALIZANDO, TEXTO_PEDIDO_RECEBIDO, TEXTO_VERIFIQUE_TERMINAL, contagemReenvio } from './aguardando_pag_pinpad';
 
 /**
  * Quanto tempo a recuperação consulta uma solicitação cujo cancelamento a
@@ -68,11 +68,8 @@ export class RecuperacaoPagamentos extends Notificador {
   }
 
   /** A contagem de 10 s antes de uma nova tentativa, como a espera do pagamento. */
-  private async contagem(): Promise<void> {
-    for (let n = 10; n >= 1; n--) {
-      this.mudar({ textoStatus: textoReenvio(n) });
-      await esperar(1000);
-    }
+  private contagem(): Promise<void> {
+    return contagemReenvio((t) => this.mudar({ textoStatus: t }));
   }
 
   /** Uma solicitação que pode estar no terminal: true quando saiu paga (o registro passa a pago). */

@@ -1,9 +1,10 @@
-// Regras do dinheiro do carrinho: a soma das linhas, o desconto em centavos
-// inteiros quando é feito (nunca acima do valor a pagar) e a linha que não
-// sai enquanto o desconto ficaria acima do que sobra.
+// Regras do dinheiro do carrinho: a soma das linhas, o valor a pagar, o
+// desconto em centavos inteiros quando é feito (nunca acima do valor a pagar)
+// e a linha que não sai enquanto o desconto ficaria acima do que sobra.
 import { centavosParaBaixo, doubleFormat2Places } from '../2-globais/dinheiro';
 import type { ModelRelacaoFormaPagamento } from '../4-models/model_relacao_forma_pagamento';
 import type { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
+import { Falha } from '../13-classes/falha';
 
 type Linha = Pick<ModelRelacaoProdutos, 'vlUnitario' | 'qtd' | 'flagTarifa' | 'percTarifa' | 'produtosAdicionais'>;
 type Desconto = Pick<ModelRelacaoFormaPagamento, 'valorPago' | 'tipo_desconto_fp'>;
@@ -17,6 +18,18 @@ export function somaLinhas(itens: readonly Linha[]): number {
     for (const c of l.produtosAdicionais) total += c.vlUnitario * c.qtd;
   }
   return total;
+}
+
+/**
+ * Valor a pagar: linhas e complementos menos os descontos, arredondado uma
+ * vez, no fim, a duas casas (o mesmo valor na tela e nos pedidos), e nunca
+ * abaixo de 0. Falha quando a soma não é um número.
+ */
+export function valorAPagar(itens: readonly Linha[], descontos: readonly Pick<ModelRelacaoFormaPagamento, 'valorPago'>[]): number {
+  let total = somaLinhas(itens);
+  for (const fp of descontos) total += fp.valorPago;
+  if (Number.isNaN(total)) throw new Falha('Valor do carrinho inválido.');
+  return Math.max(0, doubleFormat2Places(total));
 }
 
 /** Base da tarifa de serviço: as linhas que não são tarifa, com os complementos de preço e quantidade acima de 0. */

@@ -1,6 +1,14 @@
 import { duplo, type ObjetoJson } from '../13-classes/json_tipado';
-import type { GrupoProdutoPdv, GrupoProdutoPdvItens } from '../8-database/registros';
-import type { ModelSubItemProduto } from './model_sub_item_produto';
+import type { ModelSubItemProduto, OpcaoComplemento } from './model_sub_item_produto';
+
+/**
+ * Um grupo de complementos de um produto. O modelo só precisa do seu JSON; a
+ * base local completa este tipo com o seu registro de grupo (GrupoProdutoPdv,
+ * em 8-database/registros.ts).
+ */
+export interface GrupoComplemento {
+  toJson(): ObjetoJson;
+}
 
 export interface DadosProdutoHelper {
   codProduto: string;
@@ -15,8 +23,8 @@ export interface DadosProdutoHelper {
   obsVenda: string;
   ocultarObservacao: number;
   valorEmPontos: number;
-  arrGrupoComplemento: GrupoProdutoPdv[];
-  mapSubItensGrupo: Map<number, GrupoProdutoPdvItens[]>;
+  arrGrupoComplemento: GrupoComplemento[];
+  mapSubItensGrupo: Map<number, OpcaoComplemento[]>;
   arrSubProdutos: ModelSubItemProduto[];
   valorAdicionais: number;
   percPromocao: number;
@@ -41,9 +49,9 @@ export class ModelProdutoHelper implements DadosProdutoHelper {
   /** 1 esconde o campo de observação. */
   ocultarObservacao: number;
   valorEmPontos: number;
-  arrGrupoComplemento: GrupoProdutoPdv[];
+  arrGrupoComplemento: GrupoComplemento[];
   /** Código do grupo lido como inteiro → as opções desse grupo. */
-  mapSubItensGrupo: Map<number, GrupoProdutoPdvItens[]>;
+  mapSubItensGrupo: Map<number, OpcaoComplemento[]>;
   arrSubProdutos: ModelSubItemProduto[];
   valorAdicionais: number;
   percPromocao: number;

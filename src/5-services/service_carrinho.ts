@@ -1,6 +1,6 @@
 // Operações da venda sobre a base local e a retaguarda.
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
-import { codigoVendaDosRegistros, limparObservacao, semValor } from '../3-providers/apoio_carrinho';
+import { codigoVendaDosRegistros, limparObservacao, semValor } from './apoio_carrinho';
 import type { ModelRelacaoProdutos } from '../4-models/model_relacao_produtos';
 import { Database } from '../8-database/database';
 import { VendaItem, VendaItemAdicional } from '../8-database/registros';
@@ -90,10 +90,9 @@ export const ServiceCarrinho = {
   // ==== linhas locais, observações e tarifa ====
 
   /** Acrescenta a linha de venda local (não enviada) e espera a escrita. */
-  async inserirVendaItem(d: DadosVendaItem): Promise<number> {
-    let chave: number;
-    try {
-      chave = await Database().vendaItemBox.adicionar(
+  inserirVendaItem(d: DadosVendaItem): Promise<number> {
+    return adicionarRegistro('inserirVendaItem:', TEXTO_FALHA_VENDA_ITEM, () =>
+      Database().vendaItemBox.adicionar(
         new VendaItem({
           codigoVendaItem: '0',
           codigoVenda: d.codigoVenda,
@@ -115,20 +114,14 @@ export const ServiceCarrinho = {
           flagControle: 0,
           dataHora: d.dataHora,
         }),
-      );
-    } catch (e) {
-      logDebug('inserirVendaItem:', textoFalha(e));
-      throw new Falha(TEXTO_FALHA_VENDA_ITEM);
-    }
-    if (chave < 0) throw new Falha(TEXTO_FALHA_VENDA_ITEM);
-    return chave;
+      ),
+    );
   },
 
   /** Acrescenta o complemento local de uma linha e espera a escrita. */
-  async inserirVendaItemAdicional(d: DadosVendaItemAdicional): Promise<number> {
-    let chave: number;
-    try {
-      chave = await Database().vendaItemAdicBox.adicionar(
+  inserirVendaItemAdicional(d: DadosVendaItemAdicional): Promise<number> {
+    return adicionarRegistro('inserirVendaItemAdicional:', TEXTO_FALHA_VENDA_ITEM_ADICIONAL, () =>
+      Database().vendaItemAdicBox.adicionar(
         new VendaItemAdicional({
           codigoVendaItemAdicional: '0',
           codigoVenda: d.codigoVenda,
@@ -145,13 +138,8 @@ export const ServiceCarrinho = {
           flagControle: 0,
           dataHora: d.dataHora,
         }),
-      );
-    } catch (e) {
-      logDebug('inserirVendaItemAdicional:', textoFalha(e));
-      throw new Falha(TEXTO_FALHA_VENDA_ITEM_ADICIONAL);
-    }
-    if (chave < 0) throw new Falha(TEXTO_FALHA_VENDA_ITEM_ADICIONAL);
-    return chave;
+      ),
+    );
   },
 
   /** Marca como retirado (situacao 0) o registro da linha local; sem registro, nada se escreve. */
@@ -350,6 +338,19 @@ export interface DadosVendaItemAdicional {
   flagAvulso: number;
   protocoloItemAdicional: string;
   protocoloItem: string;
+}
+
+/** Acrescenta um registro e espera a escrita; uma falha (ou chave abaixo de 0) sai com o texto dado. */
+async function adicionarRegistro(onde: string, textoFalhaEscrita: string, adicionar: () => Promise<number>): Promise<number> {
+  let chave: number;
+  try {
+    chave = await adicionar();
+  } catch (e) {
+    logDebug(onde, textoFalha(e));
+    throw new Falha(textoFalhaEscrita);
+  }
+  if (chave < 0) throw new Falha(textoFalhaEscrita);
+  return chave;
 }
 
 /**

@@ -3,7 +3,7 @@
 // cancelado) fica no disco antes de o pedido seguinte sair, e cada impressão é
 // marcada logo antes de ser enviada. Os registros fechados saem do box quando
 // não sobra nenhum aberto.
-import type { MarcasCozinha } from '../2-globais/impressao/impressao_cozinha';
+import type { MarcasImpressaoPedido } from '../13-classes/marcas_impressao';
 import { txt, textoCampo, type Campo } from '../13-classes/campos_form';
 import { textoFalha } from '../13-classes/falha';
 import { ehObjetoJson, escreverJson, lerJson, type ObjetoJson } from '../13-classes/json_tipado';
@@ -153,7 +153,7 @@ export const ServiceDiarioPagamento = {
   },
 
   /** As marcas de impressão do pagamento, gravadas no diário logo antes de cada envio. */
-  marcas(r: DiarioPagamento): MarcasPedido {
+  marcas(r: DiarioPagamento): MarcasImpressaoPedido {
     const marcar = async (m: number): Promise<boolean> => {
       // já marcada: o recibo ou o bilhete de entrega saiu (ou começou a sair) antes; não sai de novo
       if ((r.impressoes & m) !== 0) return false;
@@ -173,14 +173,3 @@ export const ServiceDiarioPagamento = {
     };
   },
 };
-
-/**
- * As marcas das impressões de um pedido: `recibo` e `entrega` marcam e
- * devolvem true quando o trabalho deve sair (nunca saiu antes); a cozinha marca
- * cada bilhete antes de enviá-lo e o confirma quando saiu.
- */
-export interface MarcasPedido {
-  recibo(): Promise<boolean>;
-  entrega(): Promise<boolean>;
-  cozinha: MarcasCozinha;
-}

@@ -18,7 +18,7 @@ import { MessengerType } from '../10-enums/messenger_type';
 import { CustMess } from '../11-snackbars/cust_mes';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { Falha, textoFalha } from '../13-classes/falha';
-import { ehInteiroJson, ehTextoJson, igualNumero, textoJson, type ValorJson } from '../13-classes/json_tipado';
+import { ehInteiroJson, ehTextoJson, igualNumero, mensagemDe, textoJson } from '../13-classes/json_tipado';
 import { logDebug, plataforma } from '../plataforma';
 
 export const TEXTO_AUTENTICANDO = 'Autenticando...';
@@ -28,12 +28,6 @@ export const TEXTO_ID_COPIADO = 'ID copiado para a área de transferência.';
 const TEXTO_RECUSA_SEM_MENSAGEM = 'Login recusado pelo servidor.';
 const TEXTO_CAIXA_SEM_MENSAGEM = 'Não foi possível abrir o caixa.';
 
-
-/** "mensagem" da resposta, com um texto de reserva quando vem vazia. */
-function textoMensagem(m: ValorJson | undefined, reserva: string): string {
-  const t = m === undefined || m === null ? '' : textoJson(m);
-  return t === '' ? reserva : t;
-}
 
 /** Dependências da lógica da página que vêm da interface. */
 export interface InterfaceLogin {
@@ -119,7 +113,7 @@ export class PageLoginState {
     try {
       await aviso;
       CustMess.removerAtual();
-      if (!igualNumero(e0.valido, 1)) throw new Falha(textoMensagem(e0.mensagem, TEXTO_RECUSA_SEM_MENSAGEM));
+      if (!igualNumero(e0.valido, 1)) throw new Falha(mensagemDe(e0.mensagem, TEXTO_RECUSA_SEM_MENSAGEM));
       const sucesso = CustMess.msg(TEXTO_LOGIN_SUCESSO, { context: c, durationInSeconds: 8, type: MessengerType.success });
       await esperar(200);
       await vm.createDatabaseWithData(e0);
@@ -159,7 +153,7 @@ export class PageLoginState {
       const e0 = await ServiceAutenticacao.serviceAbrirCaixa();
       progresso.fechar();
       if (!igualNumero(e0.valido, 1)) {
-        void CustMess.msg(textoMensagem(e0.mensagem, TEXTO_CAIXA_SEM_MENSAGEM), { context: c, durationInSeconds: 5, type: MessengerType.error });
+        void CustMess.msg(mensagemDe(e0.mensagem, TEXTO_CAIXA_SEM_MENSAGEM), { context: c, durationInSeconds: 5, type: MessengerType.error });
         return;
       }
       const codigo = e0.codigo_caixa_venda;

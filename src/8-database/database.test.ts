@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { escreverJson, lerJson, type ObjetoJson } from '../13-classes/json_tipado';
 import { lerCorpoLogin } from '../5-services/service_autenticacao';
+import { lerRespostaLogin } from '../5-services/resposta_login';
 import { GuardaCatalogo, TEXTO_RESPOSTA_ESQUECIDA } from './guarda_catalogo';
 import { efeitosTela } from '../13-classes/efeitos_tela';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
@@ -369,7 +370,7 @@ function trabalhoNoProcesso(): TrabalhoCatalogo {
     return r;
   };
   return {
-    lerRespostaLogin: (corpo, tipo) => emFila(() => guarda.lerResposta(corpo, tipo)),
+    lerRespostaLogin: (corpo, tipo) => emFila(() => guarda.lerResposta(() => lerRespostaLogin(corpo, tipo))),
     escreverLista: (id, pedido, arquivo, avisos) => emFila(() => guarda.escrever(id, pedido, arquivo, avisos)),
     liberar: (id) => emFila(() => guarda.liberar(id)),
   };

@@ -3,7 +3,6 @@
 // Só a última resposta lida fica guardada; depois de uma lista que falhou, as
 // seguintes da mesma resposta são recusadas, para os seus boxes ficarem vazios.
 import { escreverJson, type ObjetoJson } from '../13-classes/json_tipado';
-import { lerRespostaLogin } from '../5-services/resposta_login';
 import type { ArquivoAberto, AvisosListaCatalogo, ListaCatalogoEscrita, PedidoListaCatalogo, RespostaLoginLida } from '../plataforma/tipos';
 import { escreverLista, separarListas } from './catalogo_bytes';
 
@@ -15,11 +14,14 @@ export class GuardaCatalogo {
   private readonly interrompidas = new Set<number>();
   private proximo = 1;
 
-  /** Lê e julga a resposta; guarda as listas e devolve o resto em texto JSON (com os doubles marcados). */
-  lerResposta(corpo: Uint8Array, tipoConteudo: string | null): RespostaLoginLida {
+  /**
+   * Esquece as listas guardadas e lê a resposta com `ler` (que a decodifica e
+   * julga); guarda as listas e devolve o resto em texto JSON (com os doubles marcados).
+   */
+  lerResposta(ler: () => ObjetoJson): RespostaLoginLida {
     this.catalogos.clear();
     this.interrompidas.clear();
-    const { resto, listas } = separarListas(lerRespostaLogin(corpo, tipoConteudo));
+    const { resto, listas } = separarListas(ler());
     const id = this.proximo++;
     this.catalogos.set(id, listas);
     return { restoJson: escreverJson(resto), listas: id, chaves: Object.keys(listas) };

@@ -516,6 +516,19 @@ export class ArrOrdenacaoProdutoAdapter extends AdaptadorEsquema<ArrOrdenacaoPro
 }
 
 /** Os dez adaptadores na ordem dos ids de tipo (1 a 10). */
+// Os modelos do diálogo do produto (4-models) guardam estes registros como as
+// suas opções e grupos de complementos: aqui os tipos deles ganham os campos.
+declare module '../4-models/model_sub_item_produto' {
+  interface OpcaoComplemento extends GrupoProdutoPdvItens {
+    toJson(): ObjetoJson;
+  }
+}
+declare module '../4-models/model_produto_helper' {
+  interface GrupoComplemento extends GrupoProdutoPdv {
+    toJson(): ObjetoJson;
+  }
+}
+
 export function adaptadoresDoSistema(): AdaptadorEsquema<RegistroBox>[] {
   return [
     new CanalProdutoAdapter(),

@@ -11,6 +11,8 @@ import { confirmarCupomValorTotal, mostrarProgressoComTitulo } from './dialogo_c
 import { mostrarProgresso } from './dialogo_rota';
 
 const telaDescanso = () => import('../6-pages/page_imagens_descanco');
+// diálogos da gerência: carregados só quando a equipe os abre
+const gerencia = () => import('./dialog_gerencia');
 
 let avisoDoDialogoProduto: ((texto: string) => void) | null = null;
 
@@ -42,6 +44,15 @@ export const efeitosTelaMui: EfeitosTela = {
     telaDescanso()
       .then((m) => m.abrirTelaDescanso(contexto.navegador))
       .catch((e: unknown) => logDebug('efeitos de tela -> tela de descanso', e));
+  },
+  async loginGerente(contexto) {
+    return (await gerencia()).loginGerente(contexto);
+  },
+  async menuConfiguracoes(contexto, args, tipo) {
+    return (await gerencia()).opcoesBtnConfiguracoes(contexto, args, tipo);
+  },
+  async fecharCaixa(contexto) {
+    return (await gerencia())._fecharCaixa(contexto);
   },
 };
 

@@ -1,5 +1,8 @@
 // Único ponto de acesso da lógica à plataforma.
+import { definirDestinoDebug } from '../13-classes/registro_debug';
 import type { Plataforma } from './tipos';
+
+export { logDebug } from '../13-classes/registro_debug';
 
 export type * from './tipos';
 
@@ -20,11 +23,5 @@ export function plataforma(): Plataforma {
   return atual;
 }
 
-/** Registro de depuração; nunca falha. */
-export function logDebug(...partes: unknown[]): void {
-  try {
-    atual?.registro.debug(...partes);
-  } catch {
-    // o registro nunca interrompe quem chama
-  }
-}
+// o registro de depuração vai ao da plataforma instalada na hora de cada chamada
+definirDestinoDebug((...partes) => atual?.registro.debug(...partes));

@@ -6,7 +6,8 @@ import { ModelLojaSimples } from '../../4-models/model_loja_simples';
 import { definirPlataforma, plataforma, substituirPlataforma, type Plataforma } from '../../plataforma';
 import { iniciarServidorTeste, type PedidoRecebido } from '../../plataforma/node/servidor_teste';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../variaveis_globais';
-import { atualizarImpressaoCozinhaPDV, getImpressaoVirtualCozinha, imprimirTicketsCozinha, type DependenciasCozinha, type MarcasCozinha } from './impressao_cozinha';
+import { atualizarImpressaoCozinhaPDV, getImpressaoVirtualCozinha, imprimirTicketsCozinha, type DependenciasCozinha } from './impressao_cozinha';
+import type { MarcasCozinha } from '../../13-classes/marcas_impressao';
 import type { MapaImpressao } from './mapa_impressao';
 
 let original: Plataforma;

@@ -1,6 +1,7 @@
 // Bilhetes da cozinha: a retaguarda os compõe por venda; aqui eles são
 // buscados, impressos um a um e relatados quando saíram.
 import { int, txt, type Campo } from '../../13-classes/campos_form';
+import type { MarcasCozinha } from '../../13-classes/marcas_impressao';
 import { ehListaJson, ehObjetoJson, escreverJson, igualNumero, textoJson, type ValorJson } from '../../13-classes/json_tipado';
 import { imeiSemChaves, requisicaoLista } from '../../5-services/service_requisicao';
 import { logDebug } from '../../plataforma';
@@ -29,18 +30,6 @@ export interface DependenciasCozinha {
   esperar(ms: number): Promise<void>;
   /** Relata os itens impressos; não se espera por ele. */
   relatar(vendaItem: string): void;
-}
-
-/**
- * As marcas de cada bilhete no diário do pagamento (quando há um): a chave
- * identifica o bilhete e a impressora; `antesDeEnviar` marca antes de o
- * bilhete sair e `depoisDeEnviar` confirma o que saiu. Um bilhete confirmado
- * não sai de novo; um marcado e não confirmado sai outra vez.
- */
-export interface MarcasCozinha {
-  impresso(chave: string): boolean;
-  antesDeEnviar(chave: string): Promise<void>;
-  depoisDeEnviar(chave: string, saiu: boolean): Promise<void>;
 }
 
 /** Imprime o bilhete com as marcas do diário; true quando saiu (agora ou antes). */

@@ -1,5 +1,5 @@
 import type { ArquivoAberto, AvisosListaCatalogo, Documentos, EntradaPasta, ListaCatalogoEscrita, RespostaLoginLida, Trava, TrabalhoCatalogo } from '../tipos';
-import type { Mensagem, Pedido, Resposta } from './trabalhador_opfs';
+import type { Mensagem, Pedido, Resposta } from './pedidos_trabalhador';
 
 // Diretório de documentos sobre o Origin Private File System. Os arquivos abertos
 // e as travas vivem num trabalhador dedicado com acessos síncronos exclusivos

@@ -10,9 +10,12 @@ import { Navegador, Rota } from '../13-classes/navegador';
 import { plataforma, substituirPlataforma, type PedidoHttp, type RespostaHttp } from '../plataforma';
 import { TEXTO_FALHA_CONEXAO } from '../plataforma/comum/falha_http';
 import { preferenciasMemoria } from '../plataforma/node';
-import { FuncoesGlobais } from './funcoes_globais';
-import { MENU_CARRINHO, MENU_PAGAMENTO } from './funcoes_gerencia';
-import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from './variaveis_globais';
+import { FuncoesGlobais } from '../2-globais/funcoes_globais';
+import { MENU_CARRINHO, MENU_PAGAMENTO } from '../2-globais/funcoes_gerencia';
+import { instalarEfeitosTelaMui } from './efeitos_tela_mui';
+// os diálogos já carregados: a primeira abertura não espera o módulo
+import './dialog_gerencia';
+import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { passar, usarRelogioFalso } from '../plataforma/node/testes/relogio_falso';
 
 usarRelogioFalso();
@@ -46,6 +49,7 @@ function gerador({ nome }: { nome: string | null | undefined }) {
 }
 
 beforeEach(() => {
+  instalarEfeitosTelaMui();
   reiniciarVariaveisGlobaisParaTeste();
   areaMensagens().limpar();
   pedidos = [];

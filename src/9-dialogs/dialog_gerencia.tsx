@@ -1,72 +1,17 @@
-// Gerência: login do gerente, menu "Configurações" (sair, fechar o caixa,
-// cancelar a solicitação de pagamento pendente) e o fechamento do caixa.
+// Os diálogos da gerência: login do gerente, menu "Configurações" e a pergunta
+// do fechamento do caixa. Abrem pela porta de efeitos de tela (os membros de
+// FuncoesGlobais os pedem); os pedidos à retaguarda e o que vem depois deles
+// ficam em 2-globais/funcoes_gerencia.
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useContextoPagina } from '../1-rotas/contexto_rota';
-import { DialogoRota, mostrarDialogo, mostrarProgresso, useFecharDialogo } from '../9-dialogs/dialogo_rota';
-import { MessengerType } from '../10-enums/messenger_type';
-import { CustMess } from '../11-snackbars/cust_mes';
-import { int, txt, type Campo } from '../13-classes/campos_form';
+import { cancelarSolicitacao, entrarComoGerente, fecharCaixaNaRetaguarda, MENU_CARRINHO, MENU_PAGAMENTO, sairDepoisDeFecharCaixa, sairDoMenu } from '../2-globais/funcoes_gerencia';
+import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
+import type { ArgumentosConfiguracoes } from '../13-classes/efeitos_tela';
 import { textoFalha } from '../13-classes/falha';
-import { ehTextoJson, igualNumero, textoJson, type ObjetoJson, type ValorJson } from '../13-classes/json_tipado';
-import { imeiSemChaves, requisicaoLista, requisicaoObjeto } from '../5-services/service_requisicao';
-import { camposCancelarPagamento } from '../5-services/service_pagamento_auto';
 import { logDebug } from '../plataforma';
-import { pararContadorTelaDescanco } from './funcoes_descanso';
-import { logout } from './funcoes_login_salvo';
-import { VariaveisGlobais } from './variaveis_globais';
-
-/** O que o menu usa do estado do pedido da rota do cardápio. */
-export interface ProviderMesaConfiguracoes {
-  limparVariaveisCadastrarClienteCashback(): void;
-}
-
-/** Argumentos do menu "Configurações". */
-export interface ArgumentosConfiguracoes {
-  providerMesa?: ProviderMesaConfiguracoes;
-  /** Identificador da solicitação de pagamento pendente (menu do tipo 2). */
-  uuidSolicitacao?: string;
-}
-
-/** Menu aberto pelo carrinho ("Sair", "Fechar caixa"). */
-export const MENU_CARRINHO = 1;
-/** Menu aberto pela espera do pagamento ("Cancelar solicitação"). */
-export const MENU_PAGAMENTO = 2;
-
-const LIMITE_MS = 20_000;
-
-function lojaInt() {
-  return int(VariaveisGlobais().lojaAtual?.codigoLoja ?? 0);
-}
-
-function textoMensagem(m: ValorJson | undefined): string {
-  if (ehTextoJson(m)) return m;
-  if (m === undefined || m === null) return 'Operação recusada pelo servidor.';
-  return textoJson(m);
-}
-
-function mostrarErro(texto: string, contexto: ContextoPagina, segundos: number): void {
-  void CustMess.msg(texto, { context: contexto, type: MessengerType.error, durationInSeconds: segundos });
-}
-
-/**
- * Um pedido sob o diálogo de progresso bloqueante. Devolve a resposta, ou
- * null depois de fechar o progresso e mostrar o texto da falha.
- */
-async function pedirComProgresso(contexto: ContextoPagina, campos: readonly Campo[], resposta: 'lista' | 'objeto', segundosErro: number): Promise<ObjetoJson | null> {
-  const progresso = mostrarProgresso(contexto);
-  try {
-    const url = VariaveisGlobais().urlWebService;
-    const r = resposta === 'lista' ? await requisicaoLista(url, campos, { limiteMs: LIMITE_MS }) : await requisicaoObjeto(url, campos, { limiteMs: LIMITE_MS });
-    progresso.fechar();
-    return r;
-  } catch (e) {
-    progresso.fechar();
-    mostrarErro(textoFalha(e), contexto, segundosErro);
-    return null;
-  }
-}
+import { DialogoRota, mostrarDialogo, useFecharDialogo } from './dialogo_rota';
 
 /** Tamanhos dos textos do login do gerente e do menu. */
 export function fontesGerencia(tamanhoLayout: number) {
@@ -104,20 +49,7 @@ function DialogoLoginGerente() {
   const [senha, setSenha] = useState('');
 
   const entrar = async () => {
-    const campos: Campo[] = [
-      ['metodo', txt('verificarLoginGerencia')],
-      ['cliente_conexao', txt(VariaveisGlobais().cliente_conexao)],
-      ['codigo_loja', lojaInt()],
-      ['login', txt(login)],
-      ['senha', txt(senha)],
-    ];
-    const e0 = await pedirComProgresso(contexto, campos, 'lista', 3);
-    if (!e0) return;
-    if (igualNumero(e0.valido, 1)) {
-      fechar(true);
-      return;
-    }
-    mostrarErro(textoMensagem(e0.mensagem), contexto, 3);
+    if (await entrarComoGerente(contexto, login, senha)) fechar(true);
   };
 
   // o tamanho vai na raiz do campo, para o recorte do rótulo na borda acompanhar
@@ -153,68 +85,20 @@ export async function loginGerente(contexto: ContextoPagina | null | undefined):
 // ---------------------------------------------------------------------------
 // Menu "Configurações"
 
-function limparClienteCashback(args: ArgumentosConfiguracoes): void {
-  if (!args.providerMesa) return;
-  try {
-    args.providerMesa.limparVariaveisCadastrarClienteCashback();
-  } catch (e) {
-    logDebug('limparVariaveisCadastrarClienteCashback:', e);
-  }
-}
-
-/**
- * Depois do logout: a rota "login" fica sozinha na pilha (nenhuma rota do
- * cardápio sobra por baixo) e o contador da tela de descanso para.
- */
-function irParaLogin(contexto: ContextoPagina): void {
-  if (!contexto.montado()) return;
-  void contexto.navegador.pushNamedAndRemoveAll('login');
-  void pararContadorTelaDescanco();
-}
-
 function DialogoConfiguracoes({ chamador, args, tipo }: { chamador: ContextoPagina; args: ArgumentosConfiguracoes; tipo: number }) {
   const contexto = useContextoPagina();
   const fechar = useFecharDialogo<boolean>();
   const f = fontesGerencia(VariaveisGlobais().tamanhoLayout);
 
-  const cancelarSolicitacao = async () => {
-    const uuid: unknown = (args as Record<string, unknown>).uuidSolicitacao;
-    if (typeof uuid !== 'string') {
-      logDebug('Cancelar solicitação: uuid inexistente');
-      return;
-    }
-    const r = await pedirComProgresso(contexto, camposCancelarPagamento(uuid), 'objeto', 3);
-    if (!r) return;
-    if (igualNumero(r.valido, 1) || igualNumero(r.valido, 2)) {
-      fechar(true);
-      return;
-    }
-    mostrarErro(textoMensagem(r.mensagem), contexto, 3);
+  const cancelar = async () => {
+    if (await cancelarSolicitacao(contexto, args)) fechar(true);
   };
 
-  const sair = async () => {
-    limparClienteCashback(args);
-    let removido: boolean;
-    try {
-      removido = await logout();
-    } catch (e) {
-      logDebug('Sair:', textoFalha(e));
-      return;
-    }
-    if (removido) irParaLogin(chamador);
-  };
+  const sair = () => sairDoMenu(chamador, args);
 
   const fecharCaixa = async () => {
     fechar(false);
-    if (!(await _fecharCaixa(chamador))) return;
-    limparClienteCashback(args);
-    try {
-      await logout();
-    } catch (e) {
-      logDebug('Fechar caixa:', textoFalha(e));
-      return;
-    }
-    irParaLogin(chamador);
+    if (await _fecharCaixa(chamador)) await sairDepoisDeFecharCaixa(chamador, args);
   };
 
   return (
@@ -222,7 +106,7 @@ function DialogoConfiguracoes({ chamador, args, tipo }: { chamador: ContextoPagi
       <Titulo texto="Configurações" tamanho={f.titulo} />
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
-          {tipo === MENU_PAGAMENTO && <Botao rotulo="Cancelar solicitação" tamanho={f.cancelarSolicitacao} variante="contained" aoTocar={() => void cancelarSolicitacao()} />}
+          {tipo === MENU_PAGAMENTO && <Botao rotulo="Cancelar solicitação" tamanho={f.cancelarSolicitacao} variante="contained" aoTocar={() => void cancelar()} />}
           {tipo === MENU_CARRINHO && (
             <>
               <Botao rotulo="Sair" tamanho={f.botao} variante="contained" aoTocar={() => void sair()} />
@@ -261,32 +145,7 @@ function DialogoFecharCaixa() {
   const fechar = useFecharDialogo<boolean>();
 
   const sim = async () => {
-    const v = VariaveisGlobais();
-    const campos: Campo[] = [
-      ['metodo', txt('fecharCaixa')],
-      ['cliente_conexao', txt(v.cliente_conexao)],
-      ['codigo_loja', txt(v.lojaAtual ? String(v.lojaAtual.codigoLoja) : '')],
-      ['imei_dispositivo', txt(imeiSemChaves(v.imei))],
-      ['codigo_usuario', int(v.codigo_usuario)],
-      ['codigo_caixa_venda', int(v.codigo_caixa_venda)],
-      ['cartao_tipo_pdv', txt(v.cartao_tipo_pdv)],
-      ['valor_fechamento_dinheiro', int(0)],
-      ['valor_fechamento_pix', int(0)],
-      ['valor_fechamento_moeda', int(0)],
-      ['valor_fechamento_pos', int(0)],
-      ['qtd_cartao_fechamento', int(0)],
-      ['valor_abertura_fechamento', int(0)],
-      ['valor_sangria_fechamento', int(0)],
-      ['permite_login_mesmo_caixa', int(v.flag_permite_login_mesmo_caixa)],
-      ['flag_utiliza_caixa_unico', int(v.flag_utiliza_caixa_unico)],
-    ];
-    const e0 = await pedirComProgresso(contexto, campos, 'lista', 5);
-    if (!e0) return;
-    if (igualNumero(e0.valido, 1)) {
-      fechar(true);
-      return;
-    }
-    mostrarErro(textoMensagem(e0.mensagem), contexto, 5);
+    if (await fecharCaixaNaRetaguarda(contexto)) fechar(true);
   };
 
   return (
