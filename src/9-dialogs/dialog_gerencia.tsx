@@ -3,7 +3,7 @@
 // FuncoesGlobais os pedem); os pedidos à retaguarda e o que vem depois deles
 // ficam em 2-globais/funcoes_gerencia.
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useContextoPagina } from '../1-rotas/contexto_rota';
 import { cancelarSolicitacao, entrarComoGerente, fecharCaixaNaRetaguarda, MENU_CARRINHO, MENU_PAGAMENTO, sairDepoisDeFecharCaixa, sairDoMenu } from '../2-globais/funcoes_gerencia';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
@@ -35,6 +35,16 @@ function Botao({ rotulo, tamanho, aoTocar, variante = 'text' }: { rotulo: string
       {rotulo}
     </Button>
   );
+}
+
+/** Um diálogo da gerência que um toque fora fecha: true só quando fecha com true; uma falha dá false. */
+async function pergunta(onde: string, contexto: ContextoPagina | null | undefined, construir: () => ReactNode): Promise<boolean> {
+  try {
+    return (await mostrarDialogo<boolean>(contexto, construir, { fecharAoTocarFora: true })) === true;
+  } catch (e) {
+    logDebug(onde, textoFalha(e));
+    return false;
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -73,13 +83,8 @@ function DialogoLoginGerente() {
 }
 
 /** Pede o login do gerente; true só quando a retaguarda o aceitou. */
-export async function loginGerente(contexto: ContextoPagina | null | undefined): Promise<boolean> {
-  try {
-    return (await mostrarDialogo<boolean>(contexto, () => <DialogoLoginGerente />, { fecharAoTocarFora: true })) === true;
-  } catch (e) {
-    logDebug('loginGerente:', textoFalha(e));
-    return false;
-  }
+export function loginGerente(contexto: ContextoPagina | null | undefined): Promise<boolean> {
+  return pergunta('loginGerente:', contexto, () => <DialogoLoginGerente />);
 }
 
 // ---------------------------------------------------------------------------
@@ -128,13 +133,8 @@ function DialogoConfiguracoes({ chamador, args, tipo }: { chamador: ContextoPagi
  * pendente foi cancelada.
  */
 export async function opcoesBtnConfiguracoes(contexto: ContextoPagina | null | undefined, args: ArgumentosConfiguracoes, tipo: number): Promise<boolean> {
-  try {
-    if (!contexto) return false;
-    return (await mostrarDialogo<boolean>(contexto, () => <DialogoConfiguracoes chamador={contexto} args={args} tipo={tipo} />, { fecharAoTocarFora: true })) === true;
-  } catch (e) {
-    logDebug('opcoesBtnConfiguracoes:', textoFalha(e));
-    return false;
-  }
+  if (!contexto) return false;
+  return pergunta('opcoesBtnConfiguracoes:', contexto, () => <DialogoConfiguracoes chamador={contexto} args={args} tipo={tipo} />);
 }
 
 // ---------------------------------------------------------------------------
@@ -163,11 +163,6 @@ function DialogoFecharCaixa() {
 }
 
 /** Pergunta e fecha o caixa na retaguarda; true só quando o caixa foi fechado. */
-export async function _fecharCaixa(contexto: ContextoPagina | null | undefined): Promise<boolean> {
-  try {
-    return (await mostrarDialogo<boolean>(contexto, () => <DialogoFecharCaixa />, { fecharAoTocarFora: true })) === true;
-  } catch (e) {
-    logDebug('_fecharCaixa:', textoFalha(e));
-    return false;
-  }
+export function _fecharCaixa(contexto: ContextoPagina | null | undefined): Promise<boolean> {
+  return pergunta('_fecharCaixa:', contexto, () => <DialogoFecharCaixa />);
 }
