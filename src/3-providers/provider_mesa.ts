@@ -128,12 +128,10 @@ export class ProviderMesa extends Notificador {
 
   /** 0 comer na loja, 1 para viagem. */
   atualizarFlagParaViagemAutoatendimento(flag: number): void {
-    try {
+    semFalhar(() => {
       VariaveisGlobais().flag_para_viagem = flag;
       this.notifyListeners();
-    } catch (e) {
-      logDebug(textoFalha(e));
-    }
+    }, undefined);
   }
 
   /** A barra de pesquisa se redesenha. */
@@ -160,36 +158,30 @@ export class ProviderMesa extends Notificador {
   }
 
   inicializarControllersDialogCadastrarClienteCashback(): void {
-    try {
+    semFalhar(() => {
       this.cpfPesquisaController = new ControladorTexto();
       this.cpfCadastroController = new ControladorTexto();
       this.nomeCadastroController = new ControladorTexto();
       this.celularCadastroController = new ControladorTexto();
       this.codigoLiberacaoController = new ControladorTexto();
-    } catch (e) {
-      logDebug(textoFalha(e));
-    }
+    }, undefined);
   }
 
   disposeControllersDialogClienteCadastroCashback(): void {
-    try {
+    semFalhar(() => {
       for (const c of this.controladoresCliente()) c?.dispose();
-    } catch (e) {
-      logDebug(textoFalha(e));
-    }
+    }, undefined);
   }
 
   /** Sai do cadastro e esvazia os campos; um campo que ainda não existe para a limpeza ali. */
   limparVariaveisCadastrarClienteCashback(): void {
     this.modoCadastroCashback = false;
-    try {
+    semFalhar(() => {
       for (const c of this.controladoresCliente()) {
         if (!c) throw new Error('Campo do cliente ainda não criado.');
         c.limpar();
       }
-    } catch (e) {
-      logDebug(textoFalha(e));
-    }
+    }, undefined);
   }
 
   private controladoresCliente(): Array<ControladorTexto | null> {
@@ -673,11 +665,7 @@ export class ProviderMesa extends Notificador {
 
   /** Data e hora locais em 14 dígitos (yyyyMMddHHmmss); "" quando não se consegue. */
   _getCurrentDateNoFormatting(): string {
-    try {
-      return carimboLocal();
-    } catch {
-      return '';
-    }
+    return semFalhar(() => carimboLocal(), '');
   }
 
   /** Carimbo do protocolo de uma linha, que nunca repete o da linha anterior (senão as linhas trocariam complementos). */
