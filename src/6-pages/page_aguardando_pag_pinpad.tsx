@@ -7,6 +7,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useContextoPagina, useNavegador, useRota } from '../1-rotas/contexto_rota';
+import { MENU_PAGAMENTO } from '../2-globais/funcoes_gerencia';
 import { FuncoesGlobais } from '../2-globais/funcoes_globais';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { AguardandoPagPinpad } from '../3-providers/aguardando_pag_pinpad';
@@ -17,9 +18,6 @@ import { WgtBtnsCust } from '../7-widgets_compartilhados/wgt_buttons/wgt_btns_cu
 import { textoFalha } from '../13-classes/falha';
 import type { Rota } from '../13-classes/navegador';
 import { logDebug } from '../plataforma';
-
-/** Menu "Configurações" da espera do pagamento (só "Cancelar solicitação"). */
-const MENU_PAGAMENTO = 2;
 
 export function medidasAguardando(tamanhoLayout: number) {
   return { pedido: tamanhoLayout === 3 ? 50 : 20, status: tamanhoLayout === 3 ? 60 : 32 };

@@ -1,5 +1,5 @@
 // Os diálogos do autoatendimento num só lugar: o do produto, o do cliente da
-// carteira e o do cupom e cashback. Cada diálogo mora no seu módulo; aqui só se
+// carteira e o do cupom e cashback (e, com eles, os da gerência). Cada diálogo mora no seu módulo; aqui só se
 // reúnem as entradas (chamadas sempre pelo nome, para não depender da ordem
 // de carga dos módulos).
 import type { Produto } from '../8-database/registros';
@@ -9,6 +9,8 @@ import { CustMess } from '../11-snackbars/cust_mes';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { logDebug } from '../plataforma';
 import { registrarAvisoProduto } from './efeitos_tela_mui';
+// os diálogos da gerência (carrinho e espera do pagamento) se registram na porta de efeitos ao carregar
+import './dialog_gerencia';
 import * as produto from './dialog_produto/dialog_produto';
 import * as clienteCashback from './dialog_cliente_cashback';
 import * as cupomCashback from './dialog_cupom_cashback';

@@ -11,9 +11,9 @@ import { plataforma, substituirPlataforma, type PedidoHttp, type RespostaHttp } 
 import { TEXTO_FALHA_CONEXAO } from '../plataforma/comum/falha_http';
 import { preferenciasMemoria } from '../plataforma/node';
 import { FuncoesGlobais } from '../2-globais/funcoes_globais';
-import { MENU_CARRINHO, MENU_PAGAMENTO } from '../2-globais/funcoes_gerencia';
 import { instalarEfeitosTelaMui } from './efeitos_tela_mui';
-// os diálogos já carregados: a primeira abertura não espera o módulo
+import { MENU_CARRINHO, MENU_PAGAMENTO } from '../2-globais/funcoes_gerencia';
+// os diálogos carregados: registram-se na porta de efeitos
 import './dialog_gerencia';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { passar, usarRelogioFalso } from '../plataforma/node/testes/relogio_falso';

@@ -1,6 +1,7 @@
 // Os diálogos da gerência: login do gerente, menu "Configurações" e a pergunta
-// do fechamento do caixa. Abrem pela porta de efeitos de tela (os membros de
-// FuncoesGlobais os pedem); os pedidos à retaguarda e o que vem depois deles
+// do fechamento do caixa. Vêm com o cardápio (dialog_cust_autoatendimento) e
+// se registram na porta de efeitos de tela, pela qual os membros de
+// FuncoesGlobais os abrem; os pedidos à retaguarda e o que vem depois deles
 // ficam em 2-globais/funcoes_gerencia.
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
@@ -12,6 +13,7 @@ import type { ArgumentosConfiguracoes } from '../13-classes/efeitos_tela';
 import { textoFalha } from '../13-classes/falha';
 import { logDebug } from '../plataforma';
 import { DialogoRota, mostrarDialogo, useFecharDialogo } from './dialogo_rota';
+import { registrarDialogosGerencia } from './efeitos_tela_mui';
 
 /** Tamanhos dos textos do login do gerente e do menu. */
 export function fontesGerencia(tamanhoLayout: number) {
@@ -166,3 +168,6 @@ function DialogoFecharCaixa() {
 export function _fecharCaixa(contexto: ContextoPagina | null | undefined): Promise<boolean> {
   return pergunta('_fecharCaixa:', contexto, () => <DialogoFecharCaixa />);
 }
+
+// a porta de efeitos de tela abre estes diálogos (os membros de FuncoesGlobais os pedem)
+registrarDialogosGerencia({ loginGerente, menuConfiguracoes: opcoesBtnConfiguracoes, fecharCaixa: _fecharCaixa });

@@ -1,8 +1,9 @@
 // Os efeitos de tela da lógica com o toolkit: mensagens na barra, diálogos de
 // progresso e a confirmação do cupom como diálogos do navegador da página. O
-// diálogo do produto e a tela de descanso só existem no cardápio, e a página
-// de login não baixa o seu código: o módulo do diálogo (que vem com o
-// cardápio) registra aqui o seu aviso, e a tela de descanso vem quando pedida.
+// diálogo do produto, os da gerência e a tela de descanso só existem no
+// cardápio, e a página de login não baixa o seu código: os módulos dos
+// diálogos (que vêm com o cardápio) registram aqui o aviso do produto e os
+// diálogos da gerência, e a tela de descanso vem quando pedida.
 import { MessengerType } from '../10-enums/messenger_type';
 import { CustMess } from '../11-snackbars/cust_mes';
 import { definirEfeitosTela, navegacaoEfeitos, type EfeitosTela } from '../13-classes/efeitos_tela';
@@ -11,14 +12,27 @@ import { confirmarCupomValorTotal, mostrarProgressoComTitulo } from './dialogo_c
 import { mostrarProgresso } from './dialogo_rota';
 
 const telaDescanso = () => import('../6-pages/page_imagens_descanco');
-// diálogos da gerência: carregados só quando a equipe os abre
-const gerencia = () => import('./dialog_gerencia');
 
 let avisoDoDialogoProduto: ((texto: string) => void) | null = null;
 
 /** O aviso sobre o diálogo do produto aberto (o módulo do diálogo o registra ao carregar). */
 export function registrarAvisoProduto(f: (texto: string) => void): void {
   avisoDoDialogoProduto = f;
+}
+
+type DialogosGerencia = Pick<EfeitosTela, 'loginGerente' | 'menuConfiguracoes' | 'fecharCaixa'>;
+
+let dialogosGerencia: DialogosGerencia | null = null;
+
+/** Os diálogos da gerência (o módulo deles, que vem com o cardápio, os registra ao carregar). */
+export function registrarDialogosGerencia(d: DialogosGerencia): void {
+  dialogosGerencia = d;
+}
+
+/** Sem o módulo carregado o diálogo não se mostra: resolve false. */
+function semGerencia(nome: string): Promise<boolean> {
+  logDebug(`efeitos de tela -> ${nome}: diálogos da gerência não carregados`);
+  return Promise.resolve(false);
 }
 
 /** Baixa já o código da tela de descanso (o cardápio o pede ao abrir, para a primeira vez não esperar). */
@@ -45,15 +59,9 @@ export const efeitosTelaMui: EfeitosTela = {
       .then((m) => m.abrirTelaDescanso(contexto.navegador))
       .catch((e: unknown) => logDebug('efeitos de tela -> tela de descanso', e));
   },
-  async loginGerente(contexto) {
-    return (await gerencia()).loginGerente(contexto);
-  },
-  async menuConfiguracoes(contexto, args, tipo) {
-    return (await gerencia()).opcoesBtnConfiguracoes(contexto, args, tipo);
-  },
-  async fecharCaixa(contexto) {
-    return (await gerencia())._fecharCaixa(contexto);
-  },
+  loginGerente: (contexto) => dialogosGerencia?.loginGerente(contexto) ?? semGerencia('loginGerente'),
+  menuConfiguracoes: (contexto, args, tipo) => dialogosGerencia?.menuConfiguracoes(contexto, args, tipo) ?? semGerencia('menuConfiguracoes'),
+  fecharCaixa: (contexto) => dialogosGerencia?.fecharCaixa(contexto) ?? semGerencia('fecharCaixa'),
 };
 
 export function instalarEfeitosTelaMui(): void {
