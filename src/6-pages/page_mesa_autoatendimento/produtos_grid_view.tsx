@@ -301,7 +301,8 @@ function animarRolagem(el: HTMLElement, destino: number, ms: number, fim: () => 
   return () => cancelAnimationFrame(quadro);
 }
 
-const EstilosGrade = memo(function EstilosGrade() {
+/** As classes dos cartões: a página da rota as põe uma vez (montar e desmontar estilos globais recalcula a página inteira). */
+export const EstilosGrade = memo(function EstilosGrade() {
   return <GlobalStyles styles={ESTILOS_GRADE} />;
 });
 
@@ -406,7 +407,6 @@ function GradeRolavel({ providerMesa, produtos, classe }: { providerMesa: Provid
         '&::-webkit-scrollbar-thumb': { bgcolor: 'rgba(0, 0, 0, 0.38)', borderRadius: `${barra / 2}px`, minHeight: 100 },
       }}
     >
-      <EstilosGrade />
       <div ref={refFaixa}>
         <FaixaCabecalho providerMesa={providerMesa} classe={classe} redesenhar={redesenharFaixa} />
       </div>

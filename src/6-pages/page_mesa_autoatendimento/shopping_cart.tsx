@@ -6,7 +6,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useContextoPagina } from '../../1-rotas/contexto_rota';
 import { textoDinheiroCampo } from '../../2-globais/dinheiro';
 import { FuncoesGlobais } from '../../2-globais/funcoes_globais';
@@ -208,7 +208,7 @@ export function ShoppingCart({ providerMesa }: { providerMesa: ProviderMesa }) {
     return () => estado.liberarCampos();
   }, [estado]);
   const v = VariaveisGlobais();
-  const classe = classeCarrinho(v.tamanhoLayout, v.isAutoatendimentoCelular);
+  const classe = useMemo(() => classeCarrinho(v.tamanhoLayout, v.isAutoatendimentoCelular), [v.tamanhoLayout, v.isAutoatendimentoCelular]);
   const redesenhar: PedidoRedesenho = (f) => {
     f();
     forcar();

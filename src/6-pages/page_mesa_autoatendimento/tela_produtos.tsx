@@ -187,15 +187,19 @@ export function TelaProdutos({ providerMesa, contexto, inerte = false }: { provi
   );
 }
 
-/** O painel do carrinho por cima do cardápio: tablet (W−150)×(H−150), celular (W−50)×(H−50). */
+/**
+ * O painel do carrinho por cima do cardápio: tablet (W−150)×(H−150), celular
+ * (W−50)×(H−50). Em volta dele, uma camada transparente segura os toques que
+ * cairiam no cardápio de baixo.
+ */
 export function PainelCarrinho({ providerMesa, celular }: { providerMesa: ProviderMesa; celular: boolean }) {
   const folga = celular ? 50 : 150;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <Box data-fora-painel="" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Paper
         data-painel-carrinho={celular ? 'celular' : 'tablet'}
         elevation={12}
-        sx={{ width: Math.max(0, providerMesa.larguraTela - folga), height: Math.max(0, providerMesa.alturaTela - folga), borderRadius: '16px', bgcolor: '#fff', overflow: 'hidden', pointerEvents: 'auto' }}
+        sx={{ width: Math.max(0, providerMesa.larguraTela - folga), height: Math.max(0, providerMesa.alturaTela - folga), borderRadius: '16px', bgcolor: '#fff', overflow: 'hidden' }}
       >
         <ShoppingCart providerMesa={providerMesa} />
       </Paper>

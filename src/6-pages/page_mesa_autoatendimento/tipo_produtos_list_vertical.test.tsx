@@ -23,18 +23,24 @@ beforeEach(() => {
 const marcados = (c: HTMLElement) => [...c.querySelectorAll('[data-marcado="1"]')].map((e) => e.textContent);
 
 describe('lista dos tipos', () => {
-  it('sem tipos fica vazia; quando os tipos chegam escolhe o primeiro uma só vez (pesquisa limpa, grade ao topo)', () => {
+  it('sem tipos fica vazia; quando os tipos chegam escolhe o primeiro uma só vez, depois do quadro desenhado (pesquisa limpa, grade ao topo)', async () => {
     const p = new ProviderMesa();
     const filtrar = vi.spyOn(p, 'filtrarGridPorTipoProdEscolhido');
     const { container, rerender } = render(<TipoProdutosListVertical providerMesa={p} />);
     rerender(<TipoProdutosListVertical providerMesa={p} />);
+    await new Promise((r) => setTimeout(r, 50));
     expect(container.querySelectorAll('[data-tipo]')).toHaveLength(0);
     expect(filtrar).not.toHaveBeenCalled();
 
     p.pesquisaController.definir('café');
     comCatalogo(p, [tipo(2, 'Combos'), tipo(1, 'Lanches')]);
     rerender(<TipoProdutosListVertical providerMesa={p} />);
+    // o quadro que chega com a lista sai sem a escolha
+    expect([filtrar.mock.calls.length, marcados(container)]).toEqual([0, []]);
     rerender(<TipoProdutosListVertical providerMesa={p} />);
+    await vi.waitFor(() => expect(filtrar).toHaveBeenCalled());
+    rerender(<TipoProdutosListVertical providerMesa={p} />);
+    await new Promise((r) => setTimeout(r, 50));
     expect(filtrar.mock.calls).toEqual([[2]]);
     return vi.waitFor(() => {
       expect([p.codigoTipoProduto, p.pesquisaController.texto, p.offsetScrollGrid, p.indiceTipoSelecionado]).toEqual([2, '', 0, 0]);

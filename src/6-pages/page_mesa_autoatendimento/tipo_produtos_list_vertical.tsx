@@ -8,6 +8,7 @@ import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../../3-providers/provider_mesa';
 import type { TipoProduto } from '../../8-database/registros';
 import { classeTela } from '../../13-classes/classe_tela';
+import { depoisDoQuadro } from '../../13-classes/depois_do_quadro';
 import { corFundoAuto } from '../../13-classes/cor_fundo';
 import { Brilho } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
 import { ImagemRede } from '../../7-widgets_compartilhados/wgt_imagem/wgt_imagem_rede';
@@ -49,7 +50,8 @@ const ESTILOS_LISTA = {
   '.qiv-tipo-linha': { background: 'rgba(0, 0, 0, 0.12)' },
 } as const;
 
-const EstilosLista = memo(function EstilosLista() {
+/** As classes das linhas: a página da rota as põe uma vez, como as da grade. */
+export const EstilosLista = memo(function EstilosLista() {
   return <GlobalStyles styles={ESTILOS_LISTA} />;
 });
 
@@ -113,16 +115,18 @@ export function TipoProdutosListVertical({ providerMesa }: { providerMesa: Provi
   const primeiraSelecaoPendente = useRef(true);
   const aoTocar = useCallback((posicao: number) => void listTileOnTap(providerMesa, posicao), [providerMesa]);
 
-  // primeira seleção, depois de cada desenho até haver tipos
-  useEffect(() => {
-    if (!primeiraSelecaoPendente.current || providerMesa.tiposProduto.length === 0) return;
-    primeiraSelecaoPendente.current = false;
-    void listTileOnTap(providerMesa, 0);
-  });
+  // primeira seleção, depois de cada quadro desenhado até haver tipos (o quadro
+  // que chega com a lista sai antes, sem esperar o filtro da grade)
+  useEffect(() =>
+    depoisDoQuadro(() => {
+      if (!primeiraSelecaoPendente.current || providerMesa.tiposProduto.length === 0) return;
+      primeiraSelecaoPendente.current = false;
+      void listTileOnTap(providerMesa, 0);
+    }),
+  );
 
   return (
     <Box data-lista-tipos="" sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none' }} style={{ backgroundColor: corFundoAuto(v.hex_bkg_auto) }}>
-      <EstilosLista />
       {providerMesa.tiposProduto.map((tipo, i) => (
         <LinhaTipo
           key={`${i}:${tipo.codigoTipoProduto}`}
