@@ -183,6 +183,11 @@ async function medirTelas(): Promise<void> {
   });
   if (!r.ok) throw new Error(`controle da demonstração: HTTP ${r.status}`);
   const q = await abrirQuiosque({ largura: 1080, altura: 1920 });
+  // as fotos que a página pediu e não vieram (as das opções do catálogo grande incluídas)
+  const fotosComErro = new Set<string>();
+  if (!process.env.QIV_SEM_FOTOS) q.contexto.on('response', (r) => {
+    if (r.request().resourceType() === 'image' && r.status() >= 400) fotosComErro.add(new URL(r.url()).pathname);
+  });
   try {
     const p = q.pagina;
     // o primeiro login grava o login; cada reinício depois entra sozinho
@@ -226,6 +231,7 @@ async function medirTelas(): Promise<void> {
         unidade: 'ms',
         detalhe: `pior ${piores(alem).toFixed(0)} ms; com as esperas, mediana ${medianaDesenho(adicoes).toFixed(0)} ms`,
       },
+      { nome: 'fotos pedidas que não vieram', valor: fotosComErro.size, meta: 0, unidade: '', detalhe: [...fotosComErro].slice(0, 3).join(', ') || undefined },
     ];
     if (process.env.QIV_TODOS) console.log(JSON.stringify({ carrinho: carrinho.map((t) => Math.round(t.desenho)), primeiros: primeiros.map((t) => Math.round(t.desenho)), seguintes: seguintes.map((t) => Math.round(t.desenho)), adicoes: adicoes.map((t) => Math.round(t.desenho)) }));
     imprimirResultados(`Telas do pedido, catálogo grande, CPU ${LENTIDAO_CPU}× mais lenta (Chromium, perfil persistente, 1080×1920, tamanhoLayout 0); do clique ao quadro desenhado`, resultados);

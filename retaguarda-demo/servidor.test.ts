@@ -1,7 +1,7 @@
 // A demonstração é o que todo usuário novo roda: limites de corpo, entrada
 // malformada, nomes de protótipo, arquivos só de dentro das pastas, Host e
 // registros com tamanho máximo.
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,7 @@ import { nomesOperacoes } from './operacoes/index';
 import { areaImpressao } from './operacoes/impressao';
 import { MAXIMO_GUARDADOS } from './ponte_impressao';
 import { catalogoExemplo } from './dados/catalogo_exemplo';
+import { gerarCatalogoGrande } from './dados/catalogo_grande';
 import { CAMINHO_WEBSERVICE, fotoOpcao, iniciarRetaguardaDemo, MAXIMO_REGISTRO, type RetaguardaDemo } from './servidor';
 
 let demo: RetaguardaDemo;
@@ -134,6 +135,17 @@ describe('o que a demonstração serve', () => {
     // cada opção do catálogo tem a sua foto
     const opcoes = catalogoExemplo({ urlBase: demo.url }).arr_grupo_itens_produto.map((o) => String((o as { codigo_produto: string }).codigo_produto));
     expect(opcoes.filter((c) => fotoOpcao(`/produtos/imagem_produto/demo/res_${c}.png`) === null)).toEqual([]);
+  });
+
+  it('as opções do catálogo grande também têm foto: um arquivo de exemplo que existe, com o nome da opção quando há um parecido', async () => {
+    const opcoes = gerarCatalogoGrande().arr_grupo_itens_produto as Array<{ codigo_produto: string; descricao_produto: string }>;
+    const arquivos = new Set(opcoes.map((o) => fotoOpcao(`/produtos/imagem_produto/demo/res_${o.codigo_produto}.png`)));
+    expect(arquivos.has(null)).toBe(false);
+    for (const a of arquivos) expect(existsSync(path.join(import.meta.dirname, 'arquivos', 'opcoes', a!))).toBe(true);
+    const bacon = opcoes.find((o) => o.descricao_produto === 'Bacon')!;
+    expect(fotoOpcao(`/produtos/imagem_produto/demo/res_${bacon.codigo_produto}.png`)).toBe('bacon.png');
+    const r = await pedir(`${demo.url}/produtos/imagem_produto/demo/res_${opcoes[7].codigo_produto}.png`);
+    expect([r.status, r.cabecalhos['content-type']]).toEqual([200, 'image/png']);
   });
 
   it('os arquivos da demonstração não sobem de pasta', async () => {

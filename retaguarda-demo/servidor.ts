@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { CAMINHO_WEBSERVICE } from '../src/5-services/service_requisicao';
 import { CAMINHO_IMAGEM_FIXA } from '../src/13-classes/endereco_imagem';
-import { arquivoFotoGrande, CAMINHO_FOTOS_GRANDE } from './dados/catalogo_grande';
+import { arquivoFotoGrande, arquivoFotoOpcaoGrande, CAMINHO_FOTOS_GRANDE } from './dados/catalogo_grande';
 import { criarServicoApp, type ServicoApp } from '../servidor/app';
 import { pipeline, Readable } from 'node:stream';
 import { compressor, escolherCodificacao, MENOR_COMPRIMIR, tipoComprimivel } from '../servidor/compressao';
@@ -141,10 +141,10 @@ async function responder(req: IncomingMessage, res: ServerResponse, r: RespostaD
   pipeline(Readable.from(fatias), compressor(codificacao, corpo.length), res, () => undefined);
 }
 
-/** O arquivo da foto de uma opção do catálogo de exemplo, pelo caminho que o aparelho pede. */
+/** O arquivo da foto de uma opção do catálogo de exemplo ou do grande, pelo caminho que o aparelho pede. */
 export function fotoOpcao(caminho: string): string | null {
   const m = /^\/produtos\/imagem_produto\/[^/]+\/res_(\d+)\.png$/.exec(caminho);
-  return m ? (FOTOS_OPCOES_CATALOGO[m[1]] ?? null) : null;
+  return m ? (FOTOS_OPCOES_CATALOGO[m[1]] ?? arquivoFotoOpcaoGrande(m[1])) : null;
 }
 
 /** Um pedido malformado ao serviço web: 400 com uma resposta em lista, como as recusas. */

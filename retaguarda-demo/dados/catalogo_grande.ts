@@ -1,7 +1,7 @@
 // Catálogo grande no formato da resposta do login (listas do catálogo), sempre o
 // mesmo para as mesmas opções: para medições e para a demonstração com muitos produtos.
-// Na demonstração as fotos (uma por produto e por tipo) são servidas por ela mesma,
-// cada uma com uma das fotos de exemplo.
+// Na demonstração as fotos (uma por produto, por tipo e por opção) são servidas
+// por ela mesma, cada uma com uma das fotos de exemplo.
 import { FOTOS_EXEMPLO } from './catalogo_exemplo';
 
 export interface OpcoesCatalogoGrande {
@@ -24,6 +24,44 @@ export const CAMINHO_FOTOS_GRANDE = '/demo-arquivos/catalogo-grande';
 export function arquivoFotoGrande(caminho: string): string | null {
   const m = /^\/(produtos|tipos)\/(\d{1,9})\.jpg$/.exec(caminho);
   return m ? `produtos/${FOTOS_EXEMPLO[Number(m[2]) % FOTOS_EXEMPLO.length]}` : null;
+}
+
+/** Código do produto da primeira opção; a opção i tem o código PRIMEIRA_OPCAO + i. */
+const PRIMEIRA_OPCAO = 90000;
+
+/** Foto de exemplo das opções (em arquivos/opcoes/) pelo nome; as que não têm uma parecida ficam com uma das outras. */
+const FOTOS_OPCOES_GRANDE: Readonly<Record<string, string>> = {
+  Bacon: 'bacon.png',
+  Cheddar: 'queijo.png',
+  Catupiry: 'queijo.png',
+  Ovo: 'ovo.png',
+  'Cebola Caramelizada': 'cebola_caramelizada.png',
+  'Maionese Verde': 'maionese_verde.png',
+  Barbecue: 'barbecue.png',
+  Mostarda: 'mostarda_mel.png',
+  'Queijo Prato': 'queijo.png',
+  Granola: 'granola.png',
+  'Leite Condensado': 'leite_condensado.png',
+  Morango: 'morango.png',
+  Banana: 'banana.png',
+  Paçoca: 'pacoca.png',
+  'Coca-Cola': 'cola.png',
+  Guaraná: 'guarana.png',
+  'Ao Ponto': 'ao_ponto.png',
+  'Mal Passado': 'mal_passado.png',
+  'Bem Passado': 'bem_passado.png',
+};
+
+/**
+ * A foto de exemplo (em arquivos/opcoes/) que responde pela foto de uma opção
+ * do catálogo grande, pelo código do produto da opção; null para outro código.
+ */
+export function arquivoFotoOpcaoGrande(codigoProduto: string): string | null {
+  if (!/^\d{1,9}$/.test(codigoProduto)) return null;
+  const i = Number(codigoProduto) - PRIMEIRA_OPCAO;
+  if (i < 0) return null;
+  const fotos = Object.values(FOTOS_OPCOES_GRANDE);
+  return FOTOS_OPCOES_GRANDE[OPCOES[i % OPCOES.length]] ?? fotos[i % fotos.length];
 }
 
 const TIPOS = ['Lanches', 'Bebidas', 'Pizzas', 'Sobremesas', 'Porções', 'Saladas', 'Sucos', 'Cafés', 'Massas', 'Grelhados', 'Açaí', 'Sorvetes', 'Doces', 'Salgados', 'Combos', 'Vegetarianos', 'Pratos do dia', 'Cervejas', 'Vinhos', 'Infantil'];
@@ -147,7 +185,7 @@ export function gerarCatalogoGrande(o: OpcoesCatalogoGrande = {}): Record<string
   const arr_grupo_itens_produto = Array.from({ length: nOpcoes }, (_, i) => ({
     codigo_grupo_item: String(i + 1),
     codigo_grupo: String((i % Math.max(1, nGrupos)) + 1),
-    codigo_produto: String(90000 + i),
+    codigo_produto: String(PRIMEIRA_OPCAO + i),
     produto_avulso: '',
     descricao_produto: OPCOES[i % OPCOES.length],
     valor: (i % 4 === 0 ? 0 : centavos(0.5 + r() * 9.5)).toFixed(2),

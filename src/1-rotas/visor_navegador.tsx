@@ -1,10 +1,18 @@
 // Desenha a pilha de rotas: páginas em tela cheia (as de baixo ficam montadas,
 // escondidas) e diálogos por cima.
 import { Box } from '@mui/material';
-import { useEffect, useSyncExternalStore } from 'react';
-import type { Navegador } from '../13-classes/navegador';
+import { memo, useEffect, useSyncExternalStore } from 'react';
+import type { Navegador, Rota } from '../13-classes/navegador';
 import { plataforma } from '../plataforma';
 import { NavegadorContexto, RotaContexto } from './contexto_rota';
+
+/**
+ * O conteúdo de uma rota, feito uma vez: empilhar ou tirar um diálogo não
+ * redesenha as páginas de baixo (cada tela se redesenha pelos seus avisos).
+ */
+const ConteudoRota = memo(function ConteudoRota({ rota }: { rota: Rota }) {
+  return rota.construir();
+});
 
 export function VisorNavegador({ navegador }: { navegador: Navegador }) {
   const rotas = useSyncExternalStore(
@@ -32,10 +40,10 @@ export function VisorNavegador({ navegador }: { navegador: Navegador }) {
                 bgcolor: 'background.default',
               }}
             >
-              {r.construir()}
+              <ConteudoRota rota={r} />
             </Box>
           ) : (
-            r.construir()
+            <ConteudoRota rota={r} />
           )}
         </RotaContexto.Provider>
       ))}

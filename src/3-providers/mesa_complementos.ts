@@ -8,6 +8,7 @@ import { ModelProdutoHelper } from '../4-models/model_produto_helper';
 import type { ModelSubItemProduto } from '../4-models/model_sub_item_produto';
 import type { GrupoProdutoPdv, GrupoProdutoPdvItens, Produto } from '../8-database/registros';
 import { inteiroDoTexto } from '../13-classes/numeros_texto';
+import { agruparPor } from '../13-classes/listas';
 
 export const TEXTO_MAXIMO_POR_ITEM = 'Quantidade máxima por item atingida! Quantidade máxima: ';
 export const TEXTO_MAXIMO_OPCOES = 'Quantidade máxima de opções ultrapassada! Máximo de opções: ';
@@ -46,6 +47,26 @@ export function positivoOuZero(x: number): number {
 }
 
 // ---- o produto do diálogo
+
+export interface IndiceComplementos {
+  gruposPorProduto: Map<string, GrupoProdutoPdv[]>;
+  opcoesPorGrupo: Map<string, GrupoProdutoPdvItens[]>;
+}
+
+let ultimoIndice: { grupos: readonly GrupoProdutoPdv[]; opcoes: readonly GrupoProdutoPdvItens[]; tamanhos: string; indice: IndiceComplementos } | null = null;
+
+/**
+ * Os grupos por produto e as opções por grupo. Cada diálogo aberto pede o
+ * mesmo índice do catálogo em memória (milhares de opções): ele fica guardado
+ * enquanto as listas são as mesmas, com o mesmo tamanho.
+ */
+export function indiceComplementos(grupos: readonly GrupoProdutoPdv[], opcoes: readonly GrupoProdutoPdvItens[]): IndiceComplementos {
+  const tamanhos = `${grupos.length}:${opcoes.length}`;
+  if (ultimoIndice && ultimoIndice.grupos === grupos && ultimoIndice.opcoes === opcoes && ultimoIndice.tamanhos === tamanhos) return ultimoIndice.indice;
+  const indice = { gruposPorProduto: agruparPor(grupos, (g) => g.codigoProduto), opcoesPorGrupo: agruparPor(opcoes, (o) => o.codigoGrupo) };
+  ultimoIndice = { grupos, opcoes, tamanhos, indice };
+  return indice;
+}
 
 /** O produto do diálogo de um produto ativo (null para um inativo), com os seus grupos e as opções por grupo. */
 export function produtoDoDialogo(p: Produto, gruposPorProduto: ReadonlyMap<string, GrupoProdutoPdv[]>, opcoesPorGrupo: ReadonlyMap<string, GrupoProdutoPdvItens[]>): ModelProdutoHelper | null {

@@ -17,7 +17,6 @@ import { doubleFormat2Places } from '../2-globais/dinheiro';
 import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import { Falha, semFalhar, textoFalha } from '../13-classes/falha';
 import { ehListaJson, igualNumero, type ObjetoJson } from '../13-classes/json_tipado';
-import { agruparPor } from '../13-classes/listas';
 import { ServiceAutoatendimento } from '../5-services/service_autoatendimento';
 import { ServiceCarrinho } from '../5-services/service_carrinho';
 import type { DiarioPagamento } from '../8-database/diario_pagamento';
@@ -38,6 +37,7 @@ import { codigosRecomendados, comDestaques, definirTextosPreco, novoTipoResultad
 import {
   codigoGrupoInteiro,
   gruposObrigatoriosEscolhidos,
+  indiceComplementos,
   passoMaisOpcao,
   passoMenosOpcao,
   positivoOuZero,
@@ -403,8 +403,7 @@ export class ProviderMesa extends Notificador {
     this.produtosEscolhidos = [];
     semFalhar(
       () => {
-        const gruposPorProduto = agruparPor(grupos, (g) => g.codigoProduto);
-        const opcoesPorGrupo = agruparPor(opcoes, (o) => o.codigoGrupo);
+        const { gruposPorProduto, opcoesPorGrupo } = indiceComplementos(grupos, opcoes);
         this.produtosDialog = [];
         for (const p of produtos) {
           const m = produtoDoDialogo(p, gruposPorProduto, opcoesPorGrupo);

@@ -28,13 +28,19 @@ export function useFecharDialogo<T = unknown>(): (valor?: T) => void {
   };
 }
 
-/** O `Dialog` do toolkit ligado à rota: toque fora e tecla Esc seguem as opções da rota. */
+/**
+ * O `Dialog` do toolkit ligado à rota: toque fora e tecla Esc seguem as
+ * opções da rota. As páginas não rolam o documento (cada uma é fixa na tela),
+ * então abrir um diálogo não trava a rolagem do documento: travar mudaria o
+ * estilo do corpo e refaria o layout da página inteira a cada abertura.
+ */
 export function DialogoRota({ children, ...props }: Omit<DialogProps, 'open' | 'onClose'>) {
   const navegador = useNavegador();
   const rota = useRota();
   return (
     <Dialog
       open
+      disableScrollLock
       {...props}
       onClose={(_e, motivo) => {
         if (!rota) return;
