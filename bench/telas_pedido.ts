@@ -17,7 +17,7 @@ const LENTIDAO_CPU = 4;
 const REINICIOS = Number(process.env.QIV_REINICIOS ?? 3);
 const DIALOGOS_SEGUINTES = 4;
 const LINHAS_CARRINHO = 20;
-const ABERTURAS_CARRINHO = 7;
+const ABERTURAS_CARRINHO = Number(process.env.QIV_ABERTURAS ?? 7);
 const META_MS = 100;
 /** Um toque de dedo: o tempo entre apertar e soltar. */
 const TOQUE_MS = 60;
@@ -69,12 +69,10 @@ async function tocarEMedir(p: Page, seletor: string, teste: string): Promise<Tem
   return tempo;
 }
 
-const semDialogo = () => `!document.querySelector('[role="dialog"]')`;
-
 async function esperarSemDialogos(p: Page): Promise<void> {
   // o diálogo dos recomendados abre 200 ms depois do "Adicionar" e fecha sozinho quando não há recomendados
   await p.waitForTimeout(400);
-  await p.waitForFunction(semDialogo(), undefined, { timeout: 10_000 });
+  await p.getByRole('dialog').first().waitFor({ state: 'detached', timeout: 10_000 });
   await p.waitForTimeout(300);
 }
 

@@ -10,6 +10,7 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { useContextoPagina, useRota, useTamanhoTela } from '../../1-rotas/contexto_rota';
 import { inicializarContadorTelaDescanco } from '../../2-globais/funcoes_descanso';
 import { precarregarTelaDescanso } from '../../9-dialogs/efeitos_tela_mui';
+import { PreaquecimentoDialogoProduto } from '../../9-dialogs/dialog_produto/dialog_produto';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../../3-providers/provider_mesa';
 import { ProviderCarrinhoContexto, ProviderMesaContexto } from '../../3-providers/use_provider_mesa';
@@ -19,7 +20,7 @@ import { depoisDoQuadro } from '../../13-classes/depois_do_quadro';
 import { aparecer, CURVA_SAIDA } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';
 import { criarEscopoMesa, escopoDaRota, primeiraDependenciaMesa } from './escopo_mesa';
 import { executarPassoPosQuadro } from './passos_pos_quadro';
-import { PainelCarrinho, TelaProdutos } from './tela_produtos';
+import { PainelCarrinho, PreaquecimentoCarrinho, TelaProdutos } from './tela_produtos';
 import { EstilosGrade } from './produtos_grid_view';
 import { EstilosLista } from './tipo_produtos_list_vertical';
 import { EstilosLinhasCarrinho } from './carrinho_linhas';
@@ -108,6 +109,8 @@ function PaginaMesa() {
             </Box>
           </Box>
           <TelaRecuperacaoPagamento recuperacao={escopo.recuperacao} />
+          <PreaquecimentoDialogoProduto pm={providerMesa} />
+          <PreaquecimentoCarrinho providerMesa={providerMesa} />
           {providerMesa.bloquearToques && (
             // enquanto a venda abre, nenhum toque chega à página (nem recomeça o contador)
             <Box

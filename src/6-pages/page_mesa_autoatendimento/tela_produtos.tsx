@@ -7,7 +7,10 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { Box, ButtonBase, CircularProgress, Paper, Typography } from '@mui/material';
 import { memo, type MouseEvent } from 'react';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
-import type { ProviderMesa } from '../../3-providers/provider_mesa';
+import { ProviderMesa } from '../../3-providers/provider_mesa';
+import { ModelRelacaoProdutos } from '../../4-models/model_relacao_produtos';
+import type { Produto } from '../../8-database/registros';
+import { usePreaquecimento } from '../../7-widgets_compartilhados/preaquecimento';
 import { useProviderCarrinho } from '../../3-providers/use_provider_mesa';
 import { classeTela, type ClasseTela } from '../../13-classes/classe_tela';
 import type { ContextoPagina } from '../../13-classes/contexto_pagina';
@@ -203,6 +206,34 @@ export function PainelCarrinho({ providerMesa, celular }: { providerMesa: Provid
       >
         <ShoppingCart providerMesa={providerMesa} />
       </Paper>
+    </Box>
+  );
+}
+
+/** Um estado do pedido de rascunho com o carrinho aberto e duas linhas (uma com complemento), para o preaquecimento. */
+function rascunhoDoCarrinho(pm: ProviderMesa): ProviderMesa | null {
+  const [produto, outro] = [...pm.produtosPorTipo.values()].flat();
+  if (!produto) return null;
+  const r = new ProviderMesa();
+  Object.assign(r, { page: 1, larguraTela: pm.larguraTela, alturaTela: pm.alturaTela, carregandoTipos: false });
+  const linha = (p: Produto) => new ModelRelacaoProdutos({ codigoProduto: p.codigoProduto, descricaoProduto: p.descricaoProduto, qtd: 1, vlUnitario: p.valorVenda });
+  const primeira = linha(produto);
+  primeira.produtosAdicionais = [new ModelRelacaoProdutos({ codigoProduto: produto.codigoProduto, descricaoProduto: produto.descricaoProduto, qtd: 1, vlUnitario: 1 })];
+  r.itensVenda = outro ? [primeira, linha(outro)] : [primeira];
+  return r;
+}
+
+/**
+ * Uma vez por carga da página, com o catálogo da rota em memória: o painel do
+ * carrinho desenhado escondido, sobre um estado do pedido de rascunho. A
+ * primeira abertura de verdade encontra o código compilado e os estilos prontos.
+ */
+export function PreaquecimentoCarrinho({ providerMesa }: { providerMesa: ProviderMesa }) {
+  const rascunho = usePreaquecimento('carrinho', !providerMesa.carregandoTipos && providerMesa.produtosPorTipo.size > 0, () => rascunhoDoCarrinho(providerMesa));
+  if (!rascunho) return null;
+  return (
+    <Box aria-hidden inert sx={{ position: 'fixed', inset: 0, visibility: 'hidden', pointerEvents: 'none', overflow: 'hidden' }}>
+      <PainelCarrinho providerMesa={rascunho} celular={VariaveisGlobais().isAutoatendimentoCelular === 1} />
     </Box>
   );
 }

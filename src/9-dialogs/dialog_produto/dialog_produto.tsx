@@ -2,13 +2,13 @@
 // nota, o saldo de pontos do cliente e o pé com a quantidade e o botão de
 // adicionar (ou de resgatar com pontos). As regras são do ProviderMesa; o
 // diálogo só as chama e se redesenha.
-import { Box, IconButton, Paper, Typography } from '@mui/material';
+import { Box, Dialog, IconButton, Paper, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useContextoPagina } from '../../1-rotas/contexto_rota';
 import { FuncoesGlobais } from '../../2-globais/funcoes_globais';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
-import type { ProviderMesa } from '../../3-providers/provider_mesa';
+import { ProviderMesa } from '../../3-providers/provider_mesa';
 import { useNotificador } from '../../3-providers/use_notificador';
 import type { Produto } from '../../8-database/registros';
 import type { ContextoPagina } from '../../13-classes/contexto_pagina';
@@ -20,6 +20,7 @@ import { fecharDialogoProduto } from './acoes_produto';
 import { _addRemBotaoCarrinho } from './bloco_carrinho';
 import { _mapSubProdToArray, _subProdutos, _subProdutosCelular } from './complementos';
 import { ImagemRede } from '../../7-widgets_compartilhados/wgt_imagem/wgt_imagem_rede';
+import { usePreaquecimento } from '../../7-widgets_compartilhados/preaquecimento';
 import { TextoQueCabe } from '../../7-widgets_compartilhados/wgt_texto/wgt_texto_que_cabe';
 import { tamanhosDialogoProduto, type TamanhosDialogoProduto } from './regras_dialogo_produto';
 
@@ -97,6 +98,38 @@ function cartao(props: PropsDialogo, contextoDialogo: ContextoPagina, redesenhar
   );
 }
 
+// o papel do diálogo é transparente: o cartão é quem aparece
+const PAPEL_DIALOGO = { paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } } } as const;
+
+/** A página transparente do diálogo com o cartão no meio. */
+function conteudoDialogo(props: PropsDialogo, contexto: ContextoPagina, redesenhar: PedidoRedesenho, fechar: () => void, marcar = true): ReactNode {
+  const celular = VariaveisGlobais().isAutoatendimentoCelular === 1;
+  const t = tamanhosDialogoProduto(VariaveisGlobais().tamanhoLayout, celular, ...tamanhoTela(props.pm, contexto));
+  return (
+    <Box
+      data-dialogo-produto={marcar ? '' : undefined}
+      role="presentation"
+      onClick={(e) => {
+        // toque que nenhum controle trata: o teclado fecha (o diálogo não)
+        if (!(e.target as HTMLElement).closest('input, textarea, button')) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Box sx={{ width: t.larguraArea, height: t.alturaArea, maxWidth: '100%', maxHeight: '100%', display: 'flex', justifyContent: 'center' }}>{cartao(props, contexto, redesenhar, fechar, t, celular)}</Box>
+    </Box>
+  );
+}
+
+/** Prepara o produto na primeira construção de uma abertura (quantidade 1, grupos, escolhas e as quantidades das opções). */
+function prepararAbertura(pm: ProviderMesa, posicao: number): void {
+  const produto = pm.produtosDialog[posicao];
+  if (!pm.primeiraAberturaDialog || !produto) return;
+  pm.adicionarQtdProd(produto);
+  pm.abrirModalProdutosAssociados(posicao);
+  _mapSubProdToArray(pm, posicao);
+  pm.primeiraAberturaDialog = false;
+}
+
 function DialogoProduto(props: PropsDialogo) {
   const { pm, posicao } = props;
   useNotificador(pm);
@@ -108,14 +141,7 @@ function DialogoProduto(props: PropsDialogo) {
   }, []);
   DialogCustAutoatendimento.contextoDialogProduto = contexto;
   const produto = pm.produtosDialog[posicao];
-  if (pm.primeiraAberturaDialog && produto) {
-    pm.adicionarQtdProd(produto);
-    pm.abrirModalProdutosAssociados(posicao);
-    _mapSubProdToArray(pm, posicao);
-    pm.primeiraAberturaDialog = false;
-  }
-  const celular = VariaveisGlobais().isAutoatendimentoCelular === 1;
-  const t = tamanhosDialogoProduto(VariaveisGlobais().tamanhoLayout, celular, ...tamanhoTela(pm, contexto));
+  prepararAbertura(pm, posicao);
   const closeDialog = () => {
     try {
       if (produto) pm.btnFechar(produto);
@@ -126,21 +152,52 @@ function DialogoProduto(props: PropsDialogo) {
     fecharDialogoProduto(contexto, false);
   };
   return (
-    <DialogoRota fullScreen slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } } }}>
-      <Box
-        data-dialogo-produto=""
-        role="presentation"
-        onClick={(e) => {
-          // toque que nenhum controle trata: o teclado fecha (o diálogo não)
-          if (!(e.target as HTMLElement).closest('input, textarea, button')) (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-        sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Box sx={{ width: t.larguraArea, height: t.alturaArea, maxWidth: '100%', maxHeight: '100%', display: 'flex', justifyContent: 'center' }}>
-          {cartao(props, contexto, redesenhar, closeDialog, t, celular)}
-        </Box>
-      </Box>
+    <DialogoRota fullScreen slotProps={PAPEL_DIALOGO}>
+      {conteudoDialogo(props, contexto, redesenhar, closeDialog)}
     </DialogoRota>
+  );
+}
+
+/** O produto do cardápio que o preaquecimento desenha: o primeiro com complementos (o caminho mais completo), senão o primeiro. */
+export function produtoParaPreaquecer(pm: ProviderMesa): Produto | null {
+  let primeiro: Produto | null = null;
+  const comGrupos = new Set(pm.gruposComplemento.map((g) => g.codigoProduto));
+  for (const lista of pm.produtosPorTipo.values()) {
+    for (const p of lista) {
+      if (p.situacao !== 1) continue;
+      primeiro ??= p;
+      if (comGrupos.has(p.codigoProduto)) return p;
+    }
+  }
+  return primeiro;
+}
+
+/** Um estado do pedido de rascunho com o produto aberto como o diálogo o abriria; o da rota não muda. */
+function rascunhoDoDialogo(pm: ProviderMesa, produto: Produto): ProviderMesa {
+  const r = new ProviderMesa();
+  Object.assign(r, { larguraTela: pm.larguraTela, alturaTela: pm.alturaTela, carregandoTipos: false, gruposComplemento: pm.gruposComplemento, itensGrupoComplemento: pm.itensGrupoComplemento });
+  r.montarProdutos([produto], pm.gruposComplemento, pm.itensGrupoComplemento);
+  prepararAbertura(r, 0);
+  return r;
+}
+
+/**
+ * Uma vez por carga da página, com o catálogo da rota em memória: o diálogo do
+ * produto desenhado fechado e escondido (o Dialog montado sem abrir, sobre um
+ * estado do pedido de rascunho). Nada aparece e nada do pedido muda.
+ */
+export function PreaquecimentoDialogoProduto({ pm }: { pm: ProviderMesa }) {
+  const contexto = useContextoPagina();
+  const rascunho = usePreaquecimento('dialogo-produto', !pm.carregandoTipos && pm.produtosPorTipo.size > 0, () => {
+    const produto = produtoParaPreaquecer(pm);
+    return produto ? { pm: rascunhoDoDialogo(pm, produto), produto } : null;
+  });
+  if (!rascunho) return null;
+  const nada = () => {};
+  return (
+    <Dialog open={false} keepMounted disableScrollLock fullScreen slotProps={PAPEL_DIALOGO}>
+      {conteudoDialogo({ contextoFora: contexto, produto: rascunho.produto, posicao: 0, pm: rascunho.pm }, contexto, nada, nada, false)}
+    </Dialog>
   );
 }
 
