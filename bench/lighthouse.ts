@@ -26,15 +26,21 @@ export interface NotasLighthouse {
   reprovadas: string[];
 }
 
+export interface OpcoesLighthouse {
+  /** Pasta de um perfil já preparado (o login salvo, a base local): usado como está e não apagado. */
+  perfil?: string;
+}
+
 /** Uma execução do Lighthouse móvel num Chromium novo do sistema. */
-export async function rodarLighthouse(url: string): Promise<NotasLighthouse> {
-  const perfil = mkdtempSync(path.join(os.tmpdir(), 'qiv-lighthouse-'));
+export async function rodarLighthouse(url: string, o: OpcoesLighthouse = {}): Promise<NotasLighthouse> {
+  const perfil = o.perfil ?? mkdtempSync(path.join(os.tmpdir(), 'qiv-lighthouse-'));
   // só endereços de loopback saem deste Chromium; um pedido a outro faz a medição falhar
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...ARGS_SO_LOOPBACK];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: caminhoChromium(), chromeFlags: flags, userDataDir: perfil });
   try {
-    const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
+    // com um perfil preparado, o que a página guardou fica (o Lighthouse apaga por padrão)
+    const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'], disableStorageReset: o.perfil !== undefined });
     if (!r) throw new Error('Lighthouse não devolveu resultado');
     const lhr = r.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -57,7 +63,7 @@ export async function rodarLighthouse(url: string): Promise<NotasLighthouse> {
     };
   } finally {
     chrome.kill();
-    rmSync(perfil, { recursive: true, force: true });
+    if (!o.perfil) rmSync(perfil, { recursive: true, force: true });
   }
 }
 

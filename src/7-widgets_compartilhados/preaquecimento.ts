@@ -1,35 +1,90 @@
 // Preaquecimento das telas mais pesadas: desenhadas uma vez por carga da
 // página, escondidas e com um estado de rascunho, para que o primeiro uso de
-// verdade encontre o código já compilado e os estilos já prontos.
-import { startTransition, useEffect, useState } from 'react';
+// verdade encontre o código já compilado e os estilos já prontos. Um por vez,
+// em passos pequenos, cada passo quando a página está ociosa.
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { depoisDoQuadro } from '../13-classes/depois_do_quadro';
 
 const feitos = new Set<string>();
+/** A vez de cada preaquecimento: o próximo espera o anterior sair da tela. */
+let fila: Promise<void> = Promise.resolve();
+
+/** Espera a página ficar ociosa (sem ociosidade medida, um instante). */
+function quandoOcioso(): Promise<void> {
+  return new Promise((ok) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => ok(), { timeout: 2000 });
+    else setTimeout(ok, 100);
+  });
+}
+
+export interface Preaquecimento<T> {
+  rascunho: T;
+  /** De 1 a `passos`: cada passo desenha um pedaço a mais. */
+  passo: number;
+}
 
 /**
  * Quando `pronto` fica verdadeiro pela primeira vez nesta carga da página,
- * devolve o que `preparar` monta (null: nada a preaquecer), num desenho que
- * cede a vez aos toques; no quadro seguinte volta a null. Devolve null nos
- * outros desenhos.
+ * devolve, na sua vez e com a página ociosa, o que `preparar` monta (null:
+ * nada a preaquecer) com o passo 1, depois o passo seguinte a cada ociosidade
+ * depois de um quadro, até `passos`; no quadro seguinte ao último, null. Cada
+ * desenho cede a vez aos toques. Fora disso, null.
  */
-export function usePreaquecimento<T>(chave: string, pronto: boolean, preparar: () => T | null): T | null {
-  const [rascunho, setRascunho] = useState<T | null>(null);
+export function usePreaquecimento<T>(chave: string, pronto: boolean, preparar: () => T | null, passos = 1): Preaquecimento<T> | null {
+  const [estado, setEstado] = useState<Preaquecimento<T> | null>(null);
+  const fimDaVez = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (feitos.has(chave) || !pronto) return;
-    const r = preparar();
-    if (r === null) return;
     feitos.add(chave);
-    startTransition(() => setRascunho(r));
+    let ativo = true;
+    fila = fila.then(async () => {
+      await quandoOcioso();
+      if (!ativo) {
+        // a tela saiu antes da vez: a próxima que montar tenta de novo
+        feitos.delete(chave);
+        return;
+      }
+      const r = preparar();
+      if (r === null) return;
+      await new Promise<void>((ok) => {
+        fimDaVez.current = ok;
+        startTransition(() => setEstado({ rascunho: r, passo: 1 }));
+      });
+    });
+    return () => {
+      ativo = false;
+    };
     // preparar muda a cada desenho; vale o do desenho em que ficou pronto
   }, [chave, pronto]);
   useEffect(() => {
-    if (rascunho === null) return;
-    return depoisDoQuadro(() => startTransition(() => setRascunho(null)));
-  }, [rascunho]);
-  return rascunho;
+    if (estado === null) {
+      fimDaVez.current?.();
+      fimDaVez.current = null;
+      return;
+    }
+    let ativo = true;
+    const cancelar = depoisDoQuadro(() => {
+      if (estado.passo >= passos) startTransition(() => setEstado(null));
+      else void quandoOcioso().then(() => ativo && startTransition(() => setEstado({ rascunho: estado.rascunho, passo: estado.passo + 1 })));
+    });
+    return () => {
+      ativo = false;
+      cancelar();
+    };
+  }, [estado, passos]);
+  // a vez passa adiante também se a tela sair no meio
+  useEffect(
+    () => () => {
+      fimDaVez.current?.();
+      fimDaVez.current = null;
+    },
+    [],
+  );
+  return estado;
 }
 
 /** Para os testes: os preaquecimentos podem acontecer de novo. */
 export function reiniciarPreaquecimentosParaTeste(): void {
   feitos.clear();
+  fila = Promise.resolve();
 }

@@ -211,7 +211,7 @@ export function PainelCarrinho({ providerMesa, celular }: { providerMesa: Provid
 }
 
 /** Um estado do pedido de rascunho com o carrinho aberto e duas linhas (uma com complemento), para o preaquecimento. */
-function rascunhoDoCarrinho(pm: ProviderMesa): ProviderMesa | null {
+function rascunhoDoCarrinho(pm: ProviderMesa): { pm: ProviderMesa; linhas: ModelRelacaoProdutos[] } | null {
   const [produto, outro] = [...pm.produtosPorTipo.values()].flat();
   if (!produto) return null;
   const r = new ProviderMesa();
@@ -219,8 +219,7 @@ function rascunhoDoCarrinho(pm: ProviderMesa): ProviderMesa | null {
   const linha = (p: Produto) => new ModelRelacaoProdutos({ codigoProduto: p.codigoProduto, descricaoProduto: p.descricaoProduto, qtd: 1, vlUnitario: p.valorVenda });
   const primeira = linha(produto);
   primeira.produtosAdicionais = [new ModelRelacaoProdutos({ codigoProduto: produto.codigoProduto, descricaoProduto: produto.descricaoProduto, qtd: 1, vlUnitario: 1 })];
-  r.itensVenda = outro ? [primeira, linha(outro)] : [primeira];
-  return r;
+  return { pm: r, linhas: outro ? [primeira, linha(outro)] : [primeira] };
 }
 
 /**
@@ -229,11 +228,14 @@ function rascunhoDoCarrinho(pm: ProviderMesa): ProviderMesa | null {
  * primeira abertura de verdade encontra o código compilado e os estilos prontos.
  */
 export function PreaquecimentoCarrinho({ providerMesa }: { providerMesa: ProviderMesa }) {
-  const rascunho = usePreaquecimento('carrinho', !providerMesa.carregandoTipos && providerMesa.produtosPorTipo.size > 0, () => rascunhoDoCarrinho(providerMesa));
-  if (!rascunho) return null;
+  const preaquecimento = usePreaquecimento('carrinho', !providerMesa.carregandoTipos && providerMesa.produtosPorTipo.size > 0, () => rascunhoDoCarrinho(providerMesa), 2);
+  if (!preaquecimento) return null;
+  // primeiro o painel sem as linhas, depois as linhas
+  const { rascunho, passo } = preaquecimento;
+  rascunho.pm.itensVenda = passo === 1 ? [] : rascunho.linhas;
   return (
     <Box aria-hidden inert sx={{ position: 'fixed', inset: 0, visibility: 'hidden', pointerEvents: 'none', overflow: 'hidden' }}>
-      <PainelCarrinho providerMesa={rascunho} celular={VariaveisGlobais().isAutoatendimentoCelular === 1} />
+      <PainelCarrinho providerMesa={rascunho.pm} celular={VariaveisGlobais().isAutoatendimentoCelular === 1} />
     </Box>
   );
 }

@@ -61,8 +61,12 @@ interface PropsDialogo {
   pm: ProviderMesa;
 }
 
-/** O cartão (tablet e celular diferem nos tamanhos e na área dos complementos). */
-function cartao(props: PropsDialogo, contextoDialogo: ContextoPagina, redesenhar: PedidoRedesenho, fechar: () => void, t: TamanhosDialogoProduto, celular: boolean): ReactNode {
+/**
+ * O cartão (tablet e celular diferem nos tamanhos e na área dos complementos).
+ * `partes`: quantas das três faixas desenhar (a do topo, a dos complementos, a
+ * do pé); menos de três só no preaquecimento, que desenha aos pedaços.
+ */
+function cartao(props: PropsDialogo, contextoDialogo: ContextoPagina, redesenhar: PedidoRedesenho, fechar: () => void, t: TamanhosDialogoProduto, celular: boolean, partes = 3): ReactNode {
   const { contextoFora, produto, posicao, pm } = props;
   const v = VariaveisGlobais();
   const mostrarSaldo = v.clienteCashback !== null && produto.valorEmPontos > 0;
@@ -80,20 +84,22 @@ function cartao(props: PropsDialogo, contextoDialogo: ContextoPagina, redesenhar
           <TextoQueCabe texto={produto.obsDetalhesProduto} fonte={t.fonteDetalhes} sx={{ fontStyle: 'italic', whiteSpace: 'pre-line' }} />
         </Box>
       </Box>
-      {celular ? _subProdutosCelular(contextoDialogo, posicao, pm, redesenhar) : _subProdutos(contextoDialogo, posicao, pm, redesenhar)}
-      {mostrarSaldo && (
+      {partes >= 2 && (celular ? _subProdutosCelular(contextoDialogo, posicao, pm, redesenhar) : _subProdutos(contextoDialogo, posicao, pm, redesenhar))}
+      {partes >= 3 && mostrarSaldo && (
         <Typography data-saldo-cliente="" sx={{ flexShrink: 0, textAlign: 'center', color: '#2E7D32', fontWeight: 900, fontSize: t.fonteSaldo, mt: 1 }}>
           {FuncoesGlobais().getSaldoCashbackPontos()}
         </Typography>
       )}
-      {_addRemBotaoCarrinho(contextoFora, contextoDialogo, pm, posicao, redesenhar)}
-      <IconButton
-        aria-label="Fechar"
-        onClick={fechar}
-        sx={{ position: 'absolute', top: 6, right: 6, zIndex: 2, bgcolor: '#FFCDD2', '&:hover': { bgcolor: '#EF9A9A' }, p: t.iconeFechar > 30 ? 1 : 0.75 }}
-      >
-        <CloseIcon sx={{ fontSize: t.iconeFechar, color: '#B71C1C' }} />
-      </IconButton>
+      {partes >= 3 && _addRemBotaoCarrinho(contextoFora, contextoDialogo, pm, posicao, redesenhar)}
+      {partes >= 3 && (
+        <IconButton
+          aria-label="Fechar"
+          onClick={fechar}
+          sx={{ position: 'absolute', top: 6, right: 6, zIndex: 2, bgcolor: '#FFCDD2', '&:hover': { bgcolor: '#EF9A9A' }, p: t.iconeFechar > 30 ? 1 : 0.75 }}
+        >
+          <CloseIcon sx={{ fontSize: t.iconeFechar, color: '#B71C1C' }} />
+        </IconButton>
+      )}
     </Paper>
   );
 }
@@ -102,7 +108,7 @@ function cartao(props: PropsDialogo, contextoDialogo: ContextoPagina, redesenhar
 const PAPEL_DIALOGO = { paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } } } as const;
 
 /** A página transparente do diálogo com o cartão no meio. */
-function conteudoDialogo(props: PropsDialogo, contexto: ContextoPagina, redesenhar: PedidoRedesenho, fechar: () => void, marcar = true): ReactNode {
+function conteudoDialogo(props: PropsDialogo, contexto: ContextoPagina, redesenhar: PedidoRedesenho, fechar: () => void, marcar = true, partes = 3): ReactNode {
   const celular = VariaveisGlobais().isAutoatendimentoCelular === 1;
   const t = tamanhosDialogoProduto(VariaveisGlobais().tamanhoLayout, celular, ...tamanhoTela(props.pm, contexto));
   return (
@@ -115,7 +121,7 @@ function conteudoDialogo(props: PropsDialogo, contexto: ContextoPagina, redesenh
       }}
       sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Box sx={{ width: t.larguraArea, height: t.alturaArea, maxWidth: '100%', maxHeight: '100%', display: 'flex', justifyContent: 'center' }}>{cartao(props, contexto, redesenhar, fechar, t, celular)}</Box>
+      <Box sx={{ width: t.larguraArea, height: t.alturaArea, maxWidth: '100%', maxHeight: '100%', display: 'flex', justifyContent: 'center' }}>{cartao(props, contexto, redesenhar, fechar, t, celular, partes)}</Box>
     </Box>
   );
 }
@@ -172,11 +178,23 @@ export function produtoParaPreaquecer(pm: ProviderMesa): Produto | null {
   return primeiro;
 }
 
-/** Um estado do pedido de rascunho com o produto aberto como o diálogo o abriria; o da rota não muda. */
+/** Grupos e opções que o preaquecimento desenha: o que compila o código e prepara os estilos, sem o peso de um grupo inteiro. */
+const GRUPOS_PREAQUECER = 1;
+const OPCOES_PREAQUECER = 2;
+
+/**
+ * Um estado do pedido de rascunho com o produto aberto como o diálogo o
+ * abriria, com um grupo de duas opções no máximo; o da rota não muda.
+ */
 function rascunhoDoDialogo(pm: ProviderMesa, produto: Produto): ProviderMesa {
   const r = new ProviderMesa();
-  Object.assign(r, { larguraTela: pm.larguraTela, alturaTela: pm.alturaTela, carregandoTipos: false, gruposComplemento: pm.gruposComplemento, itensGrupoComplemento: pm.itensGrupoComplemento });
+  Object.assign(r, { larguraTela: pm.larguraTela, alturaTela: pm.alturaTela, carregandoTipos: false });
   r.montarProdutos([produto], pm.gruposComplemento, pm.itensGrupoComplemento);
+  const modelo = r.produtosDialog[0];
+  if (modelo) {
+    modelo.arrGrupoComplemento = modelo.arrGrupoComplemento.slice(0, GRUPOS_PREAQUECER);
+    modelo.mapSubItensGrupo = new Map([...modelo.mapSubItensGrupo].map(([k, opcoes]) => [k, opcoes.slice(0, OPCOES_PREAQUECER)]));
+  }
   prepararAbertura(r, 0);
   return r;
 }
@@ -184,19 +202,26 @@ function rascunhoDoDialogo(pm: ProviderMesa, produto: Produto): ProviderMesa {
 /**
  * Uma vez por carga da página, com o catálogo da rota em memória: o diálogo do
  * produto desenhado fechado e escondido (o Dialog montado sem abrir, sobre um
- * estado do pedido de rascunho). Nada aparece e nada do pedido muda.
+ * estado do pedido de rascunho), uma faixa do cartão por vez. Nada aparece e
+ * nada do pedido muda.
  */
 export function PreaquecimentoDialogoProduto({ pm }: { pm: ProviderMesa }) {
   const contexto = useContextoPagina();
-  const rascunho = usePreaquecimento('dialogo-produto', !pm.carregandoTipos && pm.produtosPorTipo.size > 0, () => {
-    const produto = produtoParaPreaquecer(pm);
-    return produto ? { pm: rascunhoDoDialogo(pm, produto), produto } : null;
-  });
-  if (!rascunho) return null;
+  const preaquecimento = usePreaquecimento(
+    'dialogo-produto',
+    !pm.carregandoTipos && pm.produtosPorTipo.size > 0,
+    () => {
+      const produto = produtoParaPreaquecer(pm);
+      return produto ? { pm: rascunhoDoDialogo(pm, produto), produto } : null;
+    },
+    3,
+  );
+  if (!preaquecimento) return null;
+  const { rascunho, passo } = preaquecimento;
   const nada = () => {};
   return (
     <Dialog open={false} keepMounted disableScrollLock fullScreen slotProps={PAPEL_DIALOGO}>
-      {conteudoDialogo({ contextoFora: contexto, produto: rascunho.produto, posicao: 0, pm: rascunho.pm }, contexto, nada, nada, false)}
+      {conteudoDialogo({ contextoFora: contexto, produto: rascunho.produto, posicao: 0, pm: rascunho.pm }, contexto, nada, nada, false, passo)}
     </Dialog>
   );
 }
