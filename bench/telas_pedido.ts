@@ -5,19 +5,21 @@
 // do carrinho mudar e a abertura do carrinho com 20 linhas.
 //
 // Cada tempo vai da entrada ao próximo quadro desenhado: do carimbo do evento
-// de clique (o que dispara a ação) até o fim do primeiro quadro que já mostra a
-// mudança. Um MutationObserver vê a mudança no DOM; o requestAnimationFrame
-// seguinte cai no quadro que a desenha, e uma mensagem postada dali roda logo
-// depois da pintura desse quadro.
+// de clique (o que dispara a ação; o toque dura 60 ms entre apertar e soltar,
+// como um dedo) até o fim do primeiro quadro que já mostra a mudança. Um
+// MutationObserver vê a mudança no DOM; o requestAnimationFrame seguinte cai no
+// quadro que a desenha, e uma mensagem postada dali roda logo depois da
+// pintura desse quadro. No "Adicionar", as esperas do próprio caminho (fora do
+// login de garçom) saem da conta.
 import type { Page } from 'playwright-core';
 import type { Medicao } from './index';
 import { abrirQuiosque, entrarNaDemo, iniciarDemoMedicao, imprimirResultados, mediana, type Quiosque, type ResultadoMedicao } from './apoio/chromium_quiosque';
 
 const LENTIDAO_CPU = 4;
-const REINICIOS = Number(process.env.QIV_REINICIOS ?? 3);
+const REINICIOS = 3;
 const DIALOGOS_SEGUINTES = 4;
 const LINHAS_CARRINHO = 20;
-const ABERTURAS_CARRINHO = Number(process.env.QIV_ABERTURAS ?? 7);
+const ABERTURAS_CARRINHO = 7;
 const META_MS = 100;
 /** Um toque de dedo: o tempo entre apertar e soltar. */
 const TOQUE_MS = 60;
@@ -167,8 +169,9 @@ async function aberturasCarrinho(p: Page, linhas: number): Promise<Tempo[]> {
   return tempos;
 }
 
-const piores = (ts: Tempo[]) => (ts.length ? Math.max(...ts.map((t) => t.desenho)) : NaN);
-const medianaDesenho = (ts: Tempo[]) => (ts.length ? mediana(ts.map((t) => t.desenho)) : NaN);
+const piores = (ts: Tempo[]) => Math.max(...ts.map((t) => t.desenho));
+const medianaDesenho = (ts: Tempo[]) => mediana(ts.map((t) => t.desenho));
+const todos = (ts: Tempo[]) => ts.map((t) => t.desenho.toFixed(0)).join(', ');
 const medianaDom = (ts: Tempo[]) => mediana(ts.map((t) => t.dom));
 
 async function medirTelas(): Promise<void> {
@@ -183,7 +186,7 @@ async function medirTelas(): Promise<void> {
   const q = await abrirQuiosque({ largura: 1080, altura: 1920 });
   // as fotos que a página pediu e não vieram (as das opções do catálogo grande incluídas)
   const fotosComErro = new Set<string>();
-  if (!process.env.QIV_SEM_FOTOS) q.contexto.on('response', (r) => {
+  q.contexto.on('response', (r) => {
     if (r.request().resourceType() === 'image' && r.status() >= 400) fotosComErro.add(new URL(r.url()).pathname);
   });
   try {
@@ -197,11 +200,6 @@ async function medirTelas(): Promise<void> {
       primeiros.push(d.primeiro);
       seguintes.push(...d.seguintes);
     }
-    if (REINICIOS === 0) {
-      await p.evaluate(INSTALAR_NA_PAGINA);
-      await q.reduzirCpu(LENTIDAO_CPU);
-      await abrirCardapio(p);
-    }
     const adicoes = await adicionarLinhas(p, LINHAS_CARRINHO);
     const linhas = await p.evaluate(() => Number(document.querySelector('[data-selo-carrinho]')?.getAttribute('data-selo-carrinho')));
     if (linhas !== LINHAS_CARRINHO) throw new Error(`o selo mostra ${linhas} em vez de ${LINHAS_CARRINHO}`);
@@ -213,14 +211,14 @@ async function medirTelas(): Promise<void> {
         valor: medianaDesenho(carrinho),
         meta: META_MS,
         unidade: 'ms',
-        detalhe: `pior ${piores(carrinho).toFixed(0)} ms; no DOM aos ${medianaDom(carrinho).toFixed(0)} ms`,
+        detalhe: `pior ${piores(carrinho).toFixed(0)} ms (${todos(carrinho)}); no DOM aos ${medianaDom(carrinho).toFixed(0)} ms`,
       },
       {
         nome: `primeiro diálogo do produto depois de um reinício (mediana de ${REINICIOS})`,
-        valor: primeiros.length ? medianaDesenho(primeiros) : NaN,
+        valor: medianaDesenho(primeiros),
         meta: META_MS,
         unidade: 'ms',
-        detalhe: `pior ${piores(primeiros).toFixed(0)} ms; os seguintes: mediana ${medianaDesenho(seguintes).toFixed(0)} ms, pior ${piores(seguintes).toFixed(0)} ms`,
+        detalhe: `pior ${piores(primeiros).toFixed(0)} ms (${todos(primeiros)}); os seguintes: mediana ${medianaDesenho(seguintes).toFixed(0)} ms, pior ${piores(seguintes).toFixed(0)} ms`,
       },
       {
         nome: `"Adicionar" até o selo mudar, além das esperas de ${ESPERAS_ADICIONAR_MS} ms (mediana de ${adicoes.length})`,
@@ -231,7 +229,6 @@ async function medirTelas(): Promise<void> {
       },
       { nome: 'fotos pedidas que não vieram', valor: fotosComErro.size, meta: 0, unidade: '', detalhe: [...fotosComErro].slice(0, 3).join(', ') || undefined },
     ];
-    if (process.env.QIV_TODOS) console.log(JSON.stringify({ carrinho: carrinho.map((t) => Math.round(t.desenho)), primeiros: primeiros.map((t) => Math.round(t.desenho)), seguintes: seguintes.map((t) => Math.round(t.desenho)), adicoes: adicoes.map((t) => Math.round(t.desenho)) }));
     imprimirResultados(`Telas do pedido, catálogo grande, CPU ${LENTIDAO_CPU}× mais lenta (Chromium, perfil persistente, 1080×1920, tamanhoLayout 0); do clique ao quadro desenhado`, resultados);
   } finally {
     await q.fechar();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navegador } from '../13-classes/navegador';
+import { Navegador, Rota } from '../13-classes/navegador';
 import { criarRouteGenerator, type ModulosRotas } from './rotas_navegacao';
 import { RouteArguments } from './routes_arguments';
 import { VisorNavegador } from './visor_navegador';
@@ -81,5 +81,22 @@ describe('tabela de rotas', () => {
     });
     await screen.findByText('home');
     expect(screen.getByText('página de login', { selector: 'p' })).toBeInTheDocument();
+  });
+
+  it('empilhar e tirar um diálogo não redesenha a página de baixo; cada rota se desenha pelos seus avisos', async () => {
+    let desenhos = 0;
+    function Pagina() {
+      desenhos++;
+      return <p>página</p>;
+    }
+    const n = new Navegador(() => new Rota(() => <Pagina />, { nome: 'login' }), 'login');
+    render(<VisorNavegador navegador={n} />);
+    expect(desenhos).toBe(1);
+    await act(async () => {
+      void n.push(new Rota(() => <p>diálogo</p>, { tipo: 'dialogo' }));
+    });
+    expect(screen.getByText('diálogo')).toBeInTheDocument();
+    await act(async () => void n.fecharDialogoDoTopo());
+    expect([screen.queryByText('diálogo'), desenhos]).toEqual([null, 1]);
   });
 });

@@ -125,6 +125,33 @@ describe('rota "mesa-ecommerce"', () => {
     expect(cliente).toHaveBeenCalledTimes(1);
   });
 
+  it('carrinho: o painel sai já sobre o mesmo cardápio (a camada em volta segura os toques); o cardápio de baixo é feito de novo depois do quadro, inerte, e outra vez ao fechar', async () => {
+    Object.assign(VariaveisGlobais(), { flag_usa_cashback_autoatendimento: 0, flag_btn_comer_loja_auto: 1, flag_btn_para_viagem_auto: 0 });
+    const { navegador, container } = montar();
+    await aberta(container);
+    const { providerMesa } = escopoDaRota(navegador.topo!);
+    await vi.waitFor(() => expect(providerMesa.carregandoTipos).toBe(false), ESPERA);
+    fireEvent.click(container.querySelector('[data-tela="inicial"]')!);
+    await vi.waitFor(() => expect(container.querySelector('[data-lista-tipos] [data-marcado="1"]')).not.toBeNull());
+    const antes = container.querySelector('[data-tela="cardapio"]')!;
+    await act(async () => providerMesa.changePage(1));
+    // o mesmo cardápio, ainda sem inert, sob o painel e a camada que o cobre
+    expect([container.querySelector('[data-tela="cardapio"]'), antes.hasAttribute('inert'), !!container.querySelector('[data-fora-painel] [data-painel-carrinho]')]).toEqual([antes, false, true]);
+    const contador = VariaveisGlobais().timerDescanso;
+    fireEvent.pointerDown(container.querySelector('[data-fora-painel]')!);
+    expect(VariaveisGlobais().timerDescanso).not.toBe(contador);
+    await vi.waitFor(() => expect(container.querySelector('[data-tela="cardapio"]')).not.toBe(antes));
+    const debaixo = container.querySelector('[data-tela="cardapio"]')!;
+    expect(debaixo.hasAttribute('inert')).toBe(true);
+    // a lista nova escolhe o primeiro tipo de novo
+    await vi.waitFor(() => expect(container.querySelector('[data-lista-tipos] [data-marcado="1"]')).not.toBeNull());
+
+    await act(async () => providerMesa.changePage(0));
+    expect([container.querySelector('[data-painel-carrinho]'), container.querySelector('[data-tela="cardapio"]')]).toEqual([null, debaixo]);
+    await vi.waitFor(() => expect(container.querySelector('[data-tela="cardapio"]')).not.toBe(debaixo));
+    expect(container.querySelector('[data-tela="cardapio"]')!.hasAttribute('inert')).toBe(false);
+  });
+
   it('índice de página fora de 0 a 3 mostra uma página vazia, sem erro; a rotação grava o tamanho de novo', async () => {
     const { navegador, container } = montar();
     await aberta(container);

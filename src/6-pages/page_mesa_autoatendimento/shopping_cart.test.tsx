@@ -143,6 +143,31 @@ describe('linhas', () => {
     expect([chips(entradas[0]), chips(entradas[1])]).toEqual([['2'], ['2', '1']]);
   });
 
+  it('as linhas só se refazem quando mudam: a que muda no próprio objeto, a que entra e a que sai aparecem no aviso seguinte', async () => {
+    const a = linha('ITEM A', 1, 5);
+    const b = linha('ITEM B', 2, 3, { produtosAdicionais: [linha('Molho', 2, 1)] });
+    mesa.itensVenda = [a, b];
+    montar();
+    const entradas = () => [...document.querySelectorAll('[data-linha-carrinho]')] as HTMLElement[];
+    const [primeira, segunda] = entradas();
+    const titulo = primeira.querySelector('[data-titulo-linha]');
+    await act(async () => mesa.notifyListeners());
+    expect(entradas()).toEqual([primeira, segunda]);
+    expect(primeira.querySelector('[data-titulo-linha]')).toBe(titulo);
+    // quantidade e complemento mudados no próprio objeto da linha
+    b.qtd = 3;
+    b.produtosAdicionais[0].descricaoProduto = 'Molho verde';
+    await act(async () => mesa.notifyListeners());
+    expect(within(entradas()[1]).getByText(/ x /).textContent).toBe('3 x ITEM B');
+    expect(within(entradas()[1]).getByText('Molho verde')).toBeInTheDocument();
+    mesa.itensVenda = [linha('NOVO', 1, 1), a, b];
+    await act(async () => mesa.notifyListeners());
+    expect(entradas().map((e) => within(e).getByText(/ x /).textContent)).toEqual(['1 x NOVO', '1 x ITEM A', '3 x ITEM B']);
+    mesa.itensVenda = [b];
+    await act(async () => mesa.notifyListeners());
+    expect(entradas().map((e) => within(e).getByText(/ x /).textContent)).toEqual(['3 x ITEM B']);
+  });
+
   it.each<[string, Partial<ModelRelacaoProdutos>, string[], string | null]>([
     ['linha do aparelho: tirar e anotar', {}, ['Remover produto', 'Observação'], null],
     ['tarifa, mesmo com permiteRemover 1', { codigoProduto: '3' }, ['Tarifa'], 'Tarifa'],

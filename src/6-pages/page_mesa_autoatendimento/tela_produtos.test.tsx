@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Página do cardápio: botão do carrinho com o selo e as suas animações, o mapa
 // da grade, o aviso de atualização, o toque fora dos controles e o carrinho por cima.
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../../2-globais/variaveis_globais';
@@ -16,7 +16,8 @@ import { Navegador, Rota } from '../../13-classes/navegador';
 import { NavegadorContexto } from '../../1-rotas/contexto_rota';
 import { PagePesquisarProdutoDialog } from '../page_pesquisar_produto';
 import { TelaInicialAutoatendimento, TelaInicialEscolherRetirada } from './tela_inicial';
-import { alturaBannerCardapio, IconeCarrinho, mapaDoCardapio, medidasPesquisa, medidasSelo, PainelCarrinho, TelaProdutos, toqueCarrinho } from './tela_produtos';
+import { alturaBannerCardapio, IconeCarrinho, mapaDoCardapio, medidasPesquisa, medidasSelo, PainelCarrinho, PreaquecimentoCarrinho, TelaProdutos, toqueCarrinho } from './tela_produtos';
+import { reiniciarPreaquecimentosParaTeste } from '../../7-widgets_compartilhados/preaquecimento';
 
 let carrinho: ProviderCarrinho;
 beforeEach(() => {
@@ -159,6 +160,30 @@ describe('página do cardápio', () => {
     expect([painel().width, painel().height]).toEqual(['650px', '1130px']);
     rerender(comCarrinho(<PainelCarrinho providerMesa={p} celular />));
     expect([painel().width, painel().height]).toEqual(['750px', '1230px']);
+  });
+});
+
+describe('preaquecimento do carrinho', () => {
+  it('uma vez com o catálogo em memória: o painel escondido e fora da árvore de acessibilidade, primeiro sem linhas e depois com duas, e some; o pedido da rota não muda', async () => {
+    reiniciarPreaquecimentosParaTeste();
+    const p = providerMesa();
+    const tipo = new TipoProduto({ codigoTipoProduto: 1, descTipoProduto: 'Lanches' });
+    p.produtosPorTipo = new Map([[tipo, [produto({ codigoProduto: '1', descricaoProduto: 'X-BURGUER' }), produto({ codigoProduto: '2', descricaoProduto: 'SUCO' })]]]);
+    const vistos: string[] = [];
+    const mo = new MutationObserver(() => {
+      const painel = document.querySelector('[data-painel-carrinho]');
+      if (!painel) return;
+      const capa = painel.closest('[aria-hidden="true"][inert]');
+      const visto = `${capa !== null}|${document.querySelectorAll('[data-linha-carrinho]').length}`;
+      if (vistos.at(-1) !== visto) vistos.push(visto);
+    });
+    mo.observe(document.body, { subtree: true, childList: true });
+    render(comCarrinho(<PreaquecimentoCarrinho providerMesa={p} />));
+    await waitFor(() => expect(vistos.at(-1)).toBe('true|2'));
+    await waitFor(() => expect(document.querySelector('[data-painel-carrinho]')).toBeNull());
+    mo.disconnect();
+    expect(vistos).toEqual(['true|0', 'true|2']);
+    expect([p.itensVenda.length, p.page]).toEqual([0, 0]);
   });
 });
 

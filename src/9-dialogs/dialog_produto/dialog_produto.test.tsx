@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FuncoesGlobais } from '../../2-globais/funcoes_globais';
 import { reiniciarVariaveisGlobaisParaTeste, VariaveisGlobais } from '../../2-globais/variaveis_globais';
@@ -10,6 +10,9 @@ import { PageProdutosRecomendadosDialog } from '../../6-pages/page_produtos_reco
 import { areaMensagens } from '../../11-snackbars/area_mensagens';
 import { instalarEfeitosTelaMui } from '../efeitos_tela_mui';
 import { abrirProduto, grupo, limparMensagens, montarCardapio, opcao, produto, tocar } from '../testes/apoio_telas';
+import { NavegadorContexto } from '../../1-rotas/contexto_rota';
+import { reiniciarPreaquecimentosParaTeste } from '../../7-widgets_compartilhados/preaquecimento';
+import { PreaquecimentoDialogoProduto, produtoParaPreaquecer } from './dialog_produto';
 import { passar, usarRelogioFalso } from '../../plataforma/node/testes/relogio_falso';
 
 usarRelogioFalso();
@@ -55,6 +58,8 @@ describe('abertura e fechamento', () => {
     expect(screen.getByText('Pão, queijo e salada.')).toBeInTheDocument();
     expect(quantidade()).toBe('1');
     expect(botaoAdicionar().textContent).toBe('Adicionar R$\u00a027,90');
+    // a página não rola: o diálogo não trava a rolagem nem mexe no estilo do corpo
+    expect([document.body.style.overflow, document.body.style.paddingRight]).toEqual(['', '']);
     await tocar('Aumentar a quantidade');
     await tocar('Aumentar a quantidade');
     expect(quantidade()).toBe('3');
@@ -338,3 +343,39 @@ describe('produto de pontos', () => {
     expect(screen.queryByRole('button', { name: 'Aumentar a quantidade' })).toBeNull();
   });
 });
+
+describe('preaquecimento', () => {
+  it('o primeiro produto com complementos, desenhado fechado e escondido, uma faixa do cartão por vez, e some; o estado da rota não muda', async () => {
+    reiniciarPreaquecimentosParaTeste();
+    const m = cardapio();
+    expect(produtoParaPreaquecer(m.pm)).toBe(ACAI);
+    const antes = () => [m.pm.produtosDialog.length, m.pm.produtosEscolhidos.length, m.pm.qtdProdutoDialog, m.pm.primeiraAberturaDialog, m.pm.mapaQtdComplementos.size];
+    const estado = antes();
+    const vistos: string[] = [];
+    const olhar = () => {
+      const raiz = document.querySelector('.MuiDialog-root');
+      if (!raiz) return;
+      // escondido e fora da árvore de acessibilidade; sem a marca do diálogo de verdade
+      const faixas = [raiz.querySelector('h2') !== null, raiz.querySelector('[data-area-complementos]') !== null, raiz.querySelector('[data-bloco-carrinho]') !== null].filter(Boolean).length;
+      const visto = `${raiz.getAttribute('aria-hidden')}|${raiz.querySelector('[data-dialogo-produto]') === null}|${faixas}`;
+      if (vistos.at(-1) !== visto) vistos.push(visto);
+    };
+    const mo = new MutationObserver(olhar);
+    mo.observe(document.body, { subtree: true, childList: true, attributes: true });
+    render(
+      <NavegadorContexto.Provider value={m.navegador}>
+        <PreaquecimentoDialogoProduto pm={m.pm} />
+      </NavegadorContexto.Provider>,
+    );
+    await waitFor(() => expect(vistos.at(-1)).toBe('true|true|3'));
+    await waitFor(() => expect(document.querySelector('.MuiDialog-root')).toBeNull());
+    mo.disconnect();
+    expect(vistos).toEqual(['true|true|1', 'true|true|2', 'true|true|3']);
+    expect([antes(), m.dialogos().length]).toEqual([estado, 0]);
+    // uma vez por carga da página
+    await act(async () => m.pm.notifyListeners());
+    await passar(500);
+    expect(document.querySelector('.MuiDialog-root')).toBeNull();
+  });
+});
+
