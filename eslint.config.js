@@ -22,11 +22,6 @@ export default tseslint.config(
     },
   },
   {
-    // ciclo ainda por desfazer entre a grade de produtos e os diálogos que ela abre (sai na próxima etapa)
-    files: ['src/6-pages/**', 'src/9-dialogs/**'],
-    rules: { 'camadas/sem-ciclo': 'off' },
-  },
-  {
     // abaixo das telas não há toolkit de tela: os efeitos vão pela porta de 13-classes/efeitos_tela
     files: ['src/2-globais/**', 'src/3-providers/**', 'src/4-models/**', 'src/5-services/**', 'src/8-database/**', 'src/10-enums/**', 'src/13-classes/**', 'src/plataforma/**'],
     ignores: ['**/*.test.*', '**/testes/**', 'src/3-providers/use_*'],

@@ -10,7 +10,7 @@ import { VariaveisGlobais } from '../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../3-providers/provider_mesa';
 import { useNotificador } from '../3-providers/use_notificador';
 import { DialogoRota } from '../9-dialogs/dialogo_rota';
-import type { PedidoRedesenho } from '../9-dialogs/dialog_cust_autoatendimento';
+import type { PedidoRedesenho } from '../9-dialogs/dialogos_autoatendimento';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { textoFalha } from '../13-classes/falha';
 import { Rota } from '../13-classes/navegador';

@@ -23,7 +23,7 @@ import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { ControladorTexto } from '../13-classes/controlador_texto';
 import { textoFalha } from '../13-classes/falha';
 import { igualNumero, textoJson, type ValorJson } from '../13-classes/json_tipado';
-import type { PedidoRedesenho } from './dialog_cust_autoatendimento';
+import type { PedidoRedesenho } from './dialogos_autoatendimento';
 import { DialogoRota, mostrarDialogo, mostrarProgresso, useFecharDialogo } from './dialogo_rota';
 
 export const TEXTO_CPF_INVALIDO = 'CPF inválido, por favor verifique os números digitados e tente novamente!';

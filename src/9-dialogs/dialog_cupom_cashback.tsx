@@ -22,7 +22,7 @@ import { CustMess } from '../11-snackbars/cust_mes';
 import type { ContextoPagina } from '../13-classes/contexto_pagina';
 import { textoFalha } from '../13-classes/falha';
 import { dialogClienteCashback } from './dialog_cliente_cashback';
-import type { PedidoRedesenho } from './dialog_cust_autoatendimento';
+import type { PedidoRedesenho } from './dialogos_autoatendimento';
 import { DialogoRota, mostrarDialogo, useFecharDialogo } from './dialogo_rota';
 
 export const TEXTO_INSIRA_ITENS = 'OBS: Insira itens no carrinho antes de aplicar cashback';

@@ -10,7 +10,7 @@ import { FuncoesGlobais } from '../../2-globais/funcoes_globais';
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import type { MapaProdutosPorTipo, ProviderMesa } from '../../3-providers/provider_mesa';
 import type { Produto, TipoProduto } from '../../8-database/registros';
-import { DialogCustAutoatendimento } from '../../9-dialogs/dialog_cust_autoatendimento';
+import { DialogCustAutoatendimento } from '../../9-dialogs/dialogos_autoatendimento';
 import { classeTela, type ClasseTela } from '../../13-classes/classe_tela';
 import { enderecoFotoProduto } from '../../13-classes/endereco_imagem';
 import { animacaoEntrada, Brilho, CURVA_DESACELERA, subirEntrada } from '../../7-widgets_compartilhados/wgt_efeitos/wgt_efeitos';

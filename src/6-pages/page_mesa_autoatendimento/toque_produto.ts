@@ -5,7 +5,7 @@ import { inicializarContadorTelaDescanco, pararContadorTelaDescanco } from '../.
 import { VariaveisGlobais } from '../../2-globais/variaveis_globais';
 import type { ProviderMesa } from '../../3-providers/provider_mesa';
 import type { Produto } from '../../8-database/registros';
-import { DialogCustAutoatendimento } from '../../9-dialogs/dialog_cust_autoatendimento';
+import { DialogCustAutoatendimento } from '../../9-dialogs/dialogos_autoatendimento';
 import { MessengerType } from '../../10-enums/messenger_type';
 import { CustMess } from '../../11-snackbars/cust_mes';
 import { logDebug } from '../../plataforma';

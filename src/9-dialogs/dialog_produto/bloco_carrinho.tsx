@@ -14,7 +14,7 @@ import type { ContextoPagina } from '../../13-classes/contexto_pagina';
 import { textoFalha } from '../../13-classes/falha';
 import { logDebug } from '../../plataforma';
 import { PageProdutosRecomendadosDialog } from '../../6-pages/page_produtos_recomendados';
-import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialog_cust_autoatendimento';
+import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialogos_autoatendimento';
 import { mostrarProgresso } from '../dialogo_rota';
 import { codigoTipoSelecionado, fecharDialogoProduto, TEXTO_REMOVA_DESCONTO, umaDeCadaVez } from './acoes_produto';
 import { _hideShowBtns } from './complementos';

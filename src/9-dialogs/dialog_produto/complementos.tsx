@@ -15,7 +15,7 @@ import { CustMess } from '../../11-snackbars/cust_mes';
 import type { ContextoPagina } from '../../13-classes/contexto_pagina';
 import { inteiroDoTexto } from '../../13-classes/numeros_texto';
 import { logDebug } from '../../plataforma';
-import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialog_cust_autoatendimento';
+import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialogos_autoatendimento';
 import { ImagemRede } from '../../7-widgets_compartilhados/wgt_imagem/wgt_imagem_rede';
 import { TextoQueCabe } from '../../7-widgets_compartilhados/wgt_texto/wgt_texto_que_cabe';
 import { grupoSatisfeito, linhaRegraGrupo, tamanhosComplementos, textoContagem, textoPrecoOpcao, type TamanhosComplementos } from './regras_dialogo_produto';

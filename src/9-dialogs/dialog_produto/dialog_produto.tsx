@@ -14,7 +14,7 @@ import type { Produto } from '../../8-database/registros';
 import type { ContextoPagina } from '../../13-classes/contexto_pagina';
 import { textoFalha } from '../../13-classes/falha';
 import { logDebug } from '../../plataforma';
-import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialog_cust_autoatendimento';
+import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialogos_autoatendimento';
 import { DialogoRota, mostrarDialogo } from '../dialogo_rota';
 import { fecharDialogoProduto } from './acoes_produto';
 import { _addRemBotaoCarrinho } from './bloco_carrinho';

@@ -14,7 +14,7 @@ import type { ContextoPagina } from '../../13-classes/contexto_pagina';
 import { ControladorTexto } from '../../13-classes/controlador_texto';
 import { textoFalha } from '../../13-classes/falha';
 import { logDebug } from '../../plataforma';
-import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialog_cust_autoatendimento';
+import { DialogCustAutoatendimento, type PedidoRedesenho } from '../dialogos_autoatendimento';
 import { DialogoRota, mostrarDialogo, mostrarProgresso, useFecharDialogo, type ControleProgresso } from '../dialogo_rota';
 import { BotaoComBrilho } from './bloco_carrinho';
 import { codigoTipoSelecionado, fecharDialogoProduto, TEXTO_REMOVA_DESCONTO, umaDeCadaVez } from './acoes_produto';
