@@ -1,6 +1,6 @@
 // `npm start`: a retaguarda de demonstração com a aplicação construída.
 import path from 'node:path';
-import { FalhaEscuta } from '../servidor/http';
+import { linhaNaoIniciou } from '../servidor/http';
 import { iniciarRetaguardaDemo, type RetaguardaDemo } from './servidor';
 
 const raiz = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -19,14 +19,7 @@ try {
     impressora: { host: process.env.QIV_IMPRESSORA_HOST ?? '127.0.0.1', alternativa: true },
   });
 } catch (e) {
-  const dica: Record<string, string> = {
-    EADDRINUSE: ' Feche o outro programa ou escolha outra porta: PORT=8081 npm start.',
-    EACCES: ' Escolha uma porta acima de 1023: PORT=8081 npm start.',
-    EADDRNOTAVAIL: ' Confira a variável HOST.',
-    ENOTFOUND: ' Confira a variável HOST.',
-  };
-  const codigo = e instanceof FalhaEscuta ? e.codigo : '';
-  console.error(`A demonstração não iniciou: ${(e as Error).message}.${dica[codigo] ?? ''}`);
+  console.error(linhaNaoIniciou('A demonstração', e, { porta: ': PORT=8081 npm start', host: 'a variável HOST' }));
   process.exit(1);
 }
 const c = demo.estado.config;

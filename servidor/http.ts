@@ -193,6 +193,26 @@ export class FalhaEscuta extends Error {
   }
 }
 
+/** Como cada programa muda a porta e o endereço, para as dicas da falha. */
+export interface ComoMudarEscuta {
+  /** Completa "escolha outra porta…" (": PORT=8081 npm start", " com --porta N"). */
+  porta: string;
+  /** Completa "Confira …" ("a variável HOST", "o --host"). */
+  host: string;
+}
+
+/** A linha de quem não iniciou: o motivo e, quando há, o que fazer. */
+export function linhaNaoIniciou(quem: string, e: unknown, como: ComoMudarEscuta): string {
+  const dica: Record<string, string> = {
+    EADDRINUSE: ` Feche o outro programa ou escolha outra porta${como.porta}.`,
+    EACCES: ` Escolha uma porta acima de 1023${como.porta}.`,
+    EADDRNOTAVAIL: ` Confira ${como.host}.`,
+    ENOTFOUND: ` Confira ${como.host}.`,
+  };
+  const codigo = e instanceof FalhaEscuta ? e.codigo : '';
+  return `${quem} não iniciou: ${(e as Error).message}.${dica[codigo] ?? ''}`;
+}
+
 /** O motivo de uma escuta que falhou, em português, sem ponto final. */
 export function textoFalhaEscuta(e: NodeJS.ErrnoException, porta: number, host: string): string {
   switch (e.code) {

@@ -1,7 +1,7 @@
 // `npm run loja`: o servidor da loja (aplicação, repasse à retaguarda real e ponte de impressão).
 import path from 'node:path';
 import { AJUDA, faltaAplicacao, lerDefinicoes } from './definicoes';
-import { FalhaEscuta } from './http';
+import { linhaNaoIniciou } from './http';
 import { iniciarServidorLoja } from './loja';
 
 const raiz = path.resolve(import.meta.dirname, '..');
@@ -29,14 +29,7 @@ let loja;
 try {
   loja = await iniciarServidorLoja(d);
 } catch (e) {
-  const dica: Record<string, string> = {
-    EADDRINUSE: ' Feche o outro programa ou escolha outra porta com --porta N (ou QIV_PORTA).',
-    EACCES: ' Escolha uma porta acima de 1023 com --porta N (ou QIV_PORTA).',
-    EADDRNOTAVAIL: ' Confira o --host (ou QIV_HOST).',
-    ENOTFOUND: ' Confira o --host (ou QIV_HOST).',
-  };
-  const codigo = e instanceof FalhaEscuta ? e.codigo : '';
-  console.error(`O servidor da loja não iniciou: ${(e as Error).message}.${dica[codigo] ?? ''}`);
+  console.error(linhaNaoIniciou('O servidor da loja', e, { porta: ' com --porta N (ou QIV_PORTA)', host: 'o --host (ou QIV_HOST)' }));
   process.exit(1);
 }
 console.log('');
