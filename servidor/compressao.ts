@@ -63,11 +63,11 @@ export function tipoComprimivel(tipo: string | undefined): boolean {
   return t === '' || t.startsWith('text/') || /^application\/(json|javascript|xml|x-www-form-urlencoded)$/.test(t) || /\+(json|xml)$/.test(t);
 }
 
-/** De quanto em quanto a entrada do brotli é descarregada (sem isso ele segura uns MB antes de mandar o primeiro byte). */
+/** De quanto em quanto o brotli esvazia o que já recebeu (sem isso ele segura uns MB antes de mandar o primeiro byte). */
 export const DESCARGA_BROTLI = 256 * 1024;
 
 /**
- * Brotli que descarrega a cada `DESCARGA_BROTLI` bytes de entrada: o começo
+ * Brotli que esvazia o que tem a cada `DESCARGA_BROTLI` bytes de entrada: o começo
  * da resposta sai enquanto o resto ainda chega, quase sem perda de tamanho
  * (menos de 0,1% numa resposta de 8 MB).
  */
