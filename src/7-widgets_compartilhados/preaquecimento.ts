@@ -6,8 +6,15 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { depoisDoQuadro } from '../13-classes/depois_do_quadro';
 
 const feitos = new Set<string>();
-/** A vez de cada preaquecimento: o próximo espera o anterior sair da tela. */
-let fila: Promise<void> = Promise.resolve();
+/**
+ * Quanto o primeiro preaquecimento da carga da página espera antes de entrar
+ * na fila: a tela que acabou de abrir termina de aparecer (o logotipo carrega
+ * e aparece devagar em 300 ms) sem disputar a rede e a página com ele.
+ */
+export const ESPERA_PRIMEIRO_PREAQUECIMENTO_MS = 700;
+let espera = ESPERA_PRIMEIRO_PREAQUECIMENTO_MS;
+/** A vez de cada preaquecimento: o próximo espera o anterior sair da tela; null até o primeiro pedir a vez. */
+let fila: Promise<void> | null = null;
 
 /** Espera a página ficar ociosa (sem ociosidade medida, um instante). */
 function quandoOcioso(): Promise<void> {
@@ -37,6 +44,7 @@ export function usePreaquecimento<T>(chave: string, pronto: boolean, preparar: (
     if (feitos.has(chave) || !pronto) return;
     feitos.add(chave);
     let ativo = true;
+    fila ??= new Promise<void>((ok) => setTimeout(ok, espera));
     fila = fila.then(async () => {
       await quandoOcioso();
       if (!ativo) {
@@ -83,8 +91,9 @@ export function usePreaquecimento<T>(chave: string, pronto: boolean, preparar: (
   return estado;
 }
 
-/** Para os testes: os preaquecimentos podem acontecer de novo. */
-export function reiniciarPreaquecimentosParaTeste(): void {
+/** Para os testes: os preaquecimentos podem acontecer de novo, o primeiro depois de `esperaMs` (por padrão sem espera). */
+export function reiniciarPreaquecimentosParaTeste(esperaMs = 0): void {
   feitos.clear();
-  fila = Promise.resolve();
+  fila = null;
+  espera = esperaMs;
 }
