@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { plataforma, substituirPlataforma } from '../plataforma';
 import type { ArquivoAberto, Documentos } from '../plataforma/tipos';
 import { caminhosBox, LojaBoxes, TEXTO_EOF_COMPACTACAO } from './box';
-import { EscritorBytes, inteiroBox, RegistroTipos } from './codec';
+import { conferirQuadros, EscritorBytes, inteiroBox, RegistroTipos } from './codec';
 import { adaptadoresDoSistema, TipoProduto } from './registros';
 
 let pasta = 0;
@@ -175,6 +175,46 @@ describe('box em memória', () => {
     expect(box.valores()).toEqual(['c']);
     expect(box.estado()).toMatchObject({ substituidos: 2, contador: 5 });
     expect(await box.adicionar('d')).toBe(6);
+    await loja.fecharTodos();
+  });
+});
+
+describe('carga em partes', () => {
+  /** Documentos que conferem os quadros antes de entregar os bytes (como o trabalhador do navegador). */
+  const docsConferindo = (): Documentos => ({
+    ...docsBase,
+    async abrirBox(c) {
+      const trava = await docsBase.travar(c.trava);
+      const arquivo = await docsBase.abrir(c.vivo, { criar: true });
+      const bytes = await arquivo.ler(0, await arquivo.tamanho());
+      return { trava, arquivo, bytes, restaurado: false, ruim: conferirQuadros(bytes) };
+    },
+  });
+
+  it.each([
+    ['conferidos na carga', () => docsBase],
+    ['conferidos antes', docsConferindo],
+  ])('1.240 quadros bons (%s): as substituições e remoções depois das divisas valem, e o quadro ruim da terceira parte corta o arquivo', async (_n, docs) => {
+    const { loja, p } = await novaLoja(docs());
+    const e = new EscritorBytes(novaRegistro());
+    for (let i = 0; i < 1200; i++) e.quadro(i, `v${i}`);
+    for (let i = 500; i < 530; i++) e.quadro(i, `w${i}`);
+    for (let i = 1000; i < 1010; i++) e.quadro(i, null, true);
+    const bons = e.bytes().length;
+    e.quadro(1300, 'ruim');
+    e.quadro(1301, 'depois');
+    const bytes = e.bytes();
+    // o CRC do quadro 1.240 estragado
+    const L = new DataView(bytes.buffer, bytes.byteOffset).getUint32(bons, true);
+    bytes[bons + L - 1] ^= 0xff;
+    const vivo = path.join(pastaDeTeste(), caminhosBox(p, 'partesBox').vivo);
+    writeFileSync(vivo, bytes);
+    const box = await loja.abrirBox<string>('partesBox');
+    const esperado = Array.from({ length: 1200 }, (_x, i) => i).filter((i) => i < 1000 || i >= 1010);
+    expect(box.chaves()).toEqual(esperado);
+    expect(box.valores()).toEqual(esperado.map((i) => (i >= 500 && i < 530 ? `w${i}` : `v${i}`)));
+    expect(box.estado()).toMatchObject({ substituidos: 40, contador: 1199, offsetEscrita: bons });
+    expect(statSync(vivo).size).toBe(bons);
     await loja.fecharTodos();
   });
 });

@@ -7,6 +7,10 @@ import type { ArquivoAberto, Documentos, Trava } from '../plataforma/tipos';
 import { DuploBox, EscritorBytes, InteiroBox, MAIOR_CHAVE_INTEIRA, bytesUtf8, percorrerQuadros, type Chave, type RegistroTipos, type VisitanteQuadro } from './codec';
 import { Entradas, type Entrada } from './entradas';
 import { boxDe, chaveDe, definirDono, type BoxDono } from './registro_box';
+import { ceder } from './ceder';
+
+/** Quantas consultas de `parar` (uma a cada 64 quadros) cabem numa parte da carga: 512 quadros. */
+const CONSULTAS_POR_PARTE = 8;
 
 /** Extensão fixa do arquivo vivo; o arquivo de compactação acrescenta "c". */
 export const EXTENSAO_BOX = 'qbox';
@@ -90,7 +94,7 @@ export class Box<T = unknown> implements BoxDono {
     const { trava, arquivo, bytes, ruim: conferido } = arquivos;
     try {
       const box = new Box<T>(nome, docs, registro, c, arquivo, trava, opcoes);
-      const ruim = box.carregar(bytes, conferido);
+      const ruim = await box.carregar(bytes, conferido);
       if (ruim >= 0) {
         logDebug(TEXTO_RECUPERANDO);
         await arquivo.truncar(ruim);
@@ -139,7 +143,7 @@ export class Box<T = unknown> implements BoxDono {
    * Lê os quadros; devolve o deslocamento do primeiro quadro ruim, ou -1.
    * `conferido`: os quadros já foram conferidos, e o primeiro ruim é esse.
    */
-  private carregar(bytes: Uint8Array, conferido?: number): number {
+  private async carregar(bytes: Uint8Array, conferido?: number): Promise<number> {
     const ents = this.entradas;
     const aoQuadro: VisitanteQuadro = (chave, valor, remocao, posicao, tamanho) => {
       const anterior = ents.valor(chave);
@@ -151,14 +155,24 @@ export class Box<T = unknown> implements BoxDono {
       if (!remocao && typeof valor === 'object' && valor !== null) definirDono(valor, this, chave);
       if (typeof chave === 'number' && chave > this.contador) this.contador = chave;
     };
-    if (conferido === undefined) {
-      const r = percorrerQuadros(bytes, this.registro, 0, aoQuadro);
-      ents.fimDaCarga();
-      return r.ruim ? r.pos : -1;
+    // um box grande se decodifica em partes, cedendo a vez entre elas: a página não fica presa numa tarefa longa
+    const fim = conferido === undefined || conferido < 0 ? bytes.length : conferido;
+    let pos = 0;
+    for (;;) {
+      let consultas = 0;
+      const r = percorrerQuadros(bytes, this.registro, pos, aoQuadro, { semCrc: conferido !== undefined, fim, parar: () => ++consultas >= CONSULTAS_POR_PARTE });
+      // com os quadros já conferidos, vale o que a conferência achou
+      if (r.ruim && conferido === undefined) {
+        ents.fimDaCarga();
+        return r.pos;
+      }
+      if (r.ruim) break;
+      pos = r.pos;
+      if (pos >= fim) break;
+      await ceder();
     }
-    percorrerQuadros(bytes, this.registro, 0, aoQuadro, { semCrc: true, fim: conferido >= 0 ? conferido : bytes.length });
     ents.fimDaCarga();
-    return conferido;
+    return conferido ?? -1;
   }
 
   // ---- leituras (da memória) ----
