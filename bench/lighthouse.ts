@@ -22,6 +22,11 @@ export interface NotasLighthouse {
   tbtMs: number;
   /** Bytes de JavaScript transferidos (comprimidos, como vieram da rede). */
   bytesJs: number;
+  /** Scripts pedidos, e quantos deles vieram do cache HTTP do perfil (nada transferido). */
+  scripts: number;
+  scriptsDoCache: number;
+  /** Tamanho descomprimido dos scripts que vieram do cache. */
+  bytesJsDoCache: number;
   /** Auditorias que não passaram (para saber onde olhar). */
   reprovadas: string[];
 }
@@ -44,10 +49,12 @@ export async function rodarLighthouse(url: string, o: OpcoesLighthouse = {}): Pr
     if (!r) throw new Error('Lighthouse não devolveu resultado');
     const lhr = r.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-    const pedidos = (lhr.audits['network-requests']?.details as { items?: Array<{ url?: string; resourceType?: string; transferSize?: number }> } | undefined)?.items ?? [];
+    const pedidos = (lhr.audits['network-requests']?.details as { items?: Array<{ url?: string; resourceType?: string; transferSize?: number; resourceSize?: number }> } | undefined)?.items ?? [];
     const fora = [...new Set(pedidos.map((p) => p.url ?? '').filter((u) => !ehLoopback(u)))];
     if (fora.length > 0) throw new Error(`O Lighthouse viu pedidos a endereços fora desta máquina: ${fora.join(', ')}`);
     const nota = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100);
+    const scripts = pedidos.filter((p) => p.resourceType === 'Script');
+    const doCache = scripts.filter((p) => !p.transferSize && (p.resourceSize ?? 0) > 0);
     const reprovadas = Object.values(lhr.categories)
       .flatMap((c) => c.auditRefs.filter((a) => a.weight > 0).map((a) => lhr.audits[a.id]))
       .filter((a) => a.score !== null && a.score < 0.9)
@@ -58,13 +65,24 @@ export async function rodarLighthouse(url: string, o: OpcoesLighthouse = {}): Pr
       boasPraticas: nota('best-practices'),
       lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
       tbtMs: lhr.audits['total-blocking-time'].numericValue ?? NaN,
-      bytesJs: pedidos.filter((p) => p.resourceType === 'Script').reduce((n, p) => n + (p.transferSize ?? 0), 0),
+      bytesJs: scripts.reduce((n, p) => n + (p.transferSize ?? 0), 0),
+      scripts: scripts.length,
+      scriptsDoCache: doCache.length,
+      bytesJsDoCache: doCache.reduce((n, p) => n + (p.resourceSize ?? 0), 0),
       reprovadas: [...new Set(reprovadas)],
     };
   } finally {
     chrome.kill();
     if (!o.perfil) rmSync(perfil, { recursive: true, force: true });
   }
+}
+
+/** O que a linha do JavaScript conta: com um perfil já usado, os scripts do cache não passam pela rede e ficam fora. */
+function detalheJs(execucoes: readonly NotasLighthouse[]): string {
+  const doCache = mediana(execucoes.map((n) => n.scriptsDoCache));
+  if (doCache === 0) return 'comprimido, como veio da rede';
+  const kib = (mediana(execucoes.map((n) => n.bytesJsDoCache)) / 1024).toFixed(1);
+  return `comprimido, como veio da rede; fora da conta, ${doCache} de ${mediana(execucoes.map((n) => n.scripts))} scripts que vieram do cache HTTP do perfil (${kib} KiB descomprimidos)`;
 }
 
 /** Medianas de várias execuções, com as metas. */
@@ -77,7 +95,7 @@ export function resultadosLighthouse(execucoes: readonly NotasLighthouse[]): Res
     { nome: 'Best Practices', valor: m((n) => n.boasPraticas), meta: 100, sentido: 'minimo', unidade: 'pontos', detalhe: todas((n) => n.boasPraticas) },
     { nome: 'LCP', valor: m((n) => n.lcpMs) / 1000, meta: 2.5, unidade: 's', detalhe: todas((n) => n.lcpMs) + ' ms' },
     { nome: 'TBT', valor: m((n) => n.tbtMs), meta: 200, unidade: 'ms', detalhe: todas((n) => n.tbtMs) },
-    { nome: 'JavaScript transferido', valor: m((n) => n.bytesJs) / 1024, meta: null, unidade: 'KiB', detalhe: 'comprimido, como veio da rede' },
+    { nome: 'JavaScript transferido', valor: m((n) => n.bytesJs) / 1024, meta: null, unidade: 'KiB', detalhe: detalheJs(execucoes) },
   ];
 }
 
